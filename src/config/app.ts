@@ -1,0 +1,27 @@
+// Values fixed at build time that are not the backend address.
+import { baseUrl } from './baseUrl'
+
+export const manifest = {
+  name: '舟禾代售',
+  versionName: 'v1.2.0',
+  versionCode: 120,
+  description: '游戏账号交易买号卖号回收估价',
+  language: 'zh-Hans',
+} as const
+
+/** Requests, sockets, uploads and downloads all give up after this long. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** Where the slider captcha page lives ("<captchaUrl>/captcha/index.html"). */
+export const captchaUrl: string =
+  ((import.meta.env.VITE_CAPTCHA_URL as string | undefined)?.trim() || baseUrl).replace(/\/+$/, '')
+
+/** The public web site whose listing links go into goods cards. */
+export const siteUrl: string =
+  ((import.meta.env.VITE_SITE_URL as string | undefined)?.trim() || 'https://www.zhouhedaishou.com').replace(/\/+$/, '')
+
+/** The advertising platform's account identifier of this build. */
+export const adAccountId: string = (import.meta.env.VITE_AD_ACCOUNT_ID as string | undefined) || ''
+
+/** True in builds that run against the local stand-in backend (test payment provider etc.). */
+export const isStandInBuild: boolean = !import.meta.env.VITE_BASE_URL

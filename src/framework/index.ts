@@ -1,0 +1,33 @@
+// The page framework: page stack and navigation, lifecycle hooks, bars and the app event bus.
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  resetReachBottom,
+  goBack,
+  startRouter,
+  type NavigateOptions,
+  type CurrentPage,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onPullDownRefresh,
+  onBackPress,
+  usePage,
+} from './lifecycle'
+export { setTabBarBadge, removeTabBarBadge, onTabBarMidButtonTap } from './tabbar'
+export { registerApp, startApp, type AppHooks } from './app'
+export { eventBus } from './events'
+export { buildUrl, parseUrl, parseQuery, safeDecode, type Query } from './query'

@@ -1,0 +1,424 @@
+// The page stack, as on the phone: navigateTo pushes a new page above the current one, which
+// stays alive underneath; navigateBack pops; redirectTo replaces the top; switchTab drops every
+// non-tab page and shows the tab (tab pages stay alive once opened); reLaunch empties the stack.
+// The browser history follows the stack: one entry per stacked page, so the back button pops.
+import { computed, nextTick, shallowReactive, type Component } from 'vue'
+import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry } from '@/config/pages'
+import { createContext, fire, type PageContext } from './context'
+import { parseUrl, stringifyQuery, type Query } from './query'
+
+export interface NavigateOptions {
+  url: string
+  success?: (res: { errMsg: string }) => void
+  fail?: (res: { errMsg: string }) => void
+  complete?: (res: { errMsg: string }) => void
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+  /** the same record as options */
+  query: Query
+  $id: number
+}
+
+const pageModules = import.meta.glob('../pages/**/*.vue')
+
+/** The opened pages, bottom first. */
+export const stack = shallowReactive<PageContext[]>([])
+/** Tab pages opened so far, by route; they stay alive when another tab is shown. */
+export const tabPages = shallowReactive(new Map<string, PageContext>())
+
+export const topPage = computed<PageContext | undefined>(() => stack[stack.length - 1])
+
+/** Every page that is mounted: the stack plus the hidden tab pages. */
+export const livePages = computed<PageContext[]>(() => {
+  const seen = new Set<PageContext>(stack)
+  for (const tab of tabPages.values()) seen.add(tab)
+  return [...seen].sort((a, b) => a.id - b.id)
+})
+
+// ---- history -------------------------------------------------------------------------------
+
+interface HistoryState {
+  zhPos: number
+}
+
+/** History position of the entry that shows the top page. */
+let currentPos = 0
+let selfPops: Array<() => void> = []
+
+function hashOf(ctx: PageContext): string {
+  return `#/${ctx.route}${stringifyQuery(ctx.query)}`
+}
+
+function writeHistory(mode: 'push' | 'replace', ctx: PageContext): void {
+  if (typeof history === 'undefined') return
+  if (mode === 'push') currentPos += 1
+  const state: HistoryState = { zhPos: currentPos }
+  const url = hashOf(ctx)
+  if (mode === 'push') history.pushState(state, '', url)
+  else history.replaceState(state, '', url)
+}
+
+// Safety net for a history.go() whose popstate never comes (nothing to go back to).
+const SELF_POP_TIMEOUT_MS = 400
+
+/** Moves the browser history by `delta` entries and waits until it has moved. */
+function historyGo(delta: number): Promise<void> {
+  if (!delta || typeof history === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      selfPops = selfPops.filter((f) => f !== finish)
+      resolve()
+    }
+    selfPops.push(finish)
+    setTimeout(finish, SELF_POP_TIMEOUT_MS)
+    history.go(delta)
+  })
+}
+
+// ---- queue: one navigation at a time ---------------------------------------------------------
+
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+// ---- page instances ------------------------------------------------------------------------
+
+async function loadComponent(ctx: PageContext): Promise<void> {
+  const loader = pageModules[`../${ctx.route}.vue`]
+  if (!loader) {
+    ctx.loadError.value = true
+    return
+  }
+  try {
+    const mod = (await loader()) as { default: Component }
+    ctx.component.value = mod.default
+  } catch (err) {
+    console.error(`page ${ctx.route} failed to load`, err)
+    ctx.loadError.value = true
+  }
+}
+
+function openContext(entry: PageEntry, query: Query): PageContext {
+  const ctx = createContext(entry, query)
+  void loadComponent(ctx)
+  return ctx
+}
+
+/** Called by the page host once the page component has mounted. */
+export function pageMounted(ctx: PageContext): void {
+  if (ctx.ready || ctx.unloaded) return
+  ctx.ready = true
+  fire(ctx, 'load', { ...ctx.query })
+  if (ctx.visible) fire(ctx, 'show')
+}
+
+function hide(ctx: PageContext | undefined): void {
+  if (!ctx || !ctx.visible) return
+  ctx.scrollY = typeof window !== 'undefined' ? window.scrollY : 0
+  ctx.visible = false
+  if (ctx.ready) fire(ctx, 'hide')
+}
+
+function show(ctx: PageContext | undefined): void {
+  if (!ctx || ctx.visible) return
+  ctx.visible = true
+  ctx.inBottomZone = false
+  const y = ctx.scrollY
+  if (typeof window !== 'undefined') {
+    void nextTick(() => requestAnimationFrame(() => window.scrollTo(0, y)))
+  }
+  if (ctx.ready) fire(ctx, 'show')
+}
+
+function unload(ctx: PageContext): void {
+  if (ctx.unloaded) return
+  ctx.visible = false
+  ctx.unloaded = true
+  if (ctx.ready) fire(ctx, 'unload')
+  if (ctx.entry.isTabBar) tabPages.delete(ctx.route)
+}
+
+/** Makes `next` the top of the stack, hiding what was on top before. */
+function reveal(prev: PageContext | undefined): void {
+  const next = topPage.value
+  if (prev && prev !== next && !prev.unloaded) hide(prev)
+  show(next)
+}
+
+function tabContext(entry: PageEntry): PageContext {
+  let ctx = tabPages.get(entry.path)
+  if (!ctx) {
+    ctx = openContext(entry, {})
+    tabPages.set(entry.path, ctx)
+  }
+  return ctx
+}
+
+// ---- results -------------------------------------------------------------------------------
+
+function succeed(opts: Partial<NavigateOptions>, name: string): true {
+  const res = { errMsg: `${name}:ok` }
+  opts.success?.(res)
+  opts.complete?.(res)
+  return true
+}
+
+function failWith(opts: Partial<NavigateOptions>, name: string, reason: string): false {
+  const res = { errMsg: `${name}:fail ${reason}` }
+  console.warn(res.errMsg)
+  opts.fail?.(res)
+  opts.complete?.(res)
+  return false
+}
+
+function resolveUrl(url: string): { entry?: PageEntry; query: Query; route: string } {
+  const { route, query } = parseUrl(url || '', topPage.value?.route)
+  return { entry: findPage(route), query, route }
+}
+
+// ---- the navigation operations -------------------------------------------------------------
+
+export function navigateTo(opts: NavigateOptions): Promise<boolean> {
+  return enqueue(() => {
+    const { entry, query, route } = resolveUrl(opts.url)
+    if (!entry) return failWith(opts, 'navigateTo', `page "${route}" is not found`)
+    if (entry.isTabBar) return failWith(opts, 'navigateTo', 'can not navigateTo a tabbar page')
+    const prev = topPage.value
+    const ctx = openContext(entry, query)
+    stack.push(ctx)
+    writeHistory('push', ctx)
+    reveal(prev)
+    return succeed(opts, 'navigateTo')
+  })
+}
+
+export function redirectTo(opts: NavigateOptions): Promise<boolean> {
+  return enqueue(() => {
+    const { entry, query, route } = resolveUrl(opts.url)
+    if (!entry) return failWith(opts, 'redirectTo', `page "${route}" is not found`)
+    if (entry.isTabBar) return failWith(opts, 'redirectTo', 'can not redirectTo a tabbar page')
+    const prev = topPage.value
+    const ctx = openContext(entry, query)
+    if (prev) {
+      stack.pop()
+      // A tab page is never closed, only hidden: it stays alive for the next switchTab.
+      if (prev.entry.isTabBar) hide(prev)
+      else unload(prev)
+    }
+    stack.push(ctx)
+    writeHistory('replace', ctx)
+    reveal(undefined)
+    return succeed(opts, 'redirectTo')
+  })
+}
+
+/** Pops everything above the bottom page and rewinds the history to the bottom entry. */
+async function collapseToBottom(): Promise<void> {
+  const extra = stack.length - 1
+  for (let i = stack.length - 1; i >= 1; i--) {
+    const ctx = stack[i]
+    stack.splice(i, 1)
+    unload(ctx)
+  }
+  if (extra > 0) {
+    currentPos -= extra
+    await historyGo(-extra)
+  }
+}
+
+export function switchTab(opts: NavigateOptions): Promise<boolean> {
+  return enqueue(async () => {
+    const { entry, route } = resolveUrl(opts.url)
+    if (!entry) return failWith(opts, 'switchTab', `page "${route}" is not found`)
+    if (!entry.isTabBar) return failWith(opts, 'switchTab', 'can not switch to a page that is no tab')
+    await collapseToBottom()
+    const bottom = stack[0]
+    const ctx = tabContext(entry)
+    if (bottom && bottom !== ctx) {
+      stack.splice(0, 1)
+      if (!bottom.entry.isTabBar) unload(bottom)
+      else hide(bottom)
+    }
+    if (stack[0] !== ctx) stack.splice(0, stack.length, ctx)
+    writeHistory('replace', ctx)
+    show(ctx)
+    return succeed(opts, 'switchTab')
+  })
+}
+
+export function reLaunch(opts: NavigateOptions): Promise<boolean> {
+  return enqueue(async () => {
+    const { entry, query, route } = resolveUrl(opts.url)
+    if (!entry) return failWith(opts, 'reLaunch', `page "${route}" is not found`)
+    await collapseToBottom()
+    for (const ctx of [...stack, ...tabPages.values()]) unload(ctx)
+    tabPages.clear()
+    const ctx = entry.isTabBar ? tabContext(entry) : openContext(entry, query)
+    stack.splice(0, stack.length, ctx)
+    writeHistory('replace', ctx)
+    show(ctx)
+    return succeed(opts, 'reLaunch')
+  })
+}
+
+/** True when the top page asks to stay (its onBackPress answered true). */
+function backPressKeeps(from: 'backbutton' | 'navigateBack'): boolean {
+  const top = topPage.value
+  if (!top || !top.ready) return false
+  return fire(top, 'backPress', { from }).some((r) => r === true)
+}
+
+function popPages(count: number): void {
+  const prev = topPage.value
+  for (let i = 0; i < count && stack.length > 1; i++) {
+    const ctx = stack.pop()!
+    unload(ctx)
+  }
+  reveal(prev)
+}
+
+export function navigateBack(opts: { delta?: number } & Partial<NavigateOptions> = {}): Promise<boolean> {
+  return enqueue(async () => {
+    if (backPressKeeps('navigateBack')) return failWith(opts, 'navigateBack', 'kept by the page')
+    const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+    const count = Math.min(delta, stack.length - 1)
+    if (count <= 0) return failWith(opts, 'navigateBack', 'cannot navigate back at first page')
+    popPages(count)
+    currentPos -= count
+    await historyGo(-count)
+    return succeed(opts, 'navigateBack')
+  })
+}
+
+/**
+ * The back arrow of the system bar and of the shared header: one page back, or, on the only
+ * page (opened directly as a web page), one step back in the browser history.
+ */
+export function goBack(): void {
+  if (stack.length > 1) {
+    void navigateBack()
+    return
+  }
+  if (backPressKeeps('backbutton')) return
+  if (currentPos > 0) history.back()
+  else void reLaunch({ url: `/${ENTRY_PAGE}` })
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return stack.map((ctx) => ({ route: ctx.route, options: { ...ctx.query }, query: { ...ctx.query }, $id: ctx.id }))
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topPage.value
+  if (top) top.title.value = opts.title
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage.value
+  if (top) top.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage.value
+  if (!top || !top.entry.enablePullDownRefresh) return
+  top.refreshing.value = true
+  fire(top, 'pullDownRefresh')
+}
+
+export function pageScrollTo(opts: { scrollTop?: number; duration?: number }): void {
+  window.scrollTo({ top: opts.scrollTop ?? 0, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+// ---- the browser's own navigation ----------------------------------------------------------
+
+/** Opens the route of the current address as the only page, without touching the history. */
+function openFromLocation(): void {
+  const { entry, query } = resolveUrl(location.hash.replace(/^#/, ''))
+  const target = entry ?? findPage(ENTRY_PAGE)!
+  for (const ctx of [...stack]) if (!ctx.entry.isTabBar) unload(ctx)
+  for (const ctx of stack) hide(ctx)
+  const ctx = target.isTabBar ? tabContext(target) : openContext(target, entry ? query : {})
+  stack.splice(0, stack.length, ctx)
+  show(ctx)
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (selfPops.length) {
+    selfPops[0]()
+    return
+  }
+  const pos = (event.state as HistoryState | null)?.zhPos
+  void enqueue(async () => {
+    if (typeof pos !== 'number') {
+      // An address typed or edited by hand: open it in place of the top page.
+      currentPos += 1
+      history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', location.hash)
+      openFromLocation()
+      return
+    }
+    const back = currentPos - pos
+    if (back <= 0) {
+      // Forward: the pages are gone; reopen the address on top.
+      currentPos = pos
+      const { entry, query } = resolveUrl(location.hash.replace(/^#/, ''))
+      if (entry && !entry.isTabBar) {
+        const prev = topPage.value
+        stack.push(openContext(entry, query))
+        reveal(prev)
+      } else openFromLocation()
+      return
+    }
+    if (backPressKeeps('backbutton')) {
+      await historyGo(back)
+      return
+    }
+    currentPos = pos
+    if (back < stack.length) popPages(back)
+    else openFromLocation()
+  })
+}
+
+function onScroll(): void {
+  const top = topPage.value
+  if (!top || !top.ready || !top.visible) return
+  const scrollTop = window.scrollY
+  if (top.hooks.pageScroll.length) fire(top, 'pageScroll', { scrollTop })
+  if (!top.hooks.reachBottom.length) return
+  const distance = top.entry.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
+  const doc = document.documentElement
+  const inZone = doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
+  if (inZone && !top.inBottomZone) fire(top, 'reachBottom')
+  top.inBottomZone = inZone
+}
+
+let started = false
+
+/** Opens the first page: the address of a reload or link when it names a page, else the entry page. */
+export function startRouter(): void {
+  if (started) return
+  started = true
+  history.scrollRestoration = 'manual'
+  const state = history.state as HistoryState | null
+  currentPos = typeof state?.zhPos === 'number' ? state.zhPos : 0
+  history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', location.hash || `#/${ENTRY_PAGE}`)
+  openFromLocation()
+  const top = topPage.value
+  if (top) history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', hashOf(top))
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('scroll', onScroll, { passive: true })
+}
+
+/** Lets onReachBottom fire again at once, e.g. after a page replaced its whole list. */
+export function resetReachBottom(): void {
+  const top = topPage.value
+  if (top) top.inBottomZone = false
+}
