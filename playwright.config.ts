@@ -32,6 +32,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/__health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST_CONTROL: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST_CONTROL: '1', STANDIN_DIST: process.env.STANDIN_DIST || 'dist' },
   },
 })

@@ -11,7 +11,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.VITE_OUT_DIR || 'dist' },
   server: { proxy: {} },
   test: {
     environment: 'happy-dom',
