@@ -14,9 +14,12 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.VITE_OUT_DIR || 'dist' },
   server: { proxy: {} },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    environmentMatchGlobs: [['server/**', 'node']],
     testTimeout: 20000,
+    // Vant's per-component style imports must go through Vite, not Node.
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+    projects: [
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
   },
 })

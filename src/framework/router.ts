@@ -22,7 +22,16 @@ export interface CurrentPage {
   $id: number
 }
 
+type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
+
 const pageModules = import.meta.glob('../pages/**/*.vue')
+let loadPage: PageLoader = (route) =>
+  pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
+
+/** Serves page components from elsewhere (component tests). */
+export function setPageLoader(loader: PageLoader): void {
+  loadPage = loader
+}
 
 /** The opened pages, bottom first. */
 export const stack = shallowReactive<PageContext[]>([])
@@ -93,14 +102,13 @@ function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
 // ---- page instances ------------------------------------------------------------------------
 
 async function loadComponent(ctx: PageContext): Promise<void> {
-  const loader = pageModules[`../${ctx.route}.vue`]
-  if (!loader) {
+  const pending = loadPage(ctx.route)
+  if (!pending) {
     ctx.loadError.value = true
     return
   }
   try {
-    const mod = (await loader()) as { default: Component }
-    ctx.component.value = mod.default
+    ctx.component.value = (await pending).default
   } catch (err) {
     console.error(`page ${ctx.route} failed to load`, err)
     ctx.loadError.value = true

@@ -1,0 +1,222 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type App } from 'vue'
+import { createApp } from 'vue'
+import AppShell from './AppShell.vue'
+import {
+  buildUrl,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  startRouter,
+  switchTab,
+} from './index'
+import { setPageLoader, tabPages } from './router'
+
+// Every page of these tests is one component that logs its lifecycle as "<route> <hook>".
+const log: string[] = []
+let keepOn: string | null = null
+let setups: Record<string, number> = {}
+
+function logPage(route: string) {
+  return defineComponent({
+    setup() {
+      setups[route] = (setups[route] ?? 0) + 1
+      const short = route.replace(/^pages\//, '')
+      onLoad((q) => log.push(`${short} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${short} show`))
+      onHide(() => log.push(`${short} hide`))
+      onUnload(() => log.push(`${short} unload`))
+      onBackPress(() => keepOn === route)
+      return () => h('div', { class: 'test-page' }, short)
+    },
+  })
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+let app: App
+beforeAll(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  setPageLoader((route) => Promise.resolve({ default: logPage(route) }))
+  document.body.innerHTML = '<div id="app"></div>'
+  app = createApp(AppShell)
+  app.mount('#app')
+  startRouter()
+  await settle()
+})
+afterAll(() => app.unmount())
+
+beforeEach(async () => {
+  await reLaunch({ url: '/pages/home/index' })
+  await settle()
+  log.length = 0
+  keepOn = null
+  setups = {}
+})
+
+describe('page stack', () => {
+  it('opens the entry page first', () => {
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('keeps the page underneath alive and fires unload on the popped page before show on the revealed one', async () => {
+    await navigateTo({ url: '/pages/goodsList/index?type=1' })
+    await settle()
+    await navigateTo({ url: '/pages/detail/index?id=7&shopId=null' })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'])
+    expect(setups['pages/goodsList/index']).toBe(1)
+    log.length = 0
+
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['detail/index unload', 'goodsList/index show'])
+    // the revealed page is the same instance: it was never set up again
+    expect(setups['pages/goodsList/index']).toBe(1)
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
+  })
+
+  it('pops several pages with delta and never below the first page', async () => {
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await navigateTo({ url: '/pages/detail/index?id=1' })
+    await navigateTo({ url: '/pages/order/sureOrder' })
+    await settle()
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
+    expect(log).toEqual(['order/sureOrder unload', 'detail/index unload', 'goodsList/index show'])
+
+    const fail = vi.fn()
+    await navigateBack({ delta: 5 })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(await navigateBack({ fail })).toBe(false)
+    expect(fail).toHaveBeenCalled()
+  })
+
+  it('keeps the page whose onBackPress answers true', async () => {
+    await navigateTo({ url: '/pages/login/index' })
+    await settle()
+    keepOn = 'pages/login/index'
+    expect(await navigateBack()).toBe(false)
+    expect(routes()).toEqual(['pages/home/index', 'pages/login/index'])
+  })
+
+  it('redirectTo replaces the top page', async () => {
+    await navigateTo({ url: '/pages/order/sureOrder' })
+    await settle()
+    log.length = 0
+    await redirectTo({ url: '/pages/order/orderDetail?orderId=9' })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/order/orderDetail'])
+    expect(log[0]).toBe('order/sureOrder unload')
+    expect(getCurrentPages()[1].options).toEqual({ orderId: '9' })
+  })
+
+  it('switchTab from a deep page leaves only the tab, and tab pages stay alive once opened', async () => {
+    await switchTab({ url: '/pages/gameList/index' })
+    await settle()
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await navigateTo({ url: '/pages/detail/index?id=2' })
+    await settle()
+    log.length = 0
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toContain('goodsList/index unload')
+    expect(log).toContain('home/index show')
+    expect(log).not.toContain('home/index load {}')
+    expect(tabPages.has('pages/gameList/index')).toBe(true)
+
+    await switchTab({ url: '/pages/gameList/index' })
+    await settle()
+    expect(setups['pages/gameList/index']).toBe(1)
+  })
+
+  it('reLaunch leaves a one-page stack and closes the tab pages', async () => {
+    await switchTab({ url: '/pages/mine/index' })
+    await navigateTo({ url: '/pages/mine/myshezhi' })
+    await settle()
+    await reLaunch({ url: '/pages/login/index' })
+    await settle()
+    expect(routes()).toEqual(['pages/login/index'])
+    expect(tabPages.size).toBe(0)
+    expect(log).toContain('mine/index unload')
+  })
+
+  it.each([
+    ['navigateTo', navigateTo, '/pages/mine/index', 'can not navigateTo a tabbar page'],
+    ['redirectTo', redirectTo, '/pages/gameList/index', 'can not redirectTo a tabbar page'],
+    ['switchTab', switchTab, '/pages/detail/index', 'no tab'],
+    ['navigateTo', navigateTo, '/pages/nowhere/index', 'not found'],
+    ['reLaunch', reLaunch, '/pages/nowhere/index', 'not found'],
+  ])('%s to %s fails cleanly through its fail callback', async (_name, op, url, reason) => {
+    const fail = vi.fn()
+    const complete = vi.fn()
+    expect(await op({ url, fail, complete })).toBe(false)
+    expect(fail.mock.calls[0][0].errMsg).toContain(reason)
+    expect(complete).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+})
+
+describe('query values', () => {
+  it('arrive decoded, whole and the same in onLoad and getCurrentPages', async () => {
+    const name = 'A&B #1 100% =+'
+    await navigateTo({ url: buildUrl('/pages/goodsList/index', { type: 3, gameName: name }) })
+    await settle()
+    expect(getCurrentPages()[1].options).toEqual({ type: '3', gameName: name })
+    expect(log).toContain(`goodsList/index load ${JSON.stringify({ type: '3', gameName: name })}`)
+  })
+
+  it('keeps a malformed escape as it stands instead of throwing', async () => {
+    await navigateTo({ url: '/pages/detail/index?id=5%&x=%E4%BD%A0' })
+    await settle()
+    expect(getCurrentPages()[1].options).toEqual({ id: '5%', x: '你' })
+  })
+
+  it('resolves an address relative to the current page', async () => {
+    await navigateTo({ url: '/pages/order/orderList' })
+    await settle()
+    await navigateTo({ url: 'orderDetail?orderId=3' })
+    await navigateTo({ url: '../detail/index?id=4' })
+    await settle()
+    expect(routes().slice(1)).toEqual(['pages/order/orderList', 'pages/order/orderDetail', 'pages/detail/index'])
+  })
+})
+
+describe('browser history', () => {
+  it('the back button pops one page; onBackPress true restores the entry', async () => {
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await navigateTo({ url: '/pages/detail/index?id=1' })
+    await settle()
+    expect(location.hash).toBe('#/pages/detail/index?id=1')
+    history.back()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
+    expect(location.hash).toBe('#/pages/goodsList/index')
+
+    keepOn = 'pages/goodsList/index'
+    history.back()
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
+    expect(location.hash).toBe('#/pages/goodsList/index')
+  })
+})
