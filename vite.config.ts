@@ -12,7 +12,16 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.VITE_OUT_DIR || 'dist' },
-  server: { proxy: {} },
+  // `npm run dev`: the stand-in backend runs beside Vite and answers everything but the app.
+  server: {
+    proxy: process.env.STANDIN_PROXY
+      ? {
+          '^/(platformApi|userApi|chatApi|orderApi|payApi|appraiseApi|recycleApi|roleImportApi|financeApi|upload|captcha|uploads|__standin|__cloud|__test)(/|$)':
+            { target: process.env.STANDIN_PROXY },
+          '/im': { target: process.env.STANDIN_PROXY, ws: true },
+        }
+      : {},
+  },
   test: {
     testTimeout: 20000,
     // Vant's per-component style imports must go through Vite, not Node.

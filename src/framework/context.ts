@@ -2,6 +2,7 @@
 import { ref, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { PageEntry } from '@/config/pages'
 import type { Query } from './query'
+import { traceHook } from './testHooks'
 
 export type HookName =
   | 'load'
@@ -59,6 +60,7 @@ export function createContext(entry: PageEntry, query: Query): PageContext {
 
 /** Runs every hook of a kind; one failing hook neither stops the others nor the stack. */
 export function fire(ctx: PageContext, name: HookName, ...args: unknown[]): unknown[] {
+  if (name !== 'pageScroll') traceHook(ctx.route, name)
   const results: unknown[] = []
   for (const hook of [...ctx.hooks[name]]) {
     try {

@@ -6,6 +6,7 @@ import { computed, nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry } from '@/config/pages'
 import { createContext, fire, type PageContext } from './context'
 import { parseUrl, stringifyQuery, type Query } from './query'
+import { installTestHandle } from './testHooks'
 
 export interface NavigateOptions {
   url: string
@@ -414,6 +415,7 @@ let started = false
 export function startRouter(): void {
   if (started) return
   started = true
+  installTestHandle()
   history.scrollRestoration = 'manual'
   const state = history.state as HistoryState | null
   currentPos = typeof state?.zhPos === 'number' ? state.zhPos : 0
