@@ -1,0 +1,211 @@
+// Every backend operation of the nine service clients, in one table. The clients in
+// `index.ts` are built from it, and so are the stand-in backend's routes, so neither side can
+// lose an operation the other knows. Operation names are the backend's own.
+//
+// Wire form (see README.md): POST <baseUrl>/<client>/<operation>, JSON body. How the caller's
+// arguments become that body is the operation's `call`:
+//   none    no arguments, body {}
+//   record  one record, sent as the body itself ({} when omitted)
+//   value   one bare value, sent as { <name>: value }
+//   pair    two values, sent as { <first>: a, <second>: b }
+import type {
+  AfterSaleParams, ApiResult, AppRelease, AppraiseListParams, AppraiseOrder, AreaRow, BannerRow,
+  BareList, BillRecord, BillType, CancelOrderParams, ChangePasswordForm, CodeImgResult, CollectParams,
+  CreateAppraiseParams, CreateOrderParams, DealRow, DictRow, FeedbackForm, FillAppraiseParams,
+  GameAttr, GameInfo, GetGamesParams, GoodsInfo, GoodsSearch, GreetingParams, GroupDetail,
+  GuaranteeDatum, HandoverRecord, HandoverSubmit, HeihaoResult, HpImportData, HpQrcode,
+  HxTokenResult, Id, KefuInfo, KefuQuery, ListingForm, ListResult, LoginForm, LoginResult,
+  MerchantApplication, NoticeInfo, NoticeParams, OrderInfo, OrderListParams, PageParams, PayParams,
+  PayReply, PlatformFigures, PriceOffer, RealNameParams, RecycleRow, RegisterForm, RemarkRow,
+  RoleInfo, RoleRow, SendMsgParams, SendMsgReply, SendYzmParams, SessionListParams, SessionRow,
+  StreamerRow, SystemMessageParams, SystemMessageRow, TradeGroup, UserInfo, UserNameResult,
+} from './types'
+
+export type CallForm =
+  | { kind: 'none' }
+  | { kind: 'record' }
+  | { kind: 'value'; name: string }
+  | { kind: 'pair'; names: readonly [string, string] }
+
+/**
+ * 'user': the backend takes the user from the sign-in token and answers 401 without one.
+ * 'public': anyone may call it (the web-link pages' operations carry an unguessable id instead).
+ */
+export type Access = 'public' | 'user'
+
+export interface OperationSpec<A extends unknown[] = any[], R = unknown> {
+  readonly call: CallForm
+  readonly access: Access
+  /** Type carrier only: the caller's arguments and the reply. Never set at run time. */
+  readonly __types?: { args: A; reply: R }
+}
+
+const none = <R>(access: Access): OperationSpec<[], R> => ({ call: { kind: 'none' }, access })
+const record = <P, R>(access: Access): OperationSpec<[params: P], R> => ({ call: { kind: 'record' }, access })
+const optionalRecord = <P, R>(access: Access): OperationSpec<[params?: P], R> => ({ call: { kind: 'record' }, access })
+const value = <V, R>(name: string, access: Access): OperationSpec<[value: V], R> => ({ call: { kind: 'value', name }, access })
+const pair = <A, B, R>(first: string, second: string, access: Access): OperationSpec<[a: A, b: B], R> => ({
+  call: { kind: 'pair', names: [first, second] },
+  access,
+})
+
+export const catalogue = {
+  platformApi: {
+    // games, areas, attributes and listings
+    getGames: optionalRecord<GetGamesParams, ApiResult<GameInfo[]>>('public'),
+    getArea: record<{ gameId: Id; systemKey: string }, ListResult<AreaRow>>('public'),
+    getServeList: record<{ parentId: Id }, ListResult<AreaRow>>('public'),
+    getAttrs: value<Id, ListResult<GameAttr>>('gameId', 'public'),
+    getGameDict: value<Id, ApiResult<Record<string, unknown>>>('gameId', 'public'),
+    getList: record<GoodsSearch, ListResult<GoodsInfo>>('public'),
+    getDetail: pair<Id, Id | '' | 'null' | null, ApiResult<GoodsInfo>>('id', 'shopId', 'public'),
+    getChengjiaoInfo: record<PageParams, ListResult<DealRow>>('public'),
+    getZrjy: none<ApiResult<PlatformFigures>>('public'),
+    getImgs: value<number, ListResult<BannerRow>>('type', 'public'),
+    getHZZB: value<number, ListResult<StreamerRow>>('type', 'public'),
+    getQQGroup: none<BareList<TradeGroup>>('public'),
+    getqqDroup: none<BareList<TradeGroup>>('public'),
+    // notices, agreements, help, news and system messages
+    jiaoyixuzhi: record<NoticeParams, BareList<NoticeInfo>>('public'),
+    gonggaoDetails: record<NoticeParams, BareList<NoticeInfo>>('public'),
+    backDetails: none<BareList<NoticeInfo>>('public'),
+    getNoticeList: record<NoticeParams, ListResult<NoticeInfo>>('public'),
+    bangzhuzhongxin: record<NoticeParams, ListResult<NoticeInfo>>('public'),
+    getbangzhuzhongxinInfo: value<Id, ApiResult<NoticeInfo>>('id', 'public'),
+    noticeDetails: value<Id, ApiResult<NoticeInfo>>('id', 'public'),
+    getdetailInfo: record<SystemMessageParams, ListResult<SystemMessageRow>>('user'),
+    getYuedu: value<Id, ApiResult>('id', 'user'),
+    // customer service and trust checks
+    lianxikefu: record<KefuQuery, BareList<KefuInfo>>('public'),
+    lianxikefus: record<{ type: number | string }, BareList<KefuInfo>>('public'),
+    getzhaohuyu: record<GreetingParams, ApiResult>('user'),
+    blackAccountCheck: value<string, ApiResult<{ hasExistAccount: boolean }>>('account', 'public'),
+    weixinyanzheng: record<{ weixin?: string; collection?: string }, ApiResult>('public'),
+    heihaochaxun: record<{ content: string }, HeihaoResult>('public'),
+    // account, feedback, release and supplier hand-over
+    sendYzm: record<{ phone: string; type: string }, ApiResult<{ yzmRankey?: string }>>('public'),
+    sendYzmNew: record<SendYzmParams, ApiResult<{ yzmRankey: string }>>('public'),
+    changePassword: record<ChangePasswordForm, ApiResult>('user'),
+    getIsNumber: record<RealNameParams, ApiResult>('user'),
+    addproblem: record<FeedbackForm, ApiResult>('user'),
+    lastOneApp: value<number, ApiResult<AppRelease | null>>('type', 'public'),
+    getInfo: value<string, ApiResult<HandoverRecord>>('id', 'public'),
+    submit: record<HandoverSubmit, ApiResult>('public'),
+    submitPrice: record<PriceOffer, ApiResult>('user'),
+    getUserOpenId: record<{ code: string }, ApiResult>('public'),
+    zhifubaoonelogin: optionalRecord<Record<string, unknown>, LoginResult>('public'),
+  },
+  userApi: {
+    getCodeImg: none<CodeImgResult>('public'),
+    register: record<RegisterForm, ApiResult>('public'),
+    login: record<LoginForm, LoginResult>('public'),
+    phoneLogin: record<LoginForm, LoginResult>('public'),
+    oneKeylogin: optionalRecord<Record<string, unknown>, LoginResult>('public'),
+    getInfo: none<ApiResult<UserInfo>>('user'),
+    editInfo: pair<string, UserInfo, ApiResult>('token', 'user', 'user'),
+    lastOne: none<ApiResult<MerchantApplication | null>>('user'),
+    listAccount: value<Id, ApiResult<GoodsInfo[]>>('userId', 'user'),
+    addCollect: record<CollectParams, ApiResult>('user'),
+    removeCollct: record<CollectParams, ApiResult>('user'),
+  },
+  chatApi: {
+    getHxToken: none<HxTokenResult>('user'),
+    pushYx: none<ApiResult>('user'),
+    userRemarkList: value<string, ListResult<RemarkRow>>('hxusername', 'user'),
+    getGroupDetailInfo: value<string, ApiResult<GroupDetail>>('groupId', 'user'),
+    getSessionList: record<SessionListParams, ListResult<SessionRow>>('user'),
+    sendMsg: record<SendMsgParams, ApiResult<SendMsgReply>>('user'),
+    getDict: value<string, ApiResult<DictRow[]>>('dictType', 'user'),
+  },
+  orderApi: {
+    orderInfoNew: record<CreateOrderParams, ApiResult<OrderInfo>>('user'),
+    seeOrderInfo: record<{ id: Id; dataType: 'buy' | string }, ApiResult<OrderInfo>>('user'),
+    cancelOrder: record<CancelOrderParams, ApiResult>('user'),
+    getListOrder: record<OrderListParams, ListResult<OrderInfo>>('user'),
+    getSaleOrderList: record<OrderListParams, ListResult<OrderInfo>>('user'),
+    getOrderDetail: record<{ id: Id }, ApiResult<OrderInfo>>('user'),
+    afterOrderAdd: record<AfterSaleParams, ApiResult>('user'),
+    getDatumByToGroup: value<string, ApiResult<GuaranteeDatum>>('toGroup', 'user'),
+    submitDatum: record<Partial<GuaranteeDatum>, ApiResult>('user'),
+    queryOrder: record<{ saleOrderId: Id }, ApiResult<{ order_status: number }>>('user'),
+  },
+  payApi: {
+    goPay2: record<PayParams, ApiResult<PayReply>>('user'),
+    backlistPay: record<PayParams, ApiResult<PayReply>>('user'),
+  },
+  appraiseApi: {
+    getCreateOrderInfo: record<CreateAppraiseParams, ApiResult<AppraiseOrder>>('user'),
+    tianxieJiandingInfo: record<FillAppraiseParams, ApiResult>('user'),
+    getOrderONEInfo: value<Id, ApiResult<AppraiseOrder>>('id', 'user'),
+    quxiaodingdan: value<Id, ApiResult>('id', 'user'),
+    deleteOrderONEInfo: value<Id, ApiResult>('id', 'user'),
+    getresultInfo: record<AppraiseListParams, ListResult<AppraiseOrder>>('user'),
+  },
+  recycleApi: {
+    getList: record<PageParams, ListResult<RecycleRow>>('user'),
+    addQThuishou: record<ListingForm, ApiResult>('user'),
+  },
+  roleImportApi: {
+    getRoleList: record<{ campId: string }, ApiResult<RoleRow[]>>('user'),
+    getRoleInfo: record<{ campId: string; roleId: string }, ApiResult<RoleInfo>>('user'),
+    getHpQRcode: record<{ yingdi: string; authType: '1' | '2' | string }, ApiResult<HpQrcode>>('user'),
+    getHPDatacode: record<{ qrsig: string; authType: '1' | '2' | string }, ApiResult<HpImportData | null>>('user'),
+  },
+  financeApi: {
+    getUserName: value<Id, UserNameResult>('userId', 'public'),
+    getBillType: pair<Id, number | string, ListResult<BillType>>('userId', 'iotype', 'public'),
+    addH5: record<BillRecord, ApiResult>('public'),
+  },
+} as const
+
+export type Catalogue = typeof catalogue
+export type ClientName = keyof Catalogue
+export type OperationName<C extends ClientName> = keyof Catalogue[C] & string
+
+export type ArgsOf<S> = S extends OperationSpec<infer A, any> ? A : never
+export type ReplyOf<S> = S extends OperationSpec<any, infer R> ? R : never
+
+/** A client: one asynchronous function per operation of its part of the catalogue. */
+export type Client<C extends ClientName> = {
+  [K in keyof Catalogue[C]]: (...args: ArgsOf<Catalogue[C][K]>) => Promise<ReplyOf<Catalogue[C][K]>>
+}
+
+export const clientNames = Object.keys(catalogue) as ClientName[]
+
+export interface OperationEntry {
+  client: ClientName
+  operation: string
+  path: string
+  spec: OperationSpec
+}
+
+/** Every operation as a flat list, in table order. */
+export function listOperations(): OperationEntry[] {
+  const out: OperationEntry[] = []
+  for (const client of clientNames) {
+    for (const [operation, spec] of Object.entries(catalogue[client]) as [string, OperationSpec][]) {
+      out.push({ client, operation, path: operationPath(client, operation), spec })
+    }
+  }
+  return out
+}
+
+export function operationPath(client: string, operation: string): string {
+  return `/${client}/${operation}`
+}
+
+/** The JSON body an operation's arguments travel in. */
+export function encodeArgs(call: CallForm, args: readonly unknown[]): Record<string, unknown> {
+  switch (call.kind) {
+    case 'none':
+      return {}
+    case 'record': {
+      const params = args[0]
+      return params && typeof params === 'object' && !Array.isArray(params) ? { ...(params as Record<string, unknown>) } : {}
+    }
+    case 'value':
+      return { [call.name]: args[0] }
+    case 'pair':
+      return { [call.names[0]]: args[0], [call.names[1]]: args[1] }
+  }
+}

@@ -1,0 +1,82 @@
+// The request wrapper under every service client. It resolves with the parsed body of every
+// reply that arrives, whatever its code or HTTP status, because every caller tests `code`
+// itself; it rejects only when no usable reply arrives.
+import { platform } from '@/platform'
+import { baseUrl } from '@/config/baseUrl'
+import { NETWORK_TIMEOUT_MS } from '@/config/app'
+
+export type RequestFailure = 'timeout' | 'network' | 'not-json'
+
+/** No usable reply: nothing arrived in time, the connection failed, or the body was no JSON. */
+export class RequestError extends Error {
+  readonly kind: RequestFailure
+  /** the HTTP status when a (non-JSON) reply did arrive */
+  readonly status?: number
+
+  constructor(kind: RequestFailure, message: string, status?: number) {
+    super(message)
+    this.name = 'RequestError'
+    this.kind = kind
+    this.status = status
+  }
+}
+
+export interface HttpRequestOptions {
+  /** defaults to the configured network time-out (60000 ms) */
+  timeout?: number
+  /** defaults to the configured base address */
+  base?: string
+}
+
+/** The bare stored sign-in token, read afresh at every call ('' when signed out). */
+export function currentToken(): string {
+  const token = platform.storage.get<unknown>('token')
+  return typeof token === 'string' ? token : token == null ? '' : String(token)
+}
+
+/**
+ * POSTs `body` as JSON to `<base><path>` with the sign-in token in the `Authorization` and
+ * `Token` headers (bare, as the uploads send it).
+ */
+export async function httpRequest<T = unknown>(path: string, body: unknown = {}, options: HttpRequestOptions = {}): Promise<T> {
+  const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
+  const token = currentToken()
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    let response: Response
+    let text: string
+    try {
+      response = await fetch(`${options.base ?? baseUrl}${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: token,
+          Token: token,
+        },
+        body: JSON.stringify(body ?? {}),
+        signal: controller.signal,
+      })
+      // The body is part of the reply: a connection that dies (or times out) while it streams
+      // is a missing reply too.
+      text = await response.text()
+    } catch {
+      throw timedOut
+        ? new RequestError('timeout', `请求超时 (${path})`)
+        : new RequestError('network', `网络连接失败 (${path})`)
+    }
+    try {
+      return JSON.parse(text) as T
+    } catch {
+      // A caller that skips the code test reads `rows` or `data` and would crash on text.
+      throw new RequestError('not-json', `服务器返回的不是有效数据 (${path})`, response.status)
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,38 @@
+// The nine service clients, built from the operation table. A page calls an operation with the
+// operation's own arguments only: `platformApi.getList(params)`, `userApi.editInfo(token, user)`.
+import { catalogue, encodeArgs, operationPath, type Client, type ClientName, type OperationSpec } from './catalogue'
+import { httpRequest } from './http'
+
+export { httpRequest, RequestError, currentToken } from './http'
+export type { HttpRequestOptions, RequestFailure } from './http'
+export { catalogue, listOperations, operationPath } from './catalogue'
+export type { ApiResult } from './types'
+
+function buildClient<C extends ClientName>(client: C): Client<C> {
+  const ops = catalogue[client] as Record<string, OperationSpec>
+  const built: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  for (const [operation, spec] of Object.entries(ops)) {
+    const path = operationPath(client, operation)
+    built[operation] = (...args: unknown[]) => httpRequest(path, encodeArgs(spec.call, args))
+  }
+  return built as Client<C>
+}
+
+export const platformApi = buildClient('platformApi')
+export const userApi = buildClient('userApi')
+export const chatApi = buildClient('chatApi')
+export const orderApi = buildClient('orderApi')
+export const payApi = buildClient('payApi')
+export const appraiseApi = buildClient('appraiseApi')
+export const recycleApi = buildClient('recycleApi')
+export const roleImportApi = buildClient('roleImportApi')
+export const financeApi = buildClient('financeApi')
+
+/** 200 and "200" both count as success; anything else (missing, "", other codes) does not. */
+export function isOk(res: unknown): boolean {
+  if (!res || typeof res !== 'object') return false
+  const code = (res as { code?: unknown }).code
+  if (typeof code === 'number') return code === 200
+  if (typeof code === 'string') return code.trim() !== '' && Number(code) === 200
+  return false
+}
