@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import type { GameAttr, GoodsInfo } from '@/api/types'
+import { areaLine, blankCampId, buildAttrLines, wantText } from './listing'
+
+function attr(over: Partial<GameAttr>): GameAttr {
+  return {
+    id: 1, aavName: 'f1', fieldName: '等级', fieldType: 'number', fieldKey: '', isEnable: '0', isSearch: '0',
+    hsisShow: 1, must: 'false', childAttributes: [], ...over,
+  }
+}
+
+describe('camp-ID blanking', () => {
+  it.each([
+    ['和平精英', 'f13'],
+    ['王者荣耀', 'f17'],
+  ] as const)('empties %s slot %s and leaves the rest', (gameName, slot) => {
+    const goods = { gameName, f13: '123', f17: '456', f1: 'x' } as Partial<GoodsInfo> & { gameName: string }
+    const blanked = blankCampId(goods)
+    expect(blanked[slot]).toBe('')
+    expect(blanked.f1).toBe('x')
+    expect(goods[slot]).not.toBe('') // the reply itself is untouched
+  })
+
+  it('shows both slots of other games', () => {
+    expect(blankCampId({ gameName: '原神', f13: '1', f17: '2' })).toMatchObject({ f13: '1', f17: '2' })
+  })
+})
+
+describe('attribute lines', () => {
+  const radio = attr({
+    id: 3, aavName: 'f3', fieldName: '段位', fieldType: 'radio',
+    childAttributes: [{ id: 31, sid: 3, fieldName: '王者' }, { id: 32, sid: 3, fieldName: '星耀' }],
+  })
+
+  it('lists number, input and matching radio attributes in the reply order', () => {
+    const attrs = [
+      attr({ aavName: 'f1', fieldName: '等级' }),
+      radio,
+      attr({ aavName: 'f2', fieldName: '备注', fieldType: 'input' }),
+      attr({ aavName: 'f4', fieldName: '英雄', fieldType: 'checkbox', childAttributes: [{ id: 41, sid: 4, fieldName: 'a' }] }),
+    ]
+    expect(buildAttrLines(attrs, { f1: '30', f2: '无', f3: '32', f4: '41' })).toEqual([
+      { name: '等级', zhi: '30' },
+      { name: '段位', zhi: '星耀' },
+      { name: '备注', zhi: '无' },
+    ])
+  })
+
+  it.each([
+    ['an empty slot', attr({ aavName: 'f1' }), { f1: '' }],
+    ['the selling point', attr({ aavName: 'f1', fieldName: '账号卖点', fieldType: 'input' }), { f1: '超值' }],
+    ['a radio id no option has', radio, { f3: '99' }],
+    ['a checkbox', attr({ aavName: 'f4', fieldType: 'checkbox' }), { f4: '1' }],
+  ])('gives no line for %s', (_case, a, goods) => {
+    expect(buildAttrLines([a], goods as Partial<GoodsInfo>)).toEqual([])
+  })
+
+  it('gives no line for the blanked camp ID', () => {
+    const goods = blankCampId({ gameName: '王者荣耀', f17: '88888' })
+    expect(buildAttrLines([attr({ aavName: 'f17', fieldName: '营地ID' })], goods)).toEqual([])
+  })
+})
+
+describe('head texts', () => {
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [1, '1 人想要'],
+    [999, '999 人想要'],
+    [1000, '999+ 人想要'],
+  ])('browseNum %s reads "%s"', (n, text) => {
+    expect(wantText(n)).toBe(text)
+  })
+
+  it('writes the area by game type', () => {
+    const goods = { systemName: '安卓', carrierName: 'QQ', groupName: '一区', serverName: '二服' }
+    expect(areaLine({ ...goods, gameType: 1 })).toBe('安卓QQ一区二服')
+    expect(areaLine({ ...goods, gameType: 0 })).toBe('安卓QQ')
+  })
+})

@@ -1,0 +1,68 @@
+// What the detail page derives from a listing: the blanked camp-ID slot, the attribute lines,
+// the area line and the want counter.
+import type { GameAttr, GoodsInfo, SlotKey } from '@/api/types'
+
+/**
+ * The games whose consignment forms keep the account's camp ID ("营地ID") in a slot. The detail
+ * page never shows it and never hands it on.
+ */
+export const CAMP_ID_SLOTS: Readonly<Record<string, SlotKey>> = {
+  和平精英: 'f13',
+  王者荣耀: 'f17',
+}
+
+/** A copy of the listing with the camp-ID slot of its game emptied. */
+export function blankCampId<T extends Pick<GoodsInfo, 'gameName'>>(goods: T): T {
+  const copy = { ...goods }
+  const slot = CAMP_ID_SLOTS[copy.gameName]
+  if (slot) (copy as Record<string, unknown>)[slot] = ''
+  return copy
+}
+
+export interface AttrLine {
+  name: string
+  zhi: string
+}
+
+/** The free-text attribute that the seller writes as a sales pitch; it is not an account fact. */
+const SELLING_POINT = '账号卖点'
+
+function slotText(goods: Record<string, unknown>, slot: string): string {
+  const v = goods[slot]
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** The "账号信息" lines, in the order of the game's attributes. */
+export function buildAttrLines(attrs: readonly GameAttr[] | null | undefined, goods: Partial<GoodsInfo>): AttrLine[] {
+  const lines: AttrLine[] = []
+  const record = goods as Record<string, unknown>
+  for (const attr of attrs ?? []) {
+    if (!attr || !attr.aavName) continue
+    const value = slotText(record, attr.aavName)
+    if (attr.fieldType === 'number' || attr.fieldType === 'input') {
+      if (value !== '' && attr.fieldName !== SELLING_POINT) lines.push({ name: attr.fieldName, zhi: value })
+    } else if (attr.fieldType === 'radio' && Array.isArray(attr.childAttributes) && attr.childAttributes.length) {
+      const option = value === '' ? undefined : attr.childAttributes.find((o) => String(o.id) === value)
+      if (option) lines.push({ name: attr.fieldName, zhi: option.fieldName })
+    }
+  }
+  return lines
+}
+
+/** The area line of the head: PC games name all four levels, mobile games system and carrier. */
+export function areaLine(goods: Partial<GoodsInfo>): string {
+  const parts =
+    Number(goods.gameType) === 1
+      ? [goods.systemName, goods.carrierName, goods.groupName, goods.serverName]
+      : [goods.systemName, goods.carrierName]
+  return parts.filter((p) => p !== null && p !== undefined).join('')
+}
+
+const WANT_CAP = 999
+
+/** "" for none, "12 人想要", "999+ 人想要" above 999. */
+export function wantText(browseNum: unknown): string {
+  const n = Number(browseNum)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > WANT_CAP ? `${WANT_CAP}+ 人想要` : `${Math.floor(n)} 人想要`
+}
