@@ -70,10 +70,21 @@ export interface PickedFile {
   type: string
 }
 
+/** Where saving a picture failed: reading it, writing the file, or handing it to the album. */
+export type SaveImageStage = 'decode' | 'file' | 'album'
+
+/** The rejection of saveImageToAlbum. */
+export interface SaveImageError extends Error {
+  stage: SaveImageStage
+}
+
 export interface MediaService {
   chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
   chooseVideo(options?: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<PickedFile | null>
-  /** Saves a base64 picture (data URL or bare base64) to the photo album; rejects when it is no picture. */
+  /**
+   * Saves a base64 picture (data URL or bare base64) to the photo album; rejects with a
+   * SaveImageError, stage 'decode' when the text is no picture.
+   */
   saveImageToAlbum(base64: string): Promise<void>
 }
 
@@ -141,8 +152,11 @@ export interface PaymentService {
 }
 
 export interface UpdateService {
-  /** Compares the installed version with the published one and offers the update. */
-  check(): Promise<void>
+  /**
+   * Compares the installed version with the published one and offers the update. `manual`: the
+   * user asked (the settings page), so "up to date" is said too. Failures are silent.
+   */
+  check(manual?: boolean): Promise<void>
 }
 
 export interface Platform {

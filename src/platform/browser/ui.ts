@@ -1,0 +1,76 @@
+// Toasts, modals, the loading indicator and image preview on Vant's function APIs.
+//
+// The phone has one toast slot shared by toasts and the loading indicator: the indicator stays
+// until hideLoading(), a toast shown meanwhile replaces it, and hideLoading() never takes away a
+// toast that replaced it. Vant's toast is a single instance too, so we keep track of which of
+// the two currently owns it.
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { ModalOptions, ToastIcon, UiService } from '../types'
+
+/** How long a toast stays when the caller gives no duration (the phone's default). */
+const DEFAULT_TOAST_MS = 1500
+
+let loadingShown = false
+
+function toast(title: string, options: { icon?: ToastIcon; duration?: number; mask?: boolean } = {}): void {
+  const icon = options.icon ?? 'success'
+  const duration = options.duration ?? DEFAULT_TOAST_MS
+  loadingShown = false
+  const common = { message: title, duration, forbidClick: options.mask ?? false }
+  if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
+  else if (icon === 'loading') showLoadingToast(common)
+  else showToast({ ...common, type: icon })
+}
+
+// Vant has one dialog instance: a second dialog opened while one is up would take its place and
+// leave the first caller waiting for ever. Dialogs therefore wait for the one before them.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+function modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const next = modalQueue.then(() => openModal(options))
+  modalQueue = next
+  return next
+}
+
+async function openModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const showCancel = options.showCancel ?? true
+  const dialog = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    cancelButtonText: options.cancelText || '取消',
+    confirmButtonColor: '#e8461b',
+    // Closing on the back button would settle no promise (Vant calls back only for its buttons),
+    // so the caller would wait for ever; the modal is answered by its buttons only.
+    closeOnPopstate: false,
+  }
+  try {
+    await (showCancel ? showConfirmDialog(dialog) : showDialog(dialog))
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+function showLoading(title = '', options: { mask?: boolean } = {}): void {
+  loadingShown = true
+  // duration 0: stays until hideLoading() or a toast takes its place.
+  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false })
+}
+
+function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+function previewImage(urls: string[], current = 0): void {
+  if (!urls.length) return
+  const start = Math.min(Math.max(0, Math.trunc(current)), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: start })
+}
+
+export const browserUi: UiService = { toast, modal, showLoading, hideLoading, previewImage }
