@@ -11,7 +11,8 @@ describe('sanitizeHtml', () => {
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<style>body{display:none}</style><b>b</b>', '<b>b</b>'],
-    ['<form action="https://evil">登录</form><input name="pwd">', '登录'],
+    ['<form action="https://evil">登录</form>', '登录'],
+    ['<input name="pwd">', ''],
     ['<iframe src="https://evil"></iframe>', ''],
     ['<a href="https://a.example" target="_blank">a</a>', '<a href="https://a.example">a</a>'],
   ])('cleans %s', (dirty, clean) => {
