@@ -1,0 +1,244 @@
+// The app object: lives as long as the app process. Its launch handler starts the app, its show
+// handler reacts to every return to the foreground, its methods handle push notifications.
+import { chatApi } from '@/api'
+import { navigateTo, onTabBarMidButtonTap, switchTab } from '@/framework'
+import { bindImClient } from '@/im'
+import { platform, type PushMessage } from '@/platform'
+import {
+  fetchFriendInfoFromServer,
+  fetchUserInfoWithLoginId,
+  foregroundReopen,
+  getRemarksList,
+  registerConnectionListeners,
+  setRingUsername,
+} from './connection'
+import { globalData, type GlobalData } from './globalData'
+import { imEvents } from './imEvents'
+import { prepareRing } from './ring'
+import { updateUnreadCount } from './unreadCounter'
+
+export { globalData, type GlobalData } from './globalData'
+
+const SALE_ENTRY = '/pages/saleGameList/saleChoose'
+const MESSAGE_TAB = '/pages/conversation/xitongxiaoxi'
+/** The push kind of a system message. */
+const SYSTEM_MESSAGE_KIND = '8000'
+
+// Bound as the app object loads, before anything else: one client, one shared connection.
+bindImClient()
+prepareRing()
+
+const swallow = (): void => undefined
+
+/**
+ * Version check: compares the stored `versionCode` with the installed one. Answers whether the
+ * app must restart once the launch handler is through. The restart happens only when the stored
+ * code reads back as written: with storage that can't be written, every start would find nothing
+ * stored and restart again, for ever.
+ */
+function checkVersion(): boolean {
+  const installed = platform.device.appVersion().code
+  const stored = platform.storage.get<unknown>('versionCode')
+  const storedAndReadBack = (): boolean => {
+    try {
+      platform.storage.set('versionCode', installed)
+      return Number(platform.storage.get<unknown>('versionCode')) === Number(installed)
+    } catch {
+      return false
+    }
+  }
+  if (stored === undefined || stored === null || stored === '') return storedAndReadBack()
+  if (Number(installed) > Number(stored)) {
+    const written = storedAndReadBack()
+    platform.ui
+      .modal({ title: '提示', content: '检测到您已更新版本，请重启应用', showCancel: false })
+      .then((res) => {
+        if (res.confirm && written) platform.device.restart()
+      })
+      .catch(swallow)
+  }
+  return false
+}
+
+function recordLaunch(): void {
+  const logs = platform.storage.get<unknown>('logs')
+  const list = Array.isArray(logs) ? [...logs] : []
+  list.unshift(Date.now())
+  platform.storage.set('logs', list)
+}
+
+function registerImEventHandlers(): void {
+  const recount = () => void updateUnreadCount()
+  imEvents.on('em.main.ready', recount)
+  imEvents.on('em.chatroom.leave', recount)
+  imEvents.on('em.chat.session.remove', recount)
+  imEvents.on('em.chat.audio.fileLoaded', recount)
+  imEvents.on('em.main.deleteFriend', recount)
+  imEvents.on('em.mian.profile.update', () => void fetchUserInfoWithLoginId())
+  imEvents.on('em.mian.friendProfile.update', () => void fetchFriendInfoFromServer())
+  imEvents.on('get_remarkList', () => void getRemarksList())
+  imEvents.on('sys_msg_change', recount)
+}
+
+/** `payload.text` of a push: a record with the push's kind in `type` (JSON text is read too). */
+function pushKind(message: PushMessage | undefined): { present: boolean; kind: string } {
+  let text: unknown = message?.payload?.text
+  if (typeof text === 'string') {
+    try {
+      text = JSON.parse(text)
+    } catch {
+      text = null
+    }
+  }
+  if (!text || typeof text !== 'object') return { present: false, kind: '' }
+  return { present: true, kind: String((text as { type?: unknown }).type ?? '') }
+}
+
+export interface AppObject {
+  globalData: GlobalData
+  onLaunch(options?: unknown): void
+  onShow(): void
+  onHide(): void
+  getPushClientid2(cid: string): void
+  onPushMessageFn(): void
+  pushMsgCheck(message: PushMessage): void
+  getQuanxian(): void
+  isHasPermission: GlobalData['isHasPermission']
+  checkIsIPhoneX(): void
+}
+
+export const App: AppObject = {
+  globalData,
+
+  onLaunch() {
+    // 1. the raised middle button opens the sale entry above the current page
+    onTabBarMidButtonTap(() => void navigateTo({ url: SALE_ENTRY }))
+
+    // 2. version check; a restart waits until the steps below have run
+    let restart = false
+    try {
+      restart = checkVersion()
+    } catch (err) {
+      console.error('version check failed', err)
+    }
+
+    // 3. device brand
+    try {
+      globalData.yx_type = platform.device.getSystemInfo().brand ?? ''
+    } catch {
+      // no brand
+    }
+
+    // 4. advertising identifier
+    platform.device
+      .getOaid()
+      .then((oaid) => {
+        if (!oaid) return
+        globalData.OAID = oaid
+        chatApi.pushYx().catch(swallow)
+      })
+      .catch(swallow)
+
+    // 5. the own IM id as far as the ring is concerned, for the whole run
+    setRingUsername(platform.storage.get<string>('myUsername'))
+
+    // 6. push client id, alias binding, notification look-up, push events
+    platform.push
+      .getClientId()
+      .then((cid) => {
+        App.getPushClientid2(cid)
+        App.getQuanxian()
+        App.onPushMessageFn()
+      })
+      .catch(swallow)
+
+    // 7. app-update check
+    try {
+      platform.update.check().catch(swallow)
+    } catch {
+      // silent
+    }
+
+    // 8. launch log
+    try {
+      recordLaunch()
+    } catch {
+      // storage full: the log is not worth stopping the start
+    }
+
+    // 9. the app object's IM event handlers
+    registerImEventHandlers()
+
+    // 10. group-event handler and connection listeners
+    registerConnectionListeners()
+
+    // 11.
+    App.checkIsIPhoneX()
+
+    if (restart) platform.device.restart()
+  },
+
+  onShow() {
+    if (globalData.firstShow) {
+      globalData.firstShow = false
+      return
+    }
+    foregroundReopen()
+  },
+
+  onHide() {
+    // nothing
+  },
+
+  getPushClientid2(cid: string) {
+    globalData.pushClientid = cid
+    const token = platform.storage.get<unknown>('token')
+    const user = platform.storage.get<{ userName?: string }>('userInfo')
+    if (!token || !user || !cid) return
+    platform.push
+      .callFunction('pushMsg', { type: 'cidBindAlias', params: [{ cid, alias: user.userName }] })
+      .catch(swallow)
+  },
+
+  onPushMessageFn() {
+    platform.push.onMessage((message) => App.pushMsgCheck(message))
+  },
+
+  pushMsgCheck(message: PushMessage) {
+    const { present, kind } = pushKind(message)
+    if (!present) return
+    if (message.type === 'receive' && kind !== SYSTEM_MESSAGE_KIND) {
+      platform.push.createLocalNotification({
+        title: String(message.title ?? ''),
+        content: String(message.content ?? ''),
+        payload: message.payload,
+      })
+    } else if (message.type === 'click' && kind === SYSTEM_MESSAGE_KIND) {
+      void switchTab({ url: MESSAGE_TAB })
+    }
+  },
+
+  getQuanxian() {
+    // On Android, find out whether the app may post notifications; the message tab asks the
+    // user and opens the settings screen when it may not.
+    try {
+      if (!platform.permission.isAndroid()) return
+      platform.permission.notificationsEnabled().catch(swallow)
+    } catch {
+      // silent
+    }
+  },
+
+  isHasPermission: globalData.isHasPermission,
+
+  checkIsIPhoneX() {
+    globalData.checkIsIPhoneX()
+  },
+}
+
+/** The app object; pages read getApp().globalData. */
+export function getApp(): AppObject {
+  return App
+}
+
+export default App

@@ -1,0 +1,87 @@
+// The app-wide state every page reaches as getApp().globalData. It is not stored: each start of
+// the app begins from the values below.
+import { platform } from '@/platform'
+import type { ImProfile, PresenceEvent } from '@/im'
+import type { RemarkRow } from '@/api/types'
+import { conn, type Conn } from './connection'
+
+export interface GlobalData {
+  /** the device's push client id, set at launch; the sign-in page binds and unbinds the alias with it */
+  pushClientid: string
+  /** the device's advertising identifier, when it gives one */
+  OAID: string
+  /** the device brand */
+  yx_type: string
+  /** true until the first onShow of the process has run */
+  firstShow: boolean
+  /** remark rows by the other party's IM id */
+  remarkList: Record<string, RemarkRow>
+  /** connection errors seen in this run */
+  reloginNum: number
+  /** the unread total */
+  unReadMessageNum: number
+  /** the own IM profile */
+  userInfoFromServer: ImProfile | null
+  /** the contacts' IM profiles by IM id */
+  friendUserInfoMap: Map<string, ImProfile>
+  /** pending friend requests */
+  saveFriendList: PresenceEvent[]
+  /** pending group invitations */
+  saveGroupInvitedList: PresenceEvent[]
+  /** an iPhone of the X family: the messaging screens leave room at the bottom */
+  isIPX: boolean
+  /** unread system messages, added to the unread total */
+  sysUnreadNum: number
+  tipContentAlbum: string
+  tipContentCamera: string
+  tipContentMac: string
+  /** Asks for one Android permission; calls `granted` when the answer is yes, else `denied`. */
+  isHasPermission: (name: string, granted?: () => void, denied?: () => void) => void
+  /** the IM connection wrapper */
+  readonly conn: Conn
+  /** Sets isIPX when the device model is an iPhone X, XR, XS or XS Max. */
+  checkIsIPhoneX: () => void
+}
+
+function isHasPermission(name: string, granted?: () => void, denied?: () => void): void {
+  platform.permission.request(name).then(
+    (ok) => (ok ? granted?.() : denied?.()),
+    () => denied?.(),
+  )
+}
+
+function checkIsIPhoneX(): void {
+  let model = ''
+  try {
+    model = platform.device.getSystemInfo().model ?? ''
+  } catch {
+    return
+  }
+  if (model.includes('iPhone X')) globalData.isIPX = true
+}
+
+export const globalData: GlobalData = {
+  pushClientid: '',
+  OAID: '',
+  yx_type: '',
+  firstShow: true,
+  remarkList: {},
+  reloginNum: 0,
+  unReadMessageNum: 0,
+  userInfoFromServer: null,
+  friendUserInfoMap: new Map(),
+  saveFriendList: [],
+  saveGroupInvitedList: [],
+  isIPX: false,
+  sysUnreadNum: 0,
+  tipContentAlbum:
+    '用于在发布商品或投诉建议、资料上传、与客服聊天发送图片视频音频、修改头像等场景中使用摄像头、读取和写入相册和文件内容',
+  tipContentCamera: '相机权限用于在发布商品或投诉建议、与客服聊天发送图片视频音频等场景中拍照上传',
+  tipContentMac: '麦克风权限用于在客服聊天时，发送音频消息使用',
+  isHasPermission,
+  // A getter, so that this module and the connection module may load in either order.
+  get conn() {
+    return conn
+  },
+  checkIsIPhoneX,
+}
