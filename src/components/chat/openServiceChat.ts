@@ -1,0 +1,62 @@
+// Opens a one-to-one chat with a customer-service agent, after the agent's greeting when asked.
+// One opener runs at a time: a second tap while one is under way does nothing, so the user gets
+// one greeting and one room.
+import { platformApi } from '@/api'
+import type { KefuInfo } from '@/api/types'
+import { navigateTo } from '@/framework'
+import { platform } from '@/platform'
+import { roomUrl, type ChatTarget } from './chatTarget'
+
+let running = false
+
+function storedText(key: string): string {
+  const value = platform.storage.get<unknown>(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: string | undefined, withGreeting: boolean): Promise<boolean> {
+  platform.storage.set('goodsToKefu', '')
+  if (withGreeting) {
+    // Any answer lets the chat open; only a request that ends in an error stops it.
+    await platformApi.getzhaohuyu({ fromUser: agent.hxname, senType: 'text', toUser: ownImId ?? '' })
+  }
+  const target: ChatTarget = { myName: storedText('myUsername'), your: agent.hxname, yourNickName: agent.customerName }
+  return navigateTo({ url: roomUrl(target) })
+}
+
+async function exclusive(task: () => Promise<boolean>): Promise<boolean> {
+  if (running) return false
+  running = true
+  try {
+    return await task()
+  } catch {
+    return false
+  } finally {
+    running = false
+  }
+}
+
+/** True while an opener runs (the agent pages dim their buttons meanwhile). */
+export function isOpeningServiceChat(): boolean {
+  return running
+}
+
+/** Opens the chat with `agent`; with a greeting, the greeting request is awaited first. */
+export function openServiceChat(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId?: string, withGreeting = false): Promise<boolean> {
+  return exclusive(() => open(agent, ownImId, withGreeting))
+}
+
+/**
+ * The agent pages' row button: asks who is signed in first (`getOwnImId` answers false for
+ * nobody), then greets and opens; the whole run counts as one opener.
+ */
+export function openServiceChatChecked(
+  agent: Pick<KefuInfo, 'hxname' | 'customerName'>,
+  getOwnImId: () => Promise<string | false>,
+): Promise<boolean> {
+  return exclusive(async () => {
+    const own = await getOwnImId()
+    if (own === false) return false
+    return open(agent, own, true)
+  })
+}

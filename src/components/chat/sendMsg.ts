@@ -1,0 +1,180 @@
+// The one routine that sends a chat message. Messages go to the backend (chatApi.sendMsg), which
+// relays them into the IM service, so sending needs no open IM connection. The local copy is
+// announced at once ("sendMsgSuccess") so the room shows it without waiting; the server's id
+// follows when the backend accepts it ("sendMsgSuccessCallback"). A refused or failed send is
+// announced as well ("sendMsgFail"), so the room can mark its copy and offer to send it again.
+import { chatApi, isOk } from '@/api'
+import type { SendMsgParams as SendMsgBody, SendMsgReply } from '@/api/types'
+import { eventBus } from '@/framework'
+import { getImClient } from '@/im'
+import { platform } from '@/platform'
+import { unreadIds } from '@/app/unreadIds'
+
+export const SEND_ECHO_EVENT = 'sendMsgSuccess'
+export const SEND_ACCEPTED_EVENT = 'sendMsgSuccessCallback'
+export const SEND_FAILED_EVENT = 'sendMsgFail'
+
+/** Shown on a failed copy when no reply told why. */
+export const SEND_FAILED_TEXT = '发送失败'
+
+export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'
+
+export interface PeerInfo {
+  nickname?: string
+  avatarurl?: string
+}
+
+export interface SendMsgParams {
+  /** the text; the stored file address for pictures and videos; the card text for goods */
+  content: string
+  /** "text", "image", "video", "goods", "audio" */
+  senType: string
+  /** the peer's IM id, or the group id */
+  toUser: string
+  chatType: ChatKind | string
+  /** the peer's profile; one-to-one only */
+  toUserInfo?: PeerInfo
+  /** accepted and not used */
+  ext?: unknown
+}
+
+export interface ResendOptions {
+  /** the request id of the failed copy this send replaces */
+  replaces: string
+  /** the extension text that went with the failed attempt */
+  extText?: string
+}
+
+export interface MessageEcho {
+  requestId: string
+  id: string
+  messageId: string
+  createTime: number
+  formUser: string
+  toUser: string
+  toGroup: string
+  type: 'text' | 'custom'
+  customType: string
+  content: string
+  msgType: '1' | '2'
+  sessionId: string
+  toUserName: string
+  toUserAvatar: string
+  businessFunction: null
+  businessState: null
+  businessId: null
+  /** the extension text sent with the message, when there was one */
+  ext?: string
+  /** set when this send replaces a failed copy */
+  replaces?: string
+}
+
+export interface SendAccepted {
+  requestId: string
+  messageId: string | undefined
+  toUser: string
+}
+
+export interface SendFailed {
+  requestId: string
+  toUser: string
+  msg: string
+}
+
+export type SendOutcome =
+  | { ok: true; requestId: string; messageId: string | undefined }
+  | { ok: false; requestId: string; msg: string }
+  | { ok: false; requestId: ''; msg: 'empty' }
+
+export function isGroupKind(chatType: string): boolean {
+  return chatType === 'groupChat' || chatType === 'chatRoom'
+}
+
+/** The conversation id shared with the backend: the two IM ids, the greater (as text) first. */
+export function oneToOneSessionId(a: string, b: string): string {
+  return a > b ? a + b : b + a
+}
+
+function storedText(key: string): string {
+  const value = platform.storage.get<unknown>(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Takes storage msgExtData for this one send: it is gone afterwards, whatever happens. */
+function takeExtData(): string | undefined {
+  const value = platform.storage.get<unknown>('msgExtData')
+  platform.storage.remove('msgExtData')
+  if (value === undefined || value === null || value === '') return undefined
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
+export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<SendOutcome> {
+  const content = params.content == null ? '' : String(params.content)
+  // Nothing to say: a blank text is not sent (and leaves msgExtData for the next real message).
+  if (params.senType === 'text' && !content.trim()) return Promise.resolve({ ok: false, requestId: '', msg: 'empty' })
+
+  const fromUser = storedText('myUsername')
+  const body: SendMsgBody = { fromUser, content, senType: params.senType, requestId: '' }
+  // A resend carries what the failed attempt carried; a new message takes the stored record.
+  const tookStored = !resend
+  const ext = resend ? resend.extText : takeExtData()
+  if (ext !== undefined) body.ext = ext
+  const requestId = getImClient().getUniqueId()
+  body.requestId = requestId
+  const group = isGroupKind(params.chatType)
+  if (group) body.toGroup = params.toUser
+  else body.toUser = params.toUser
+
+  const pending = chatApi.sendMsg(body)
+
+  const info = params.toUserInfo ?? {}
+  const echo: MessageEcho = {
+    requestId,
+    createTime: Date.now(),
+    id: requestId,
+    formUser: fromUser,
+    toUser: group ? '' : params.toUser,
+    toGroup: group ? params.toUser : '',
+    type: params.senType === 'text' ? 'text' : 'custom',
+    customType: params.senType === 'text' ? 'text' : params.senType,
+    content,
+    msgType: group ? '2' : '1',
+    messageId: requestId,
+    sessionId: group ? params.toUser : oneToOneSessionId(fromUser, params.toUser),
+    toUserName: group ? '' : (info.nickname ?? ''),
+    toUserAvatar: group ? '' : (info.avatarurl ?? ''),
+    businessFunction: null,
+    businessState: null,
+    businessId: null,
+  }
+  if (ext !== undefined) echo.ext = ext
+  if (resend) echo.replaces = resend.replaces
+  eventBus.$emit(SEND_ECHO_EVENT, echo)
+
+  const fail = (msg: string): SendOutcome => {
+    const failed: SendFailed = { requestId, toUser: params.toUser, msg }
+    eventBus.$emit(SEND_FAILED_EVENT, failed)
+    return { ok: false, requestId, msg }
+  }
+
+  return pending.then(
+    (res) => {
+      if (tookStored && ext !== undefined) platform.storage.remove('msgExtData')
+      if (isOk(res)) {
+        const data = (res.data ?? {}) as Partial<SendMsgReply>
+        const messageId = data.msgIdMap?.[params.toUser]
+        const accepted: SendAccepted = { requestId: data.requestId || requestId, messageId, toUser: params.toUser }
+        eventBus.$emit(SEND_ACCEPTED_EVENT, accepted)
+        unreadIds.addMsgToUnreadIds(messageId)
+        return { ok: true, requestId, messageId } as const
+      }
+      const msg = res && typeof res.msg === 'string' && res.msg.trim() ? res.msg : SEND_FAILED_TEXT
+      platform.ui.toast(msg, { icon: 'none' })
+      return fail(msg)
+    },
+    // No reply at all: no toast, but the copy must not look sent.
+    () => fail(SEND_FAILED_TEXT),
+  )
+}
+
+export default sendMsg
