@@ -1,15 +1,21 @@
-// The app entry: builds the app object, installs the kit and the shared page methods, mounts.
+// The app entry: loads the app object, gives every page `apiUrl` and the shared page methods,
+// installs the kit, mounts, then runs the app's launch handler and opens the first page.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
+import { App } from '@/app/App'
+import { pageMethodsPlugin } from '@/app/pageMethods'
 import AppShell from '@/framework/AppShell.vue'
-import { navigateTo, onTabBarMidButtonTap, registerApp, startApp, startRouter } from '@/framework'
+import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
 
 const app = createApp(AppShell)
+// apiUrl, setData, isWx, arrayToObject, saveQrcode on every page and component. The kit's
+// components are imported where they are used; toasts and the clipboard come from the platform.
+app.use(pageMethodsPlugin)
+registerApp(App)
 app.mount('#app')
-registerApp({})
-onTabBarMidButtonTap(() => void navigateTo({ url: '/pages/saleGameList/saleChoose' }))
+
 const launch = parseUrl(location.hash.replace(/^#/, ''))
 startApp({ path: launch.route, query: launch.query })
 startRouter()
