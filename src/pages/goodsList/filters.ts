@@ -1,0 +1,140 @@
+// The goods list's narrowing controls as plain data: the sort options, which attributes are
+// offered as filters, how each attribute widget encodes its value into its slot, and which labels
+// of the filter bar light up. The page keeps the state; these functions only compute.
+import type { AreaRow, GameAttr, GameAttrOption, SlotKey } from '@/api/types'
+
+export const SLOT_KEYS: readonly SlotKey[] = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
+
+/** Slots in which the two camp-ID games keep the account's camp ID; never a filter, whatever the game. */
+const CAMP_ID_SLOTS: ReadonlySet<string> = new Set(['f13', 'f17'])
+
+/** A number filter joins its bounds with this text: "5===9", "5===", "===9". */
+export const RANGE_JOIN = '==='
+
+export interface SortOption {
+  name: string
+  value: string
+}
+
+export const DEFAULT_SORT_LABEL = '排序'
+
+export const sortOptions: readonly SortOption[] = [
+  { name: DEFAULT_SORT_LABEL, value: '' },
+  { name: '价格降序', value: 'pricedesc' },
+  { name: '价格升序', value: 'priceasc' },
+  { name: '时间降序', value: 'timedesc' },
+  { name: '时间升序', value: 'timeasc' },
+]
+
+/** The attributes the filter popup offers, in their order. */
+export function offeredAttrs(attrs: readonly GameAttr[] | null | undefined): GameAttr[] {
+  if (!Array.isArray(attrs)) return []
+  return attrs.filter(
+    (a) =>
+      a != null &&
+      !CAMP_ID_SLOTS.has(a.aavName) &&
+      a.isEnable === '0' &&
+      String(a.isSearch) === '1',
+  )
+}
+
+export function isCheckAttr(attr: GameAttr): boolean {
+  return attr.fieldType === 'checkbox' || attr.fieldType === 'boxradio'
+}
+
+export function attrOptions(attr: GameAttr): GameAttrOption[] {
+  return Array.isArray(attr.childAttributes) ? attr.childAttributes : []
+}
+
+function typed(value: unknown): string {
+  return value == null ? '' : String(value).trim()
+}
+
+/** The slot value of a number attribute from its two boxes. */
+export function numberSlot(start: unknown, end: unknown): string {
+  const min = typed(start)
+  const max = typed(end)
+  if (!min && !max) return ''
+  return `${min}${RANGE_JOIN}${max}`
+}
+
+/** Tapping a radio chip: the chosen chip again empties the slot. */
+export function toggleRadio(current: unknown, optionId: number | string): string {
+  const id = String(optionId)
+  return typed(current) === id ? '' : id
+}
+
+/** Tapping a check chip: in or out of the chosen list, which keeps the order of choosing. */
+export function toggleCheck(chosen: unknown, optionId: number | string): { chosen: string[]; value: string } {
+  const id = String(optionId)
+  const list = Array.isArray(chosen) ? chosen.map(String) : []
+  const next = list.includes(id) ? list.filter((x) => x !== id) : [...list, id]
+  return { chosen: next, value: next.join(',') }
+}
+
+export function isChosen(chosen: unknown, optionId: number | string): boolean {
+  return Array.isArray(chosen) && chosen.map(String).includes(String(optionId))
+}
+
+/**
+ * The filter popup's values: `priceStart`, `priceEnd`, one value per slot, and per slot the
+ * working fields `<slot>start`, `<slot>end` (number bounds as typed) and `<slot>rander` (chosen
+ * option ids of a check attribute).
+ */
+export type FilterData = Record<string, unknown>
+
+/** Everything empty and no working fields: what "重置" leaves. */
+export function emptyFilterData(): FilterData {
+  const data: FilterData = { priceStart: '', priceEnd: '' }
+  for (const slot of SLOT_KEYS) data[slot] = ''
+  return data
+}
+
+/** `false` at first, `true` after a confirmed filter, "reset" after "重置" until the next confirmation. */
+export type FilterMark = boolean | 'reset'
+
+/**
+ * "确定" of the filter popup: the number slots are built from their boxes, and the mark moves on
+ * ("reset" becomes false, anything else true). Answers the fields to copy into the request.
+ */
+export function confirmFilter(
+  data: FilterData,
+  attrs: readonly GameAttr[],
+  mark: FilterMark,
+): { data: FilterData; mark: FilterMark } {
+  const next: FilterData = { ...data }
+  for (const attr of attrs) {
+    if (attr.fieldType !== 'number') continue
+    next[attr.aavName] = numberSlot(next[`${attr.aavName}start`], next[`${attr.aavName}end`])
+  }
+  return { data: next, mark: mark === 'reset' ? false : true }
+}
+
+export function filterLit(mark: FilterMark): boolean {
+  return mark === true || mark === 'reset'
+}
+
+export interface AreaChoice {
+  systemId: number | string
+  carrierId: number | string
+  groupId: number | string
+  serverId: number | string
+}
+
+export type AreaKey = keyof AreaChoice
+
+export function emptyArea(): AreaChoice {
+  return { systemId: '', carrierId: '', groupId: '', serverId: '' }
+}
+
+/** "区服" lights up while the request carries any area id. */
+export function areaLit(params: Partial<Record<AreaKey, unknown>>): boolean {
+  return (['serverId', 'groupId', 'carrierId', 'systemId'] as const).some((k) => typed(params[k]) !== '')
+}
+
+/** The area key that lists the regions: "group", or under a carrier that carrier's key + "group". */
+export function groupKeyFor(carriers: readonly AreaRow[], carrierId?: number | string | null): string {
+  if (carrierId == null || carrierId === '') return 'group'
+  const carrier = carriers.find((c) => String(c.id) === String(carrierId))
+  return `${carrier?.systemKey ?? ''}group`
+}

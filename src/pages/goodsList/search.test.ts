@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPagedSearch } from './search'
+
+type Row = { id: number }
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+function ids(pager: { pages: { value: Row[][] } }): number[] {
+  return pager.pages.value.flat().map((r) => r.id)
+}
+
+describe('paging by ten', () => {
+  it('a full page keeps "loadmore", a short one ends with "nomore"; an empty page 2 asks no page 3', async () => {
+    const replies = [{ rows: rows(1, 10) }, { rows: [] }]
+    const fetchPage = vi.fn(async () => replies.shift())
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
+    await pager.search()
+    expect(pager.loadMore.value).toBe('loadmore')
+    await pager.nextPage()
+    expect(pager.loadMore.value).toBe('nomore')
+    await pager.nextPage()
+    expect(fetchPage.mock.calls).toEqual([[1], [2]])
+    expect(pager.count.value).toBe(10)
+  })
+
+  it('an empty first page shows nothing and "nomore"', async () => {
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage: async () => ({ rows: [] }) })
+    await pager.search()
+    expect(pager.pages.value).toEqual([])
+    expect(pager.loadMore.value).toBe('nomore')
+  })
+
+  it('asks no second page while one is out', async () => {
+    const page2 = deferred<unknown>()
+    const fetchPage = vi.fn(async (n: number) => (n === 1 ? { rows: rows(1, 10) } : page2.promise))
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
+    await pager.search()
+    const first = pager.nextPage()
+    await pager.nextPage()
+    expect(pager.loadMore.value).toBe('loading')
+    page2.resolve({ rows: rows(11, 10) })
+    await first
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(ids(pager)).toEqual(rows(1, 20).map((r) => r.id))
+  })
+})
+
+describe('only the latest request lands', () => {
+  it('a late reply of an earlier search never reaches the new list', async () => {
+    const old = deferred<unknown>()
+    let call = 0
+    const pager = createPagedSearch<Row>({
+      pageSize: 10,
+      fetchPage: () => (++call === 1 ? old.promise : Promise.resolve({ rows: rows(100, 3) })),
+    })
+    const first = pager.search()
+    await pager.search()
+    old.resolve({ rows: rows(1, 10) })
+    await first
+    expect(ids(pager)).toEqual([100, 101, 102])
+    expect(pager.loadMore.value).toBe('nomore')
+  })
+
+  it('a late page 2 of the previous search is dropped, and so is its failure', async () => {
+    const page2 = deferred<unknown>()
+    let search = 0
+    const pager = createPagedSearch<Row>({
+      pageSize: 10,
+      fetchPage: (n) => (n === 2 ? page2.promise : Promise.resolve({ rows: rows(++search * 100, 10) })),
+    })
+    await pager.search()
+    const late = pager.nextPage()
+    await pager.search()
+    page2.reject(new Error('offline'))
+    await late
+    expect(ids(pager)).toEqual(rows(200, 10).map((r) => r.id))
+    expect(pager.failed.value).toBe(false)
+    expect(pager.loadMore.value).toBe('loadmore')
+  })
+})
+
+describe('a failed page', () => {
+  it.each([
+    ['no reply', () => Promise.reject(new Error('timeout'))],
+    ['a reply without rows', () => Promise.resolve({ code: 500, msg: 'error' })],
+  ])('after %s the same page is asked for again', async (_, fail) => {
+    let failNext = false
+    const fetchPage = vi.fn((n: number) => (failNext ? fail() : Promise.resolve({ rows: rows(n * 10 - 9, 10) })))
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
+    await pager.search()
+    failNext = true
+    await pager.nextPage()
+    expect(pager.loadMore.value).toBe('loadmore')
+    expect(pager.failed.value).toBe(true)
+    failNext = false
+    await pager.nextPage()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(ids(pager)).toEqual(rows(1, 20).map((r) => r.id))
+    expect(pager.failed.value).toBe(false)
+  })
+
+  it('a failed first page is asked for again as page 1', async () => {
+    const fetchPage = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ rows: rows(1, 4) })
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
+    await pager.search()
+    expect(pager.loadMore.value).toBe('loadmore')
+    await pager.nextPage()
+    expect(fetchPage.mock.calls).toEqual([[1], [1]])
+    expect(pager.loadMore.value).toBe('nomore')
+  })
+})
+
+describe('rendering cost', () => {
+  it('a new page leaves the blocks of the pages before it untouched', async () => {
+    let n = 0
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage: async () => ({ rows: rows(++n * 10, 10) }) })
+    await pager.search()
+    const firstBlock = pager.pages.value[0]
+    await pager.nextPage()
+    expect(pager.pages.value[0]).toBe(firstBlock)
+    expect(pager.pages.value).toHaveLength(2)
+  })
+})

@@ -1,0 +1,25 @@
+// The home tab and the buy tab open the IM connection from the stored sign-in when they load.
+import { conn } from '@/app/connection'
+import type { HxLoginInfo } from '@/api/types'
+import { platform } from '@/platform'
+
+function storedLogin(): HxLoginInfo | null {
+  let value = platform.storage.get<unknown>('hxLoginInfo')
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  const info = value as Partial<HxLoginInfo> | null | undefined
+  return info && typeof info.hxusername === 'string' && info.hxusername && typeof info.hxtoken === 'string' && info.hxtoken
+    ? { hxusername: info.hxusername, hxtoken: info.hxtoken }
+    : null
+}
+
+/** Opens the connection when a sign-in is stored; without one nothing happens and nothing is shown. */
+export function openImFromStorage(): void {
+  const info = storedLogin()
+  if (info) conn.open({ user: info.hxusername, accessToken: info.hxtoken })
+}

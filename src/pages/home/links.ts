@@ -1,0 +1,46 @@
+// Where a link of the home tab leads: a tab, a page above the home tab, the system browser, or
+// nowhere. Kept apart from the page so the rules can be tested without a screen.
+import { buildUrl } from '@/framework/query'
+import { safeWebUrl } from '@/pages/webView/safeWebUrl'
+
+export const TAB_PAGE_LINKS: readonly string[] = [
+  '/pages/gameList/index',
+  '/pages/mine/index',
+  '/pages/conversation/xitongxiaoxi',
+  '/pages/home/index',
+]
+
+export type LinkAction =
+  | { kind: 'none' }
+  | { kind: 'browser'; url: string }
+  | { kind: 'tab'; url: string }
+  | { kind: 'page'; url: string }
+
+/** The home tab's link opener (`goLink`). */
+export function linkAction(link: string | null | undefined): LinkAction {
+  if (!link) return { kind: 'none' }
+  if (link.includes('http') && !link.includes('/pages')) {
+    // Only a real web address goes to the browser; anything else that merely mentions "http" does not.
+    return safeWebUrl(link) ? { kind: 'browser', url: link.trim() } : { kind: 'none' }
+  }
+  if (TAB_PAGE_LINKS.includes(link)) return { kind: 'tab', url: link }
+  return { kind: 'page', url: link }
+}
+
+/**
+ * A streamer picture's link: the in-app web page for an absolute http(s) address, else null
+ * (the page says "暂无链接！"); `javascript:` and other schemes never reach the web view.
+ */
+export function streamerPageUrl(mobileJump: string | null | undefined): string | null {
+  if (!mobileJump || !safeWebUrl(mobileJump)) return null
+  return buildUrl('/pages/webView/index', { src: mobileJump.trim() })
+}
+
+/** The detail page of a listing; the home tab and the goods list have no shop id and send "null". */
+export function detailUrl(listingId: number | string): string {
+  return buildUrl('/pages/detail/index', { id: listingId, shopId: 'null' })
+}
+
+export function goodsListUrl(game: { id: number | string; type: number | string; name: string }): string {
+  return buildUrl('/pages/goodsList/index', { type: game.id, gameType: game.type, gameName: game.name })
+}
