@@ -1,0 +1,2 @@
+export { default } from './payWayList.vue'
+export { buildPayRequest, paymentTitle, type CashierProps } from './payRequest'

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { GoodsInfo } from '@/api/types'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+
+const getInfo = vi.fn()
+const navigateTo = vi.fn(async (_o: { url: string }) => true)
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
+  userApi: { getInfo: () => getInfo() },
+}))
+vi.mock('@/framework', () => ({ navigateTo: (o: { url: string }) => navigateTo(o) }))
+
+const { buyNow, rememberBuyTip } = await import('./purchaseGate')
+const { blankCampId } = await import('./listing')
+
+const listing = blankCampId({ id: 5, gameName: '王者荣耀', f17: '80001234', newPrice: 300 } as unknown as GoodsInfo)
+const verified = { code: 200, msg: '', data: { userId: 1, realStatus: 2 } }
+
+let fake: FakePlatform
+beforeEach(() => {
+  getInfo.mockReset()
+  navigateTo.mockClear()
+})
+afterEach(() => fake.restore())
+
+describe('purchase gate', () => {
+  it('does nothing visible for a signed-out user, or when no reply comes', async () => {
+    fake = useFakePlatform()
+    const openTip = vi.fn()
+    getInfo.mockResolvedValueOnce({ code: 401, msg: '请先登录' })
+    expect(await buyNow(listing, openTip)).toBe('signed-out')
+    getInfo.mockRejectedValueOnce(new Error('network'))
+    expect(await buyNow(listing, openTip)).toBe('signed-out')
+    expect(openTip).not.toHaveBeenCalled()
+    expect(fake.modals).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('sends an unverified buyer to the real-name page after a confirm-only modal', async () => {
+    fake = useFakePlatform()
+    getInfo.mockResolvedValue({ code: 200, data: { userId: 2, realStatus: 0 } })
+    expect(await buyNow(listing, vi.fn())).toBe('not-verified')
+    expect(fake.modals).toEqual([{ title: '提示', content: '您还未实名，请先进行实名认证！', showCancel: false }])
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/user/shimingrz' })
+    expect(fake.storageData.has('tempOrderGoods')).toBe(false)
+  })
+
+  it.each([
+    ['no stored flag', undefined],
+    ['the number 1', 1],
+    ['the text "2"', '2'],
+  ])('shows the tip for %s', async (_case, flag) => {
+    fake = useFakePlatform({ storage: flag === undefined ? {} : { isShowBuyTip: flag } })
+    getInfo.mockResolvedValue(verified)
+    const openTip = vi.fn()
+    expect(await buyNow(listing, openTip)).toBe('tip')
+    expect(openTip).toHaveBeenCalledOnce()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('goes straight on when the tip was dismissed, keeping the flag and blanking the camp ID', async () => {
+    fake = useFakePlatform({ storage: { isShowBuyTip: 2 } })
+    getInfo.mockResolvedValue(verified)
+    expect(await buyNow(listing, vi.fn())).toBe('handed-over')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/order/sureOrder' })
+    expect(fake.platform.storage.get('isShowBuyTip')).toBe(2)
+    expect(fake.platform.storage.get<GoodsInfo>('tempOrderGoods')).toMatchObject({ id: 5, f17: '', newPrice: 300 })
+  })
+
+  it('stores 2 only when "下次不再提醒" is ticked', () => {
+    fake = useFakePlatform()
+    rememberBuyTip(false)
+    expect(fake.platform.storage.get('isShowBuyTip')).toBe(1)
+    rememberBuyTip(true)
+    expect(fake.platform.storage.get('isShowBuyTip')).toBe(2)
+  })
+})

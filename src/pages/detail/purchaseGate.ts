@@ -1,0 +1,68 @@
+// "立即购买" on the goods detail: it creates no order. It checks that the buyer is signed in and
+// real-name verified, reminds him once more to ask whether the account is still there, and
+// hands the listing to the confirm-order page through storage.
+import { isOk, userApi } from '@/api'
+import type { GoodsInfo, UserInfo } from '@/api/types'
+import { navigateTo } from '@/framework'
+import { platform } from '@/platform'
+
+/** The number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
+export const BUY_TIP_KEY = 'isShowBuyTip'
+export const TIP_DISMISSED = 2
+export const TIP_SHOWN = 1
+/** The listing handed to the confirm-order page. */
+export const TEMP_ORDER_GOODS_KEY = 'tempOrderGoods'
+
+export const REAL_NAME_PAGE = '/pages/user/shimingrz'
+export const SURE_ORDER_PAGE = '/pages/order/sureOrder'
+
+/** The signed-in user, or false when nobody is signed in or no reply came. */
+export async function getUserInfo(): Promise<UserInfo | false> {
+  try {
+    const res = await userApi.getInfo()
+    return isOk(res) && res.data ? res.data : false
+  } catch {
+    return false
+  }
+}
+
+export function buyTipDismissed(): boolean {
+  return platform.storage.get<unknown>(BUY_TIP_KEY) === TIP_DISMISSED
+}
+
+/** "我已咨询": the tick box decides whether the tip comes back next time. */
+export function rememberBuyTip(ticked: boolean): void {
+  platform.storage.set(BUY_TIP_KEY, ticked ? TIP_DISMISSED : TIP_SHOWN)
+}
+
+/** Stores the (blanked) listing and opens the confirm-order page above the detail page. */
+export function buyOrder(detail: GoodsInfo): Promise<boolean> {
+  platform.storage.set(TEMP_ORDER_GOODS_KEY, detail)
+  return navigateTo({ url: SURE_ORDER_PAGE })
+}
+
+export type GateOutcome = 'signed-out' | 'not-verified' | 'tip' | 'handed-over'
+
+/**
+ * The gate. `openTip` opens the buy tip popup; the popup's "我已咨询" then calls
+ * rememberBuyTip and buyOrder. A buyer who never sees the tip keeps the stored flag as it is.
+ */
+export async function buyNow(detail: GoodsInfo, openTip: () => void): Promise<GateOutcome> {
+  const user = await getUserInfo()
+  if (!user) return 'signed-out'
+  if (Number(user.realStatus) !== 2) {
+    const { confirm } = await platform.ui.modal({
+      title: '提示',
+      content: '您还未实名，请先进行实名认证！',
+      showCancel: false,
+    })
+    if (confirm) await navigateTo({ url: REAL_NAME_PAGE })
+    return 'not-verified'
+  }
+  if (buyTipDismissed()) {
+    await buyOrder(detail)
+    return 'handed-over'
+  }
+  openTip()
+  return 'tip'
+}
