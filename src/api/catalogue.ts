@@ -52,7 +52,7 @@ const pair = <A, B, R>(first: string, second: string, access: Access): Operation
 export const catalogue = {
   platformApi: {
     // games, areas, attributes and listings
-    getGames: optionalRecord<GetGamesParams, ApiResult<GameInfo[]>>('public'),
+    getGames: optionalRecord<GetGamesParams | null, ApiResult<GameInfo[]>>('public'),
     getArea: record<{ gameId: Id; systemKey: string }, ListResult<AreaRow>>('public'),
     getServeList: record<{ parentId: Id }, ListResult<AreaRow>>('public'),
     getAttrs: value<Id, ListResult<GameAttr>>('gameId', 'public'),
@@ -142,7 +142,7 @@ export const catalogue = {
     getresultInfo: record<AppraiseListParams, ListResult<AppraiseOrder>>('user'),
   },
   recycleApi: {
-    getList: record<PageParams, ListResult<RecycleRow>>('user'),
+    getList: record<PageParams & { saleState?: number | string }, ListResult<RecycleRow>>('user'),
     addQThuishou: record<ListingForm, ApiResult>('user'),
   },
   roleImportApi: {

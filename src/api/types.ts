@@ -260,7 +260,7 @@ export interface SystemMessageRow {
   id: number
   createTime: string
   sendTitle: string
-  /** 0 unread, 1 read */
+  /** 1 unread, 2 read */
   readState: number
   sendType: number | string
 }
@@ -644,17 +644,8 @@ export interface ListingForm extends Slots {
   [key: string]: unknown
 }
 
-export interface RecycleRow {
-  id: number
-  gameName: string
-  gameId: number
-  title: string
-  des: string
-  titleImg: string
-  price: number
-  saleState: SaleState
-  createTime: string
-}
+/** One of the seller's own submissions: the listing as the platform holds it. */
+export type RecycleRow = GoodsInfo
 
 // ---------------------------------------------------------------- game-data import
 

@@ -1,0 +1,129 @@
+// chatApi: IM token, push registration, remarks, groups, the conversation list and sending.
+// Sending checks the sender and the recipient here and hands the message to the IM service.
+import type { SessionRow } from '../../src/api/types'
+import type { MessageFixture, Store, StoreUser } from '../store'
+import { chinaTime } from '../store'
+import { fail, forbidden, me, ok, page, table, text, type ClientHandlers } from './common'
+
+/** The kinds a user may send; the custom kinds of the platform's own messages are the backend's. */
+export const SENDABLE_KINDS = new Set(['text', 'image', 'video', 'goods', 'audio'])
+const MAX_CONTENT = 5000
+
+/** The shared conversation id of two IM ids: the greater one (by text comparison) first. */
+export function pairSessionId(a: string, b: string): string {
+  return a > b ? a + b : b + a
+}
+
+function visibleTo(store: Store, user: StoreUser, m: MessageFixture): boolean {
+  if (m.isGroup) return store.groupById(m.to)?.members.includes(user.hxusername) ?? false
+  return m.from === user.hxusername || m.to === user.hxusername
+}
+
+export function sessionRows(store: Store, user: StoreUser): SessionRow[] {
+  const latest = new Map<string, MessageFixture>()
+  for (const m of store.messages) {
+    if (!visibleTo(store, user, m)) continue
+    const key = m.isGroup ? m.to : pairSessionId(m.from, m.to)
+    const seen = latest.get(key)
+    if (!seen || seen.createTime <= m.createTime) latest.set(key, m)
+  }
+  const rows: SessionRow[] = []
+  for (const [sessionId, m] of latest) {
+    const group = m.isGroup ? store.groupById(m.to) : undefined
+    const from = store.imProfile(m.from)
+    const to = m.isGroup ? undefined : store.imProfile(m.to)
+    rows.push({
+      sessionId,
+      isTop: 0,
+      msgType: m.isGroup ? 2 : 1,
+      formUser: m.from,
+      toUser: m.to,
+      fromNickName: from?.nickName ?? m.from,
+      toNickName: group ? group.name : (to?.nickName ?? m.to),
+      fromAvatar: from?.avatar ?? '',
+      toAvatar: to?.avatar ?? '',
+      type: m.type,
+      content: m.content,
+      customType: m.customType,
+      messageId: m.messageId,
+      createTime: chinaTime(m.createTime),
+      updateTime: chinaTime(m.createTime),
+      groupName: group?.name ?? '',
+    })
+  }
+  return rows.sort((a, b) => b.updateTime.localeCompare(a.updateTime) || b.messageId.localeCompare(a.messageId))
+}
+
+export const chatHandlers: ClientHandlers<'chatApi'> = {
+  getHxToken(ctx) {
+    return { code: 200, msg: ctx.store.issueHxToken(me(ctx).hxusername) }
+  },
+
+  pushYx(ctx) {
+    me(ctx)
+    return ok()
+  },
+
+  userRemarkList(ctx) {
+    // The remarks of the signed-in user, whatever IM id the caller passes.
+    const user = me(ctx)
+    return table(ctx.store.remarks.filter((r) => r.fromHxId === user.hxusername).map((r) => ({ ...r })))
+  },
+
+  getGroupDetailInfo(ctx) {
+    const user = me(ctx)
+    const group = ctx.store.groupById(ctx.args[0])
+    if (!group) return fail('群组不存在')
+    if (!group.members.includes(user.hxusername)) return forbidden('您不是该群成员')
+    return ok({ id: group.id, groupName: group.name, owner: group.owner, members: [...group.members] })
+  },
+
+  getSessionList(ctx) {
+    const rows = sessionRows(ctx.store, me(ctx))
+    return table(page(rows, ctx.body, 30), rows.length)
+  },
+
+  sendMsg(ctx) {
+    const user = me(ctx)
+    const b = ctx.body
+    if (text(b.fromUser) !== user.hxusername) return forbidden('发送者与登录用户不一致')
+    const senType = text(b.senType, 30)
+    if (!SENDABLE_KINDS.has(senType)) return fail('不支持的消息类型', 400)
+    const content = text(b.content, MAX_CONTENT + 1)
+    if (!content.trim()) return fail('消息内容不能为空', 400)
+    if (content.length > MAX_CONTENT) return fail('消息内容过长', 400)
+    const toUser = text(b.toUser, 100)
+    const toGroup = text(b.toGroup, 100)
+    if ((toUser && toGroup) || (!toUser && !toGroup)) return fail('请指定一个接收方', 400)
+    if (toGroup) {
+      const group = ctx.store.groupById(toGroup)
+      if (!group) return fail('群组不存在')
+      if (!group.members.includes(user.hxusername)) return forbidden('您不是该群成员')
+    } else {
+      if (!ctx.store.imProfile(toUser)) return fail('接收方不存在')
+      if (toUser === user.hxusername) return fail('不能给自己发送消息', 400)
+    }
+    const requestId = text(b.requestId, 100)
+    const relayBody: Record<string, unknown> = { fromUser: user.hxusername, content, senType, requestId }
+    if (typeof b.ext === 'string' && b.ext) relayBody.ext = text(b.ext, 5000)
+    if (toGroup) relayBody.toGroup = toGroup
+    else relayBody.toUser = toUser
+    const { messageId } = ctx.im.relaySendMsg(user.hxusername, relayBody)
+    ctx.store.addMessage({
+      messageId,
+      from: user.hxusername,
+      to: toGroup || toUser,
+      isGroup: Boolean(toGroup),
+      type: senType === 'text' ? 'text' : 'custom',
+      customType: senType,
+      content,
+    })
+    return ok({ requestId, msgIdMap: { [toGroup || toUser]: messageId } }, '发送成功')
+  },
+
+  getDict(ctx) {
+    me(ctx)
+    const rows = ctx.store.dictionaries[text(ctx.args[0], 50)]
+    return rows ? ok(rows.map((r) => ({ ...r }))) : fail('字典不存在')
+  },
+}

@@ -1,0 +1,87 @@
+// What every operation handler gets and the reply shapes it answers with. The handler tables
+// are typed against the operation table of src/api, so an operation without a handler (or a
+// handler without an operation) does not compile.
+import type { FastifyRequest } from 'fastify'
+import type { Catalogue, ClientName } from '../../src/api/catalogue'
+import type { ImService } from '../im/index'
+import type { Store, StoreUser } from '../store'
+
+export interface Ctx {
+  store: Store
+  im: ImService
+  /** the signed-in user, from the token; always set for operations that need one */
+  user: StoreUser | null
+  /** the request body (a JSON object; {} when none) */
+  body: Record<string, unknown>
+  /** the caller's arguments, decoded by the operation's call form */
+  args: unknown[]
+  request: FastifyRequest
+}
+
+export type Handler = (ctx: Ctx) => unknown
+
+export type ClientHandlers<C extends ClientName> = { [K in keyof Catalogue[C]]: Handler }
+export type HandlerTable = { [C in ClientName]: ClientHandlers<C> }
+
+/** A reply with its own HTTP status (the body is still the JSON envelope). */
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+export const ok = (data?: unknown, msg = '操作成功', extra: Record<string, unknown> = {}) =>
+  data === undefined ? { code: 200, msg, ...extra } : { code: 200, msg, data, ...extra }
+
+export const fail = (msg: string, code = 500, extra: Record<string, unknown> = {}) => ({ code, msg, ...extra })
+
+export const table = (rows: unknown[], total = rows.length, msg = '查询成功') => ({ code: 200, msg, rows, total })
+
+export const unauthorized = () => new HttpReply(401, { code: 401, msg: '请先登录' })
+export const forbidden = (msg = '无权访问') => new HttpReply(403, { code: 403, msg })
+
+/** The signed-in user of an operation that needs one (the router has checked it is there). */
+export function me(ctx: Ctx): StoreUser {
+  if (!ctx.user) throw new Error('operation needs a signed-in user')
+  return ctx.user
+}
+
+// ---------------------------------------------------------------- reading outside input
+
+export function text(v: unknown, max = 1000): string {
+  if (v === null || v === undefined) return ''
+  const s = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+  return s.length > max ? s.slice(0, max) : s
+}
+
+/** A whole number from a number or a digit text; undefined otherwise. */
+export function int(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim())
+  return undefined
+}
+
+/** A finite number from a number or a numeric text; undefined otherwise. */
+export function num(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v.trim()))) return Number(v.trim())
+  return undefined
+}
+
+export function isBlank(v: unknown): boolean {
+  return v === null || v === undefined || (typeof v === 'string' && v.trim() === '') || v === 'null'
+}
+
+export function paging(body: Record<string, unknown>, defaultSize = 10): { pageNum: number; pageSize: number } {
+  const pageNum = Math.max(1, int(body.pageNum) ?? 1)
+  const pageSize = Math.min(100, Math.max(1, int(body.pageSize) ?? defaultSize))
+  return { pageNum, pageSize }
+}
+
+export function page<T>(rows: T[], body: Record<string, unknown>, defaultSize = 10): T[] {
+  const { pageNum, pageSize } = paging(body, defaultSize)
+  return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+}
+
+export const MOBILE_RE = /^1[3-9]\d{9}$/

@@ -1,0 +1,63 @@
+// financeApi: the merchant finance entry page, opened from a link that carries the merchant's
+// link id (an unguessable text standing for the merchant) in its `userId` query.
+import type { BillTypeField } from '../../src/api/types'
+import type { Store } from '../store'
+import { fail, isBlank, num, ok, table, text, type ClientHandlers } from './common'
+
+const linkOf = (store: Store, id: unknown) => store.financeLinks.find((l) => l.linkId === text(id, 100))
+
+const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+
+export const financeHandlers: ClientHandlers<'financeApi'> = {
+  getUserName({ store, args }) {
+    const link = linkOf(store, args[0])
+    return link ? { code: 200, msg: '操作成功', userName: link.userName } : fail('链接无效，请核对链接')
+  },
+
+  getBillType({ store, args }) {
+    const link = linkOf(store, args[0])
+    if (!link) return fail('链接无效，请核对链接')
+    const iotype = text(args[1])
+    return table(link.billTypes.filter((t) => String(t.iotype) === iotype).map(({ id, rname, filids }) => ({ id, rname, filids })))
+  },
+
+  addH5({ store, body }) {
+    const link = linkOf(store, body.createId)
+    if (!link) return fail('链接无效，请核对链接')
+    if (isBlank(body.registeruser)) return fail('请填写填表人')
+    const iotype = text(body.iotype)
+    if (iotype !== '1' && iotype !== '2') return fail('请选择收支类型')
+    const billType = link.billTypes.find((t) => String(t.id) === text(body.billType) && String(t.iotype) === iotype)
+    if (!billType) return fail('请选择账单类型')
+    const price = num(body.price)
+    if (price === undefined || price <= 0) return fail('请填写正确的金额')
+    const remark = text(body.remark, 1000)
+    if (remark.length > 300) return fail('说明不能超过300字')
+    const fields = JSON.parse(billType.filids || '[]') as BillTypeField[]
+    for (const f of fields) {
+      if (flag(f.isShow) && flag(f.isMust) && isBlank(body[f.key])) return fail(`请填写${f.name}`)
+    }
+    const atta = text(body.atta, 50000)
+    if (atta) {
+      try {
+        if (!Array.isArray(JSON.parse(atta))) throw new Error('not a list')
+      } catch {
+        return fail('附件格式错误', 400)
+      }
+    }
+    const bill: Record<string, unknown> = {
+      merchantId: link.userId,
+      registeruser: text(body.registeruser, 50),
+      iotype: Number(iotype),
+      billType: billType.id,
+      zdTypeName: billType.rname,
+      price,
+      atta,
+      remark,
+      createTime: store.now(),
+    }
+    for (let i = 1; i <= 6; i++) bill[`field${i}`] = text(body[`field${i}`], 200)
+    store.bills.push(bill)
+    return ok(undefined, '提交成功')
+  },
+}

@@ -1,0 +1,65 @@
+// One POST route per operation of the catalogue: check the token where the operation needs a
+// user, decode the caller's arguments by the operation's call form, run the handler.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { listOperations, type CallForm } from '../../src/api/catalogue'
+import type { ImService } from '../im/index'
+import type { Store } from '../store'
+import { chatHandlers } from './chat'
+import { HttpReply, unauthorized, type Handler, type HandlerTable } from './common'
+import { financeHandlers } from './finance'
+import { platformHandlers } from './platform'
+import { appraiseHandlers, recycleHandlers, roleImportHandlers } from './selling'
+import { expireOrders, orderHandlers, payHandlers } from './trade'
+import { userHandlers } from './user'
+
+export const handlers: HandlerTable = {
+  platformApi: platformHandlers,
+  userApi: userHandlers,
+  chatApi: chatHandlers,
+  orderApi: orderHandlers,
+  payApi: payHandlers,
+  appraiseApi: appraiseHandlers,
+  recycleApi: recycleHandlers,
+  roleImportApi: roleImportHandlers,
+  financeApi: financeHandlers,
+}
+
+/** The bare sign-in token of a request (either header; a "Bearer " prefix is tolerated). */
+export function requestToken(request: FastifyRequest): string {
+  const raw = request.headers.authorization ?? request.headers.token
+  const value = Array.isArray(raw) ? raw[0] : raw
+  return (value ?? '').replace(/^Bearer\s+/i, '').trim()
+}
+
+export function decodeArgs(call: CallForm, body: Record<string, unknown>): unknown[] {
+  switch (call.kind) {
+    case 'none':
+      return []
+    case 'record':
+      return [body]
+    case 'value':
+      return [body[call.name]]
+    case 'pair':
+      return [body[call.names[0]], body[call.names[1]]]
+  }
+}
+
+export function registerOperations(app: FastifyInstance, store: Store, im: ImService): void {
+  for (const op of listOperations()) {
+    const handler = (handlers[op.client] as Record<string, Handler>)[op.operation]
+    app.post(op.path, async (request, reply) => {
+      const raw = request.body
+      const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+      const user = store.userByToken(requestToken(request)) ?? null
+      let result: unknown
+      if (op.spec.access === 'user' && !user) {
+        result = unauthorized()
+      } else {
+        expireOrders(store)
+        result = await handler({ store, im, user, body, args: decodeArgs(op.spec.call, body), request })
+      }
+      if (result instanceof HttpReply) return reply.code(result.status).send(result.body)
+      return reply.send(result)
+    })
+  }
+}

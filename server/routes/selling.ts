@@ -1,0 +1,263 @@
+// appraiseApi, recycleApi and roleImportApi: valuation orders, publishing an account for
+// consignment, and reading a seller's game data by camp ID or by QR login.
+import QRCode from 'qrcode'
+import { formatCents, yuanToCents } from '../../src/api/fees'
+import type { AppraiseOrder } from '../../src/api/types'
+import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
+import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers } from './common'
+
+/** Fees of the two appraisal kinds, in yuan: AI is free, a manual appraisal costs 20. */
+export const APPRAISE_FEES: Record<number, number> = { 1: 0, 2: 20 }
+const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
+const QR_LOGIN_TTL_MS = 5 * 60_000
+const MAX_PRICE = 10_000_000
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+function publicAppraisal(a: AppraiseFixture): AppraiseOrder {
+  const { ownerId: _o, ...rest } = a
+  return { ...rest }
+}
+
+function ownAppraisal(store: Store, userId: number, id: unknown): AppraiseFixture | undefined {
+  return store.appraisals.find((a) => String(a.id) === text(id) && a.ownerId === userId)
+}
+
+/** A deterministic valuation from the form: the same account always gets the same amount. */
+function valuationCents(form: Record<string, unknown>): number {
+  let sum = 0
+  for (let i = 1; i <= 20; i++) {
+    const v = form[`f${i}`]
+    const n = num(v)
+    if (n !== undefined) sum += Math.min(n, 100000)
+    else if (typeof v === 'string') sum += v.split(',').filter(Boolean).length * 40
+  }
+  return (200 + sum * 3) * 100
+}
+
+function parseForm(content: unknown): Record<string, unknown> | undefined {
+  if (typeof content !== 'string') return undefined
+  try {
+    const parsed = JSON.parse(content)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const SLOT_KEYS = Array.from({ length: 20 }, (_, i) => `f${i + 1}`)
+
+function areaCheck(store: Store, gameId: number, gameType: number, form: Record<string, unknown>): string | undefined {
+  const own = (id: unknown) => store.areas.find((a) => a.gameId === gameId && String(a.id) === text(id))
+  if (gameType === 1) {
+    if (isBlank(form.groupId) || isBlank(form.serverId)) return '请选择区服'
+    if (!own(form.groupId) || !own(form.serverId)) return '区服信息有误'
+  } else {
+    if (isBlank(form.systemId) || isBlank(form.carrierId)) return '请选择系统和运营商'
+    if (!own(form.systemId) || !own(form.carrierId)) return '区服信息有误'
+  }
+  return undefined
+}
+
+export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
+  getCreateOrderInfo(ctx) {
+    const user = me(ctx)
+    const b = ctx.body
+    const game = ctx.store.games.find((g) => String(g.id) === text(b.gameId))
+    if (!game) return fail('游戏不存在')
+    const appraiseType = int(b.appraiseType)
+    if (appraiseType !== 1 && appraiseType !== 2) return fail('鉴定类型错误')
+    const fee = APPRAISE_FEES[appraiseType]
+    if (yuanToCents(b.actualAmount) !== yuanToCents(fee)) return fail('鉴定费用有误')
+    const now = Date.now()
+    const id = ctx.store.nextId('payable')
+    const order: AppraiseFixture = {
+      id,
+      no: `J${chinaTime(now).replace(/\D/g, '')}${String(id).slice(-4)}`,
+      gameId: game.id,
+      gameName: game.name,
+      // An AI valuation costs nothing: it waits for the seller's form at once.
+      orderStatus: fee === 0 ? 2 : 1,
+      appraiseType,
+      actualAmount: fee,
+      createTime: chinaTime(now),
+      payTime: fee === 0 ? chinaTime(now) : '',
+      finishTime: '',
+      cancelTime: '',
+      closeTime: chinaTime(now + APPRAISE_PAY_WINDOW_MS),
+      result: '',
+      des: '',
+      content: '',
+      ownerId: user.userId,
+    }
+    ctx.store.appraisals.push(order)
+    return ok(publicAppraisal(order), '下单成功')
+  },
+
+  tianxieJiandingInfo(ctx) {
+    const user = me(ctx)
+    const a = ownAppraisal(ctx.store, user.userId, ctx.body.id)
+    if (!a) return fail('订单不存在')
+    if (a.orderStatus === 1) return fail('订单未支付')
+    if (a.orderStatus !== 2) return fail('该订单已提交鉴定资料')
+    const content = text(ctx.body.content, 50000)
+    const form = parseForm(content)
+    if (!form) return fail('鉴定资料格式错误', 400)
+    a.content = content
+    const des = escapeHtml(text(form.des, 2000))
+    if (a.appraiseType === 1) {
+      a.orderStatus = 4
+      a.finishTime = ctx.store.now()
+      a.result = `¥${formatCents(valuationCents(form))}`
+      a.des = `<p>${des}</p><p>估价依据：账号属性、皮肤与道具数量、近期成交价。</p>`
+    } else {
+      a.orderStatus = 3
+      a.des = `<p>${des}</p>`
+    }
+    return ok(undefined, '提交成功')
+  },
+
+  getOrderONEInfo(ctx) {
+    const a = ownAppraisal(ctx.store, me(ctx).userId, ctx.args[0])
+    return a ? ok(publicAppraisal(a)) : fail('订单不存在')
+  },
+
+  quxiaodingdan(ctx) {
+    const a = ownAppraisal(ctx.store, me(ctx).userId, ctx.args[0])
+    if (!a) return fail('订单不存在')
+    if (a.orderStatus !== 1) return fail('只能取消待支付的订单')
+    a.orderStatus = 5
+    a.cancelTime = ctx.store.now()
+    return ok(undefined, '订单已取消')
+  },
+
+  deleteOrderONEInfo(ctx) {
+    const user = me(ctx)
+    const a = ownAppraisal(ctx.store, user.userId, ctx.args[0])
+    if (!a) return fail('订单不存在')
+    if (![4, 5, 6].includes(a.orderStatus)) return fail('进行中的订单不能删除')
+    ctx.store.appraisals = ctx.store.appraisals.filter((x) => x !== a)
+    return ok(undefined, '订单已删除')
+  },
+
+  getresultInfo(ctx) {
+    const user = me(ctx)
+    const b = ctx.body
+    let rows = ctx.store.appraisals.filter((a) => a.ownerId === user.userId)
+    if (!isBlank(b.orderStatus)) rows = rows.filter((a) => String(a.orderStatus) === text(b.orderStatus))
+    if (!isBlank(b.appraiseType)) rows = rows.filter((a) => String(a.appraiseType) === text(b.appraiseType))
+    rows = [...rows].sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+    return table(page(rows, b).map(publicAppraisal), rows.length)
+  },
+}
+
+export const recycleHandlers: ClientHandlers<'recycleApi'> = {
+  getList(ctx) {
+    const user = me(ctx)
+    let rows = ctx.store.goods.filter((g) => g.ownerId === user.userId)
+    if (!isBlank(ctx.body.saleState)) rows = rows.filter((g) => String(g.saleState) === text(ctx.body.saleState))
+    rows = [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    return table(page(rows, ctx.body).map((g) => ctx.store.publicGoods(g, user.userId)), rows.length)
+  },
+
+  addQThuishou(ctx) {
+    const user = me(ctx)
+    const form = ctx.body
+    const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
+    if (!game) return fail('请选择游戏')
+    const price = num(form.price)
+    if (price === undefined || price <= 0 || price > MAX_PRICE) return fail('请输入正确的价格')
+    const des = text(form.des, 2000).trim()
+    if (!des) return fail('请填写账号描述')
+    const gameType = int(form.gameType) ?? game.type
+    const areaError = areaCheck(ctx.store, game.id, gameType, form)
+    if (areaError) return fail(areaError)
+    const areaName = (id: unknown) => ctx.store.areas.find((a) => String(a.id) === text(id))?.fieldName ?? ''
+    const idOf = (v: unknown) => (isBlank(v) ? null : (int(v) ?? null))
+    const urlArr = Array.isArray(form.urlArr)
+      ? form.urlArr
+          .map((u) => (u && typeof u === 'object' ? text((u as Record<string, unknown>).url, 500) : ''))
+          .filter(Boolean)
+          .slice(0, 50)
+          .map((url) => ({ url }))
+      : []
+    const slots: Record<string, string> = {}
+    for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key], 500)
+    const price2 = Math.round(price * 100) / 100
+    const listing: GoodsFixture = {
+      id: ctx.store.nextId('goods'),
+      gameId: game.id,
+      gameName: game.name,
+      gameType,
+      systemId: idOf(form.systemId),
+      systemName: areaName(form.systemId),
+      carrierId: idOf(form.carrierId),
+      carrierName: areaName(form.carrierId),
+      groupId: idOf(form.groupId),
+      groupName: areaName(form.groupId),
+      serverId: idOf(form.serverId),
+      serverName: areaName(form.serverId),
+      title: text(form.title, 100).trim() || des.slice(0, 40),
+      des,
+      titleImg: text(form.titleImg, 500),
+      urlArr,
+      videoUrl: '',
+      newPrice: price2,
+      price: price2,
+      browseNum: 0,
+      createTime: ctx.store.now(),
+      isCollect: 0,
+      shiming: text(form.shiming, 50),
+      saleState: 0,
+      ownerId: user.userId,
+      shopId: null,
+      ...slots,
+    }
+    ctx.store.goods.push(listing)
+    // The account's login and password stay with the submission; no listing reply carries them.
+    ctx.store.submissions.push({ goodsId: listing.id, userId: user.userId, accountNumber: text(form.accountNumber, 100), password: text(form.password, 100), tel: text(form.tel, 20), createTime: listing.createTime })
+    ctx.store.systemMessages.push({ id: ctx.store.nextId('notice'), userId: user.userId, createTime: ctx.store.now(), sendTitle: `您发布的商品（编号${listing.id}）已提交审核`, readState: 1, sendType: 5 })
+    return ok({ id: listing.id }, '提交成功')
+  },
+}
+
+export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
+  getRoleList(ctx) {
+    me(ctx)
+    const campId = text(ctx.body.campId, 30).trim()
+    if (!/^\d{5,20}$/.test(campId)) return fail('营地ID格式不正确')
+    return ok((ctx.store.campRoles[campId] ?? []).map((r) => ({ ...r })))
+  },
+
+  getRoleInfo(ctx) {
+    me(ctx)
+    const campId = text(ctx.body.campId, 30).trim()
+    const roleId = text(ctx.body.roleId, 30)
+    if (!(ctx.store.campRoles[campId] ?? []).some((r) => r.roleId === roleId)) return fail('角色不存在')
+    return ok(structuredClone(ctx.store.roleInfos[roleId]))
+  },
+
+  async getHpQRcode(ctx) {
+    const user = me(ctx)
+    const authType = text(ctx.body.authType)
+    if (authType !== '1' && authType !== '2') return fail('授权方式错误')
+    const qrsig = randomToken(12)
+    ctx.store.qrLogins.set(qrsig, { qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi, 30), polls: 0, done: false, createdAt: Date.now() })
+    const dataUrl = await QRCode.toDataURL(`https://standin.example.com/qrlogin/${qrsig}`, { errorCorrectionLevel: 'M', margin: 1, width: 200 })
+    return ok({ qrcode: dataUrl.replace(/^data:image\/png;base64,/, ''), qrsig })
+  },
+
+  getHPDatacode(ctx) {
+    const user = me(ctx)
+    const login = ctx.store.qrLogins.get(text(ctx.body.qrsig, 100))
+    if (!login || login.userId !== user.userId) return fail('二维码不存在')
+    if (!login.done && Date.now() - login.createdAt > QR_LOGIN_TTL_MS) return fail('二维码已过期，请刷新')
+    login.polls++
+    if (!login.done && login.polls <= ctx.store.settings.qrLoginPolls) return { code: 200, msg: '二维码认证中' }
+    login.done = true
+    const yingdi = login.yingdi || `6${String(login.userId).padStart(8, '0')}`
+    return ok({ yingdi, ...structuredClone(ctx.store.hpImportData) }, '操作成功')
+  },
+}

@@ -1,0 +1,128 @@
+// The stand-in's fake payment provider (always on) and the test-only routes under /__test/
+// (only with STANDIN_TEST_CONTROL=1 or the testControl option).
+import type { FastifyInstance } from 'fastify'
+import { randomToken, type Store } from '../store'
+import { int, num, text } from './common'
+import { completePayment } from './trade'
+
+type Body = Record<string, unknown>
+const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
+
+/** The stand-in's payment provider: the app's test payment completes an intent by its token. */
+export function registerPayments(app: FastifyInstance, store: Store): void {
+  app.post('/__pay/complete', async (request, reply) => {
+    const token = text(bodyOf(request.body).payToken, 100)
+    const intent = store.payments.get(token)
+    if (!intent) return reply.code(404).send({ code: 404, msg: '支付单不存在' })
+    return completePayment(store, intent) ? { code: 200, msg: '支付成功' } : reply.code(409).send({ code: 409, msg: '订单状态已变化，无法支付' })
+  })
+
+  // The QR code's text points here: a page that a phone's browser could open to pay.
+  app.get<{ Params: { token: string } }>('/__pay/qr/:token', async (request, reply) => {
+    const intent = store.payments.get(request.params.token)
+    if (!intent) return reply.code(404).type('text/html; charset=utf-8').send('<p>支付单不存在</p>')
+    return reply.type('text/html; charset=utf-8').send(
+      `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>支付宝支付（测试）</title>` +
+        `<main><h1>支付宝支付（测试）</h1><p>金额：¥${(intent.amountCents / 100).toFixed(2)}</p>` +
+        `<button id="pay">确认支付</button><p id="out" role="status"></p></main>` +
+        `<script>document.getElementById('pay').onclick=function(){fetch('/__pay/complete',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({payToken:${JSON.stringify(intent.payToken)}})}).then(function(r){return r.json()}).then(function(r){document.getElementById('out').textContent=r.msg})}</script></html>`,
+    )
+  })
+}
+
+export function registerTestControl(app: FastifyInstance, store: Store): void {
+  /** A fresh user of its own for one browser test: `{realStatus?: 0|2}`. */
+  app.post('/__test/user', async (request) => {
+    const b = bodyOf(request.body)
+    const password = `pw${randomToken(4)}`
+    const user = store.createUser({ password, realStatus: int(b.realStatus) === 2 ? 2 : 0, nickName: text(b.nickName, 30) || undefined })
+    return {
+      code: 200,
+      msg: '操作成功',
+      data: {
+        userId: user.userId,
+        phone: user.phonenumber,
+        password,
+        userName: user.userName,
+        nickName: user.nickName,
+        hxusername: user.hxusername,
+        realStatus: user.realStatus,
+        token: store.issueToken(user.userId),
+      },
+    }
+  })
+
+  /** A listing on sale of its own for one test: `{gameId?, newPrice?, ownerId?, saleState?, title?}`. */
+  app.post('/__test/listing', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const gameId = int(b.gameId) ?? 1
+    const template = store.goods.find((g) => g.gameId === gameId && g.saleState === 1)
+    if (!template) return reply.code(404).send({ code: 404, msg: '游戏没有可复制的商品' })
+    const id = store.nextId('goods')
+    const price = num(b.newPrice) ?? template.newPrice
+    const listing = {
+      ...structuredClone(template),
+      id,
+      newPrice: price,
+      price,
+      browseNum: int(b.browseNum) ?? 0,
+      saleState: (int(b.saleState) ?? 1) as typeof template.saleState,
+      ownerId: int(b.ownerId) ?? 10003,
+      title: text(b.title, 200) || `${template.gameName} 测试商品 ${id}`,
+      titleImg: `/img/cover/${id}.svg`,
+      createTime: store.now(),
+    }
+    store.goods.push(listing)
+    return { code: 200, msg: '操作成功', data: store.publicGoods(listing) }
+  })
+
+  /** A pass id as the slider captcha hands it out after a solved puzzle. */
+  app.post('/__test/captcha-pass', async () => ({ code: 200, msg: '操作成功', data: { id: store.issueCaptchaPass() } }))
+
+  /** Pays an order or appraisal order without the cashier: `{id}`. */
+  app.post('/__test/pay', async (request, reply) => {
+    const id = text(bodyOf(request.body).id)
+    const order = store.orders.find((o) => String(o.id) === id)
+    const appraisal = store.appraisals.find((a) => String(a.id) === id)
+    const target = order ?? appraisal
+    if (!target) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    const intent = {
+      payToken: randomToken(16),
+      kind: order ? ('order' as const) : ('appraise' as const),
+      targetId: target.id,
+      userId: order ? order.buyerId : appraisal!.ownerId,
+      amountCents: Math.round(target.actualAmount * 100),
+      createdAt: Date.now(),
+      paid: false,
+    }
+    store.payments.set(intent.payToken, intent)
+    return completePayment(store, intent) ? { code: 200, msg: '支付成功' } : reply.code(409).send({ code: 409, msg: '订单状态不允许支付' })
+  })
+
+  /** Moves an unpaid order's deadline into the past: `{id}`. */
+  app.post('/__test/order/expire', async (request, reply) => {
+    const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
+    if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    o.closeTime = '2000-01-01 00:00:00'
+    return { code: 200, msg: '操作成功' }
+  })
+
+  /** Finishes a manual appraisal: `{id, result?}`. */
+  app.post('/__test/appraise/finish', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const a = store.appraisals.find((x) => String(x.id) === text(b.id))
+    if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    a.orderStatus = 4
+    a.result = text(b.result, 50) || '¥888.00'
+    a.finishTime = store.now()
+    return { code: 200, msg: '操作成功' }
+  })
+
+  /** Changes how the stand-in answers: `{isHuifu?: 1|2, qrLoginPolls?: n}` (affects every test). */
+  app.post('/__test/settings', async (request) => {
+    const b = bodyOf(request.body)
+    if (int(b.isHuifu) === 1 || int(b.isHuifu) === 2) store.settings.isHuifu = int(b.isHuifu)!
+    if (int(b.qrLoginPolls) !== undefined) store.settings.qrLoginPolls = Math.max(0, int(b.qrLoginPolls)!)
+    return { code: 200, msg: '操作成功', data: { ...store.settings } }
+  })
+}

@@ -1,0 +1,305 @@
+// orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
+// Amounts are recomputed here from the listing, in integer cents, never taken from the request.
+import { computeOrderAmounts, centsToYuan, yuanToCents } from '../../src/api/fees'
+import type { OrderInfo } from '../../src/api/types'
+import { chinaTime, randomToken, type OrderFixture, type PaymentIntent, type Store, type StoreUser } from '../store'
+import { fail, forbidden, int, isBlank, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+
+/** How long a new order waits for its payment. */
+export const PAY_WINDOW_MS = 15 * 60_000
+/** The agent who runs the trade group of a paid order. */
+const TRADE_AGENT = 'kefu_zx01'
+
+function parseChinaTime(s: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s)
+  if (!m) return NaN
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 8 * 3600_000
+}
+
+/** Unpaid orders past their deadline are cancelled and their listing goes back on sale. */
+export function expireOrders(store: Store, now = Date.now()): void {
+  for (const o of store.orders) {
+    if (o.orderStatus !== 3) continue
+    const deadline = parseChinaTime(o.closeTime)
+    if (!(deadline < now)) continue
+    o.orderStatus = 2
+    o.cancelTime = o.closeTime
+    releaseListing(store, o)
+  }
+}
+
+function releaseListing(store: Store, o: OrderFixture) {
+  const g = store.goodsById(o.goodsId)
+  if (g && g.saleState === 2) g.saleState = 1
+}
+
+export function publicOrder(o: OrderFixture): OrderInfo {
+  const { buyerId: _b, sellerId: _s, toGroup: _g, ...rest } = o
+  return { ...rest }
+}
+
+/** An order the user bought or sold; undefined for anyone else's. */
+function ownOrder(store: Store, user: StoreUser, id: unknown): OrderFixture | undefined {
+  const o = store.orders.find((x) => String(x.id) === text(id))
+  return o && (o.buyerId === user.userId || o.sellerId === user.userId) ? o : undefined
+}
+
+function listOrders(ctx: Ctx, side: 'buyerId' | 'sellerId') {
+  const user = me(ctx)
+  const status = ctx.body.orderStatus
+  let rows = ctx.store.orders.filter((o) => o[side] === user.userId)
+  if (!isBlank(status)) rows = rows.filter((o) => String(o.orderStatus) === text(status))
+  rows = [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  return table(page(rows, ctx.body).map(publicOrder), rows.length)
+}
+
+// ---------------------------------------------------------------- payment
+
+export function payFormStr(intent: PaymentIntent, subject: string, isHuifu: number, origin: string): string {
+  if (isHuifu === 2) return `${origin}/__pay/qr/${intent.payToken}`
+  const biz = { out_trade_no: String(intent.targetId), total_amount: centsToYuan(intent.amountCents).toFixed(2), subject }
+  return `app_id=standin&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(JSON.stringify(biz))}&pay_token=${intent.payToken}`
+}
+
+/** Completes a payment: the order goes into its trade, an appraisal order to the appraisers. */
+export function completePayment(store: Store, intent: PaymentIntent): boolean {
+  if (intent.paid) return true
+  if (intent.kind === 'order') {
+    const o = store.orders.find((x) => x.id === intent.targetId)
+    if (!o || o.orderStatus !== 3) return false
+    o.orderStatus = 4
+    o.paidAmount = o.actualAmount
+    o.payEndTime = store.now()
+    openTradeGroup(store, o)
+  } else {
+    const a = store.appraisals.find((x) => x.id === intent.targetId)
+    if (!a || a.orderStatus !== 1) return false
+    a.orderStatus = 2
+    a.payTime = store.now()
+  }
+  intent.paid = true
+  return true
+}
+
+function openTradeGroup(store: Store, o: OrderFixture) {
+  const buyer = store.userById(o.buyerId)
+  const seller = store.userById(o.sellerId)
+  if (!buyer || !seller) return
+  const id = `tg_${o.id}`
+  o.toGroup = id
+  if (!store.groupById(id)) {
+    store.groups.push({ id, name: `${o.gameName}交易群-${o.no}`, members: [buyer.hxusername, seller.hxusername, TRADE_AGENT], owner: TRADE_AGENT })
+  }
+  if (!store.datums.some((d) => d.toGroup === id)) {
+    store.datums.push({
+      id: store.nextId('datum'),
+      ownerId: seller.userId,
+      toGroup: id,
+      orderId: o.id,
+      guaranteeUserName: seller.realName,
+      guaranteeUserPhone: seller.phonenumber,
+      guaranteeUserIdCard: seller.idCard,
+      realAccount: '',
+      realPassword: '',
+      guaranteeUserFatherName: '',
+      guaranteeUserFatherPhone: '',
+      guaranteeUserMatherName: '',
+      guaranteeUserMatherPhone: '',
+      guaranteeUserIdCardZ: '',
+      guaranteeUserIdCardF: '',
+      orderRecordScreenshot: '',
+    })
+  }
+  store.addMessage({ from: TRADE_AGENT, to: id, isGroup: true, type: 'text', customType: 'text', content: `订单 ${o.no} 已支付，欢迎进入交易群，客服将协助双方完成换绑。` })
+  store.systemMessages.push({ id: store.nextId('notice'), userId: buyer.userId, createTime: store.now(), sendTitle: `您的订单 ${o.no} 已支付成功`, readState: 1, sendType: 4 })
+}
+
+function pay(ctx: Ctx) {
+  const user = me(ctx)
+  const b = ctx.body
+  if (text(b.payWay) !== '2') return fail('暂不支持该支付方式')
+  if (!isBlank(b.amountType) && text(b.amountType) !== '3') return fail('该订单暂不支持分阶段支付')
+  let intent: PaymentIntent
+  const order = ctx.store.orders.find((o) => String(o.id) === text(b.id) && o.buyerId === user.userId)
+  const appraisal = order ? undefined : ctx.store.appraisals.find((a) => String(a.id) === text(b.id) && a.ownerId === user.userId)
+  if (order) {
+    if (order.orderStatus !== 3) return fail('订单不是待支付状态')
+    intent = { payToken: randomToken(16), kind: 'order', targetId: order.id, userId: user.userId, amountCents: yuanToCents(order.actualAmount), createdAt: Date.now(), paid: false }
+  } else if (appraisal) {
+    if (appraisal.orderStatus !== 1) return fail('订单不是待支付状态')
+    intent = { payToken: randomToken(16), kind: 'appraise', targetId: appraisal.id, userId: user.userId, amountCents: yuanToCents(appraisal.actualAmount), createdAt: Date.now(), paid: false }
+  } else {
+    return fail('订单不存在')
+  }
+  ctx.store.payments.set(intent.payToken, intent)
+  const origin = `${ctx.request.protocol}://${ctx.request.host}`
+  const isHuifu = ctx.store.settings.isHuifu
+  const subject = text(b.goodsTitle, 100) || '商品购买'
+  return ok({ isHuifu, formStr: payFormStr(intent, subject, isHuifu, origin) })
+}
+
+// ---------------------------------------------------------------- the tables
+
+const DATUM_EDITABLE = [
+  'realAccount', 'realPassword', 'guaranteeUserFatherName', 'guaranteeUserFatherPhone', 'guaranteeUserMatherName',
+  'guaranteeUserMatherPhone', 'guaranteeUserIdCardZ', 'guaranteeUserIdCardF', 'orderRecordScreenshot',
+] as const
+
+export const orderHandlers: ClientHandlers<'orderApi'> = {
+  orderInfoNew(ctx) {
+    const user = me(ctx)
+    const { store, body } = ctx
+    const g = store.goodsById(isBlank(body.goodsId) ? body.accountid : body.goodsId)
+    if (!g) return fail('商品不存在')
+    if (store.orders.some((o) => o.buyerId === user.userId && o.orderStatus === 3)) return fail('待支付')
+    if (g.ownerId === user.userId) return fail('不能购买自己发布的商品')
+    if (g.saleState === 3) return fail('已出售')
+    if (g.saleState === 2) return fail('被下单')
+    if (g.saleState !== 1) return fail('商品已下架')
+    if (user.realStatus !== 2) return fail('请先完成实名认证')
+    const guaranteeType = int(body.guaranteeType)
+    if (guaranteeType !== 1 && guaranteeType !== 2) return fail('请选择包赔服务')
+    const zzType = isBlank(body.zzGuaranteeType) ? '' : text(body.zzGuaranteeType)
+    if (zzType !== '' && zzType !== '1') return fail('增值包赔类型错误')
+    const amounts = computeOrderAmounts(g.newPrice, guaranteeType, zzType)
+    if (yuanToCents(body.actualAmount) !== amounts.totalCents) return fail('订单金额有误，请刷新后重试')
+    const now = Date.now()
+    const id = store.nextId('payable')
+    const order: OrderFixture = {
+      id,
+      no: `Z${chinaTime(now).replace(/\D/g, '')}${String(id).slice(-4)}`,
+      goodsId: g.id,
+      gameName: g.gameName,
+      qufu: g.gameType === 1 ? `${g.groupName ?? ''}${g.serverName ?? ''}` : `${g.systemName ?? ''}${g.carrierName ?? ''}`,
+      des: g.des,
+      titleImg: g.titleImg,
+      browseNum: g.browseNum,
+      orderStatus: 3,
+      saleAmount: g.newPrice,
+      salePrice: g.newPrice,
+      actualAmount: centsToYuan(amounts.totalCents),
+      paidAmount: 0,
+      refundAmount: 0,
+      platformAmount: g.newPrice,
+      guaranteeAmount: centsToYuan(amounts.guaranteeCents),
+      zzGuaranteeAmount: centsToYuan(amounts.zzGuaranteeCents),
+      guaranteeType,
+      zzGuaranteeType: zzType,
+      createTime: chinaTime(now),
+      payEndTime: '',
+      finishTime: '',
+      cancelTime: '',
+      closeTime: chinaTime(now + PAY_WINDOW_MS),
+      salePay: 1,
+      afterSaleState: 0,
+      afterType: '',
+      buyerId: user.userId,
+      sellerId: g.ownerId,
+      toGroup: '',
+    }
+    store.orders.push(order)
+    g.saleState = 2
+    return ok(publicOrder(order), '下单成功')
+  },
+
+  seeOrderInfo(ctx) {
+    const o = ownOrder(ctx.store, me(ctx), ctx.body.id)
+    return o ? ok(publicOrder(o)) : fail('订单不存在')
+  },
+
+  cancelOrder(ctx) {
+    const user = me(ctx)
+    const o = ctx.store.orders.find((x) => String(x.id) === text(ctx.body.id) && x.buyerId === user.userId)
+    if (!o) return fail('订单不存在')
+    if (o.orderStatus !== 3) return fail('只能取消待支付的订单')
+    o.orderStatus = 2
+    o.cancelTime = ctx.store.now()
+    releaseListing(ctx.store, o)
+    return ok(undefined, '订单已取消')
+  },
+
+  getListOrder(ctx) {
+    return listOrders(ctx, 'buyerId')
+  },
+
+  getSaleOrderList(ctx) {
+    return listOrders(ctx, 'sellerId')
+  },
+
+  getOrderDetail(ctx) {
+    const o = ownOrder(ctx.store, me(ctx), ctx.body.id)
+    return o ? ok(publicOrder(o)) : fail('订单不存在')
+  },
+
+  afterOrderAdd(ctx) {
+    const user = me(ctx)
+    const b = ctx.body
+    const o = ctx.store.orders.find((x) => String(x.id) === text(b.saleOrderId) && x.buyerId === user.userId)
+    if (!o) return fail('订单不存在')
+    if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
+    const afterType = text(b.afterType)
+    if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
+    const amount = yuanToCents(b.afterAmount)
+    if (!(amount > 0)) return fail('请填写退款金额')
+    if (amount > yuanToCents(o.actualAmount)) return fail('退款金额不能超过实付金额')
+    if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
+    if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')
+    const afterImg = text(b.afterImg, 20000)
+    if (afterImg) {
+      try {
+        if (!Array.isArray(JSON.parse(afterImg))) throw new Error('not a list')
+      } catch {
+        return fail('图片信息格式错误', 400)
+      }
+    }
+    ctx.store.afterSales.push({
+      id: ctx.store.nextId('after'),
+      orderId: o.id,
+      applicantId: user.userId,
+      afterType,
+      afterAmount: centsToYuan(amount),
+      afterReasonsId: text(b.afterReasonsId, 20),
+      afterReasonsName: text(b.afterReasonsName, 50),
+      afterRemark: text(b.afterRemark, 500),
+      afterImg,
+      buyerCollectionAccount: text(b.buyerCollectionAccount, 100),
+      buyerCollectionRealName: text(b.buyerCollectionRealName, 50),
+      buyerCollectionType: '支付宝',
+      state: 1,
+      createTime: ctx.store.now(),
+    })
+    o.afterSaleState = 1
+    o.afterType = Number(afterType)
+    return ok(undefined, '提交成功')
+  },
+
+  getDatumByToGroup(ctx) {
+    const user = me(ctx)
+    const d = ctx.store.datums.find((x) => x.toGroup === text(ctx.args[0], 100))
+    if (!d) return fail('暂无包赔资料')
+    // The materials hold the seller's identity documents and account password: only theirs.
+    if (d.ownerId !== user.userId) return forbidden('无权查看该包赔资料')
+    const { ownerId: _o, ...rest } = d
+    return ok(rest)
+  },
+
+  submitDatum(ctx) {
+    const user = me(ctx)
+    const b = ctx.body
+    const d = ctx.store.datums.find((x) => (!isBlank(b.toGroup) && x.toGroup === text(b.toGroup)) || (isBlank(b.toGroup) && String(x.id) === text(b.id)))
+    if (!d) return fail('包赔资料不存在')
+    if (d.ownerId !== user.userId) return forbidden('无权修改该包赔资料')
+    for (const key of DATUM_EDITABLE) if (key in b) d[key] = text(b[key], 500)
+    return ok(undefined, '提交成功')
+  },
+
+  queryOrder(ctx) {
+    const o = ownOrder(ctx.store, me(ctx), ctx.body.saleOrderId)
+    return o ? ok({ order_status: o.orderStatus }) : fail('订单不存在')
+  },
+}
+
+export const payHandlers: ClientHandlers<'payApi'> = {
+  goPay2: pay,
+  backlistPay: pay,
+}

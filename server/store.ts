@@ -1,0 +1,385 @@
+// The stand-in's whole state, in memory. Every instance starts from a fresh copy of the fixture
+// files, so `npm start` and every test server begin the same way.
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
+import { isTokenExpired } from './auth'
+import { areas, attrs, games, type AreaFixture } from './fixtures/games'
+import { chinaTime, goods, type GoodsFixture } from './fixtures/goods'
+import { captchaPhones, merchantApplications, users as seedUsers } from './fixtures/users'
+import * as content from './fixtures/content'
+import * as trade from './fixtures/trade'
+
+export { chinaTime }
+export type { AreaFixture, GoodsFixture }
+export type { AgentFixture, NoticeFixture } from './fixtures/content'
+export type {
+  AppraiseFixture, BillTypeFixture, DatumFixture, FinanceLinkFixture, GroupFixture, HandoverFixture, MessageFixture, OrderFixture,
+  SystemMessageFixture,
+} from './fixtures/trade'
+
+/** A user as the stand-in keeps it: the public record plus what never leaves the store. */
+export interface StoreUser extends UserInfo {
+  passwordHash: string
+  createTime: string
+}
+
+export interface SmsKey {
+  phone: string
+  type: string
+  expiresAt: number
+}
+
+export interface AfterSaleRecord {
+  id: number
+  orderId: number
+  applicantId: number
+  afterType: string
+  afterAmount: number
+  afterReasonsId: string
+  afterReasonsName: string
+  afterRemark: string
+  afterImg: string
+  buyerCollectionAccount: string
+  buyerCollectionRealName: string
+  buyerCollectionType: string
+  /** 1 申请中 */
+  state: number
+  createTime: string
+}
+
+export interface PaymentIntent {
+  payToken: string
+  kind: 'order' | 'appraise'
+  targetId: number
+  userId: number
+  amountCents: number
+  createdAt: number
+  paid: boolean
+}
+
+export interface QrLogin {
+  qrsig: string
+  userId: number
+  authType: string
+  yingdi: string
+  polls: number
+  done: boolean
+  createdAt: number
+}
+
+export interface UploadedFile {
+  data: Buffer
+  mime: string
+}
+
+export interface StoreSettings {
+  /** what goPay2 answers: 1 an Alipay order string, 2 a text for a QR code */
+  isHuifu: number
+  /** state polls of a QR login that answer "二维码认证中" before the data arrive */
+  qrLoginPolls: number
+}
+
+export interface StoreOptions {
+  /** the SMS code every sent code is (STANDIN_SMS_CODE, default "123456") */
+  smsCode?: string
+}
+
+const SMS_KEY_TTL_MS = 5 * 60_000
+const CAPTCHA_PASS_TTL_MS = 2 * 60_000
+const HX_TOKEN_TTL_MS = 24 * 3600_000
+
+function clone<T>(value: T): T {
+  return structuredClone(value)
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  // Low scrypt cost: this is a test tool that hashes a handful of passwords per run.
+  const hash = scryptSync(password, salt, 32, { N: 1024 })
+  return `${salt.toString('hex')}:${hash.toString('hex')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [saltHex, hashHex] = stored.split(':')
+  if (!saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: 1024 })
+  return timingSafeEqual(actual, expected)
+}
+
+export function randomToken(bytes = 24): string {
+  return randomBytes(bytes).toString('hex')
+}
+
+export class Store {
+  readonly smsCode: string
+  readonly startedAt = Date.now()
+
+  users: StoreUser[]
+  /** sign-in tokens */
+  tokens = new Map<string, { userId: number; createdAt: number }>()
+  /** IM access tokens issued by chatApi.getHxToken */
+  hxTokens = new Map<string, { hxusername: string; expiresAt: number }>()
+
+  games: GameInfo[] = clone(games)
+  areas: AreaFixture[] = clone(areas)
+  attrs: Record<number, GameAttr[]> = clone(attrs)
+  goods: GoodsFixture[] = clone(goods)
+  /** favourites: user id -> listing ids, in the order added */
+  collects = new Map<number, number[]>()
+
+  notices: content.NoticeFixture[] = clone(content.notices)
+  cases: NoticeInfo[] = clone(content.cases)
+  agents: content.AgentFixture[] = clone(content.agents)
+  banners = clone(content.banners)
+  streamers = clone(content.streamers)
+  qqGroups = clone(content.qqGroups)
+  deals = clone(content.deals)
+  platformFigures = clone(content.platformFigures)
+  dictionaries = clone(content.dictionaries)
+  blackAccounts = new Set(content.blackAccounts)
+  officialWeixin = new Set(content.officialWeixin)
+  officialCollection = new Set(content.officialCollection)
+  retrievalRecords: Record<string, number> = clone(content.retrievalRecords)
+  appRelease = clone(content.appRelease)
+  merchantApplications = clone(merchantApplications)
+
+  orders: trade.OrderFixture[] = trade.seedOrders()
+  afterSales: AfterSaleRecord[] = []
+  datums: trade.DatumFixture[] = trade.seedDatums()
+  payments = new Map<string, PaymentIntent>()
+  groups: trade.GroupFixture[] = clone(trade.groups)
+  messages: trade.MessageFixture[]
+  remarks = clone(trade.remarks)
+  systemMessages: trade.SystemMessageFixture[] = trade.seedSystemMessages()
+  appraisals: trade.AppraiseFixture[]
+  feedback: Record<string, unknown>[] = []
+  priceOffers: Record<string, unknown>[] = []
+  handovers: trade.HandoverFixture[] = clone(trade.handovers)
+  financeLinks: trade.FinanceLinkFixture[] = clone(trade.financeLinks)
+  bills: Record<string, unknown>[] = []
+  submissions: Record<string, unknown>[] = []
+  campRoles = clone(trade.campRoles)
+  roleInfos = clone(trade.roleInfos)
+  hpImportData = clone(trade.hpImportData)
+  qrLogins = new Map<string, QrLogin>()
+
+  smsKeys = new Map<string, SmsKey>()
+  captchaPasses = new Map<string, number>()
+  captchaPhones = new Set(captchaPhones)
+  uploads = new Map<string, UploadedFile>()
+
+  settings: StoreSettings = { isHuifu: 1, qrLoginPolls: 2 }
+
+  private counters: Record<string, number> = { user: 20000, goods: 200000, payable: 900000, message: 0, after: 0, datum: 100, feedback: 0, notice: 1000 }
+
+  constructor(options: StoreOptions = {}) {
+    this.smsCode = options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
+    this.users = seedUsers.map(({ password, ...rest }) => ({ ...clone(rest), passwordHash: hashPassword(password) }))
+    const now = Date.now()
+    this.messages = trade.seedMessages(now)
+    this.appraisals = trade.seedAppraisals(now)
+    this.collects.set(10001, [this.goods[1].id, this.goods[7].id])
+  }
+
+  nextId(kind: string): number {
+    this.counters[kind] = (this.counters[kind] ?? 0) + 1
+    return this.counters[kind]
+  }
+
+  now(): string {
+    return chinaTime(Date.now())
+  }
+
+  // ---------------------------------------------------------------- users and tokens
+
+  publicUser(u: StoreUser): UserInfo {
+    return {
+      userId: u.userId,
+      userName: u.userName,
+      nickName: u.nickName,
+      avatar: u.avatar,
+      phonenumber: u.phonenumber,
+      weixin: u.weixin,
+      hxusername: u.hxusername,
+      realStatus: u.realStatus,
+      idCard: u.idCard,
+      realName: u.realName,
+    }
+  }
+
+  userById(id: unknown): StoreUser | undefined {
+    return this.users.find((u) => String(u.userId) === String(id))
+  }
+
+  userByPhone(phone: unknown): StoreUser | undefined {
+    return this.users.find((u) => u.phonenumber === String(phone ?? ''))
+  }
+
+  userByName(name: unknown): StoreUser | undefined {
+    return this.users.find((u) => u.userName === String(name ?? ''))
+  }
+
+  userByHx(hx: unknown): StoreUser | undefined {
+    return this.users.find((u) => u.hxusername === String(hx ?? ''))
+  }
+
+  agentByHx(hx: unknown): content.AgentFixture | undefined {
+    return this.agents.find((a) => a.hxname === String(hx ?? ''))
+  }
+
+  /** Nickname and avatar of any IM id (user or agent). */
+  imProfile(hx: string): { nickName: string; avatar: string } | undefined {
+    const u = this.userByHx(hx)
+    if (u) return { nickName: u.nickName, avatar: u.avatar }
+    const a = this.agentByHx(hx)
+    if (a) return { nickName: a.customerName, avatar: a.avatar ?? a.qrCode }
+    return undefined
+  }
+
+  issueToken(userId: number): string {
+    const token = randomToken()
+    this.tokens.set(token, { userId, createdAt: Date.now() })
+    return token
+  }
+
+  userByToken(token: string): StoreUser | undefined {
+    if (!token) return undefined
+    const entry = this.tokens.get(token)
+    if (!entry) return undefined
+    if (isTokenExpired(entry.createdAt)) {
+      this.tokens.delete(token)
+      return undefined
+    }
+    return this.userById(entry.userId)
+  }
+
+  revokeTokens(userId: number): void {
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token)
+  }
+
+  issueHxToken(hxusername: string): string {
+    const token = `YWMt${randomToken(20)}`
+    this.hxTokens.set(token, { hxusername, expiresAt: Date.now() + HX_TOKEN_TTL_MS })
+    return token
+  }
+
+  /** True when `token` was issued to `hxusername` and has not expired. */
+  verifyHxToken(hxusername: string, token: string): boolean {
+    const entry = this.hxTokens.get(token)
+    if (!entry) return false
+    if (entry.expiresAt < Date.now()) {
+      this.hxTokens.delete(token)
+      return false
+    }
+    return entry.hxusername === hxusername
+  }
+
+  createUser(init: { phone?: string; userName?: string; password?: string; nickName?: string; realStatus?: number }): StoreUser {
+    const userId = this.nextId('user')
+    let phone = init.phone
+    if (!phone) {
+      do phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+      while (this.userByPhone(phone))
+    }
+    const verified = init.realStatus === 2
+    const user: StoreUser = {
+      userId,
+      userName: init.userName || `zh${userId}`,
+      nickName: init.nickName || `用户${phone.slice(-4)}`,
+      avatar: `/img/avatar/u${userId}.svg`,
+      phonenumber: phone,
+      weixin: '',
+      hxusername: `zh${userId}`,
+      realStatus: verified ? 2 : 0,
+      idCard: verified ? '110101199001010012' : '',
+      realName: verified ? '测试用户' : '',
+      passwordHash: hashPassword(init.password || randomToken(8)),
+      createTime: this.now(),
+    }
+    this.users.push(user)
+    return user
+  }
+
+  // ---------------------------------------------------------------- SMS codes and the captcha
+
+  issueSmsKey(phone: string, type: string): string {
+    const key = randomUUID()
+    this.smsKeys.set(key, { phone, type, expiresAt: Date.now() + SMS_KEY_TTL_MS })
+    return key
+  }
+
+  /**
+   * True when `key` is a code sent to `phone` (of `type` when given) that has not expired and
+   * `code` is the code; the key is used up by a successful check.
+   */
+  checkSmsCode(key: unknown, phone: unknown, code: unknown, type?: string): boolean {
+    const entry = this.smsKeys.get(String(key ?? ''))
+    if (!entry || entry.expiresAt < Date.now()) return false
+    if (entry.phone !== String(phone ?? '')) return false
+    if (type && entry.type !== type) return false
+    if (String(code ?? '').trim() !== this.smsCode) return false
+    this.smsKeys.delete(String(key))
+    return true
+  }
+
+  /** A pass id of a solved slider captcha; the captcha page's check hands these out. */
+  issueCaptchaPass(): string {
+    const id = randomToken(16)
+    this.captchaPasses.set(id, Date.now() + CAPTCHA_PASS_TTL_MS)
+    return id
+  }
+
+  /** Uses a pass id up; true when it was valid. */
+  consumeCaptchaPass(id: unknown): boolean {
+    const key = String(id ?? '')
+    const expires = this.captchaPasses.get(key)
+    if (!expires) return false
+    this.captchaPasses.delete(key)
+    return expires >= Date.now()
+  }
+
+  // ---------------------------------------------------------------- listings
+
+  goodsById(id: unknown): GoodsFixture | undefined {
+    return this.goods.find((g) => String(g.id) === String(id ?? ''))
+  }
+
+  /** A listing as the platform shows it: without the seller's id and hand-over secrets. */
+  publicGoods(g: GoodsFixture, viewerId?: number): Record<string, unknown> {
+    const { ownerId: _owner, shopId: _shop, ...rest } = g as GoodsFixture & Record<string, unknown>
+    delete rest.accountNumber
+    delete rest.password
+    delete rest.form
+    const collected = viewerId !== undefined && (this.collects.get(viewerId) ?? []).includes(g.id)
+    return { ...rest, isCollect: collected ? 1 : 0 }
+  }
+
+  isCollected(userId: number, goodsId: number): boolean {
+    return (this.collects.get(userId) ?? []).includes(goodsId)
+  }
+
+  // ---------------------------------------------------------------- agents, groups, messages
+
+  groupById(id: unknown): trade.GroupFixture | undefined {
+    return this.groups.find((g) => g.id === String(id ?? ''))
+  }
+
+  addMessage(m: Omit<trade.MessageFixture, 'messageId' | 'createTime'> & { messageId?: string; createTime?: number }): trade.MessageFixture {
+    const msg: trade.MessageFixture = {
+      ...m,
+      messageId: m.messageId ?? `${Date.now()}${String(this.nextId('message')).padStart(6, '0')}`,
+      createTime: m.createTime ?? Date.now(),
+    }
+    this.messages.push(msg)
+    return msg
+  }
+
+  kefu(a: content.AgentFixture): KefuInfo {
+    return { id: a.id, hxname: a.hxname, customerName: a.customerName, qrCode: a.qrCode, name: a.name, workTime: a.workTime, avatar: a.avatar }
+  }
+}
+
+export function createStore(options: StoreOptions = {}): Store {
+  return new Store(options)
+}
