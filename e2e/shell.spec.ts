@@ -117,6 +117,10 @@ test('switchTab from a deep page leaves only the tab; reLaunch leaves one page',
 })
 
 test('a reload reopens the route on top; the web view frames only http(s) addresses', async ({ page }) => {
+  // the very first start stores the version code and restarts into the entry page
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
+  await page.waitForLoadState('load')
   await page.goto('/#/pages/webView/index?src=' + encodeURIComponent('javascript:alert(1)'))
   await expect(page.locator('[data-route="pages/webView/index"]')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
