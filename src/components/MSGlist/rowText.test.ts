@@ -40,3 +40,13 @@ describe('row text', () => {
     expect(displayOrder(map).map(([k]) => k)).toEqual(['100', 'b', 'a', '200'])
   })
 })
+
+describe('long-press menu position', async () => {
+  const { popStyleAt } = await import('./popPosition')
+  it.each([
+    [{ clientX: 300, clientY: 600 }, 'bottom:67px;right:75px'],
+    [{ clientX: 40, clientY: 100 }, 'top:100px;left:40px'],
+  ])('anchors the menu for a touch at %j', (touch, style) => {
+    expect(popStyleAt(touch, { width: 375, height: 667 })).toBe(style)
+  })
+})

@@ -6,7 +6,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
 const WEB_ADDRESS_IN_TEXT = /https?:\/\/[^\s<>"'，。！？；、）】]+/gi
 const TRAILING_PUNCTUATION = /[.,!?;:)\]}]+$/
 
-export function isWebAddress(value: unknown): value is string {
+export function isWebAddress(value: unknown): boolean {
   return typeof value === 'string' && WEB_ADDRESS.test(value.trim())
 }
 
