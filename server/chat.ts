@@ -13,14 +13,13 @@ const MAX_REFUSALS = 100
 interface ChatState {
   /** IM id -> refusals still to come */
   refusals: Map<string, { msg: string; remaining: number }>
-  timers: Set<ReturnType<typeof setTimeout>>
 }
 
 const states = new WeakMap<Store, ChatState>()
 
 function stateOf(store: Store): ChatState {
   let state = states.get(store)
-  if (!state) states.set(store, (state = { refusals: new Map(), timers: new Set() }))
+  if (!state) states.set(store, (state = { refusals: new Map() }))
   return state
 }
 
@@ -81,10 +80,8 @@ export function agentAnswer(senType: string, content: string): string {
  */
 export function scheduleAgentAnswer(store: Store, im: ImService, userHx: string, agentHx: string, senType: string, content: string): void {
   if (!store.agentByHx(agentHx) || store.agentByHx(userHx)) return
-  const state = stateOf(store)
   const answer = agentAnswer(senType, content)
   const timer = setTimeout(() => {
-    state.timers.delete(timer)
     try {
       const { messageId } = im.relaySendMsg(agentHx, { toUser: userHx, senType: 'text', content: answer })
       store.addMessage({ messageId, from: agentHx, to: userHx, isGroup: false, type: 'text', customType: 'text', content: answer })
@@ -92,16 +89,8 @@ export function scheduleAgentAnswer(store: Store, im: ImService, userHx: string,
       // the user is gone (the stand-in is closing): nothing to answer
     }
   }, AGENT_REPLY_DELAY_MS)
+  // A stand-in that is closing does not wait for an answer nobody will read.
   timer.unref?.()
-  state.timers.add(timer)
-}
-
-/** Stops the answers still waiting (the server is closing). */
-export function stopChat(store: Store): void {
-  const state = states.get(store)
-  if (!state) return
-  for (const t of state.timers) clearTimeout(t)
-  state.timers.clear()
 }
 
 // ---- test control ----------------------------------------------------------------------------

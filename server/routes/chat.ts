@@ -4,6 +4,7 @@ import type { SessionRow } from '../../src/api/types'
 import type { MessageFixture, Store, StoreUser } from '../store'
 import { chinaTime } from '../store'
 import { fail, forbidden, me, ok, page, table, text, type ClientHandlers } from './common'
+import { scheduleAgentAnswer, takeRefusal } from '../chat'
 
 /** The kinds a user may send; the custom kinds of the platform's own messages are the backend's. */
 export const SENDABLE_KINDS = new Set(['text', 'image', 'video', 'goods', 'audio'])
@@ -103,6 +104,8 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
       if (!ctx.store.imProfile(toUser)) return fail('接收方不存在')
       if (toUser === user.hxusername) return fail('不能给自己发送消息', 400)
     }
+    const refused = takeRefusal(ctx.store, user.hxusername)
+    if (refused) return fail(refused)
     const requestId = text(b.requestId, 100)
     const relayBody: Record<string, unknown> = { fromUser: user.hxusername, content, senType, requestId }
     if (typeof b.ext === 'string' && b.ext) relayBody.ext = text(b.ext, 5000)
@@ -118,6 +121,7 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
       customType: senType,
       content,
     })
+    if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content)
     return ok({ requestId, msgIdMap: { [toGroup || toUser]: messageId } }, '发送成功')
   },
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomToken, type Store } from '../store'
 import { int, num, text } from './common'
 import { completePayment } from './trade'
+import { registerChatTestRoutes } from '../chat'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
@@ -31,6 +32,7 @@ export function registerPayments(app: FastifyInstance, store: Store): void {
 }
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
+  registerChatTestRoutes(app, store)
   /** A fresh user of its own for one browser test: `{realStatus?: 0|2}`. */
   app.post('/__test/user', async (request) => {
     const b = bodyOf(request.body)
