@@ -2,6 +2,7 @@
 // account checks, feedback, the app release and the supplier hand-over.
 import type { GameAttr, NoticeInfo } from '../../src/api/types'
 import { hashPassword, type GoodsFixture, type Store } from '../store'
+import { searchListings } from '../search'
 import { fail, forbidden, int, isBlank, me, MOBILE_RE, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
 // ---------------------------------------------------------------- listing search
@@ -182,9 +183,9 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   },
 
   getList(ctx) {
-    const rows = searchGoods(ctx.store, ctx.body)
+    const { rows, total } = searchListings(ctx.store.goods, ctx.body, (gameId) => ctx.store.attrs[Number(gameId)] ?? [])
     const viewer = ctx.user?.userId
-    return table(page(rows, ctx.body).map((g) => ctx.store.publicGoods(g, viewer)), rows.length)
+    return table(rows.map((g) => ctx.store.publicGoods(g, viewer)), total)
   },
 
   getDetail({ store, args, user }) {
