@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './main'
+import type { GoodsFixture, Store } from './store'
+import { PAY_WINDOW_MS, createOrder, tokenOfOrderInfo } from './trade'
+
+let app: FastifyInstance
+let store: Store
+
+beforeAll(async () => {
+  ;({ app, store } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
+})
+afterAll(async () => {
+  await app.close()
+})
+
+interface Reply {
+  code: number
+  msg: string
+  data?: any
+}
+
+async function call(path: string, body: Record<string, unknown>, token = ''): Promise<Reply> {
+  const res = await app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })
+  return res.json() as Reply
+}
+
+async function newUser(realStatus = 2): Promise<{ token: string; userId: number }> {
+  return (await call('/__test/user', { realStatus })).data
+}
+
+async function newListing(newPrice = 300, saleState = 1): Promise<GoodsFixture> {
+  const id = (await call('/__test/listing', { newPrice, saleState })).data.id
+  return store.goodsById(id)!
+}
+
+/** What the confirm-order page sends. */
+function orderRequest(goods: GoodsFixture, amounts: { g: number; zz?: number; total: number; type?: number }) {
+  return {
+    goodsAmount: goods.newPrice, accountid: goods.id, goodsId: goods.id, guaranteeAmount: amounts.g, guaranteeType: amounts.type ?? 1,
+    zzGuaranteeAmount: amounts.zz ?? 0, zzGuaranteeType: amounts.zz ? 1 : '', actualAmount: amounts.total, buyerPhone: '', buyerWX: '',
+    platformAmount: goods.newPrice, qufu: '', servicePrice: 0, isGuarantee: (amounts.type ?? 1) === 1 ? 1 : 0, sourceScen: 1,
+  }
+}
+
+async function place(token: string, goods: GoodsFixture): Promise<Reply> {
+  return call('/orderApi/orderInfoNew', orderRequest(goods, { g: 30, total: 330 }), token)
+}
+
+async function notice(orderInfo: unknown): Promise<{ status: number; body: Reply }> {
+  const res = await app.inject({ method: 'POST', url: '/__standin/pay', payload: { orderInfo } })
+  return { status: res.statusCode, body: res.json() as Reply }
+}
+
+describe('creating an order', () => {
+  it('recomputes every amount in cents and opens the payment window', async () => {
+    const { token } = await newUser()
+    const goods = await newListing(300)
+    const res = await call('/orderApi/orderInfoNew', orderRequest(goods, { type: 2, g: 60, zz: 15, total: 375 }), token)
+    expect(res.code).toBe(200)
+    expect(res.data).toMatchObject({ orderStatus: 3, goodsId: goods.id, saleAmount: 300, guaranteeType: 2, guaranteeAmount: 60, zzGuaranteeType: 1, zzGuaranteeAmount: 15, actualAmount: 375, paidAmount: 0 })
+    expect(res.data).not.toHaveProperty('buyerId')
+    // an unpaid order holds the listing but leaves it on sale
+    expect(goods.saleState).toBe(1)
+  })
+
+  it('takes the fees of awkward prices to the cent', async () => {
+    const { token } = await newUser()
+    const goods = await newListing(160.45)
+    expect((await call('/orderApi/orderInfoNew', orderRequest(goods, { g: 16.05, zz: 8.02, total: 184.52 }), token)).code).toBe(200)
+  })
+
+  it.each([
+    ['a lower total', { g: 30, total: 300 }],
+    ['a cheaper guarantee with the right total', { g: 10, total: 330 }],
+    ['a face guarantee not charged', { g: 30, zz: 0.01, total: 330 }],
+    ['an unknown guarantee', { type: 3, g: 30, total: 330 }],
+  ])('refuses %s', async (_case, amounts) => {
+    const { token, userId } = await newUser()
+    const goods = await newListing(300)
+    const res = await call('/orderApi/orderInfoNew', orderRequest(goods, amounts), token)
+    expect(res.code).not.toBe(200)
+    expect(store.orders.some((o) => o.buyerId === userId)).toBe(false)
+  })
+
+  it('answers 已出售, 待支付 and 被下单', async () => {
+    const a = await newUser()
+    const b = await newUser()
+    const goods = await newListing(300)
+    expect((await place(a.token, await newListing(300, 3))).msg).toBe('已出售')
+    expect((await place(a.token, goods)).code).toBe(200)
+    expect((await place(a.token, await newListing(300))).msg).toBe('待支付')
+    expect((await place(b.token, goods)).msg).toBe('被下单')
+    expect(store.orders.filter((o) => o.goodsId === goods.id && o.orderStatus === 3)).toHaveLength(1)
+  })
+
+  it('writes the deadline 15 minutes after the creation, in China time', () => {
+    const buyer = store.createUser({ realStatus: 2 })
+    const goods = store.goods.find((g) => g.saleState === 1 && g.newPrice === 300 && !store.orders.some((o) => o.goodsId === g.id))!
+    const now = Date.UTC(2024, 5, 1, 2, 0, 0)
+    const outcome = createOrder(store, buyer, orderRequest(goods, { g: 30, total: 330 }), now)
+    expect('order' in outcome && outcome.order).toMatchObject({ createTime: '2024-06-01 10:00:00', closeTime: '2024-06-01 10:15:00' })
+    expect(PAY_WINDOW_MS).toBe(15 * 60_000)
+    // leave nothing held for the other cases
+    if ('order' in outcome) outcome.order.orderStatus = 2
+  })
+})
+
+describe('paying through the provider notice', () => {
+  it('marks the order paid only on the notice of its own order string', async () => {
+    const { token } = await newUser()
+    const goods = await newListing(300)
+    const id = (await place(token, goods)).data.id
+    const pay = await call('/payApi/goPay2', { id, payWay: '2', returnUrl: '', amountType: '3', goodsTitle: '商品购买', orderType: 1, orderOther: '', payScene: 1 }, token)
+    expect(pay).toMatchObject({ code: 200, data: { isHuifu: 1 } })
+    expect(tokenOfOrderInfo(pay.data.formStr)).toBeTruthy()
+
+    expect((await notice('pay_token=0123456789abcdef0123456789abcdef')).status).toBe(404)
+    expect((await notice({ not: 'text' })).status).toBe(404)
+    expect((await call('/orderApi/seeOrderInfo', { id, dataType: 'buy' }, token)).data.orderStatus).toBe(3)
+
+    expect((await notice(pay.data.formStr)).status).toBe(200)
+    const paid = (await call('/orderApi/seeOrderInfo', { id, dataType: 'buy' }, token)).data
+    expect(paid).toMatchObject({ orderStatus: 4, paidAmount: 330, actualAmount: 330 })
+    expect(paid.payEndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(goods.saleState).toBe(2)
+    // a repeated notice is answered as paid; a new payment request is refused
+    expect((await notice(pay.data.formStr)).status).toBe(200)
+    expect((await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, token)).code).not.toBe(200)
+  })
+
+  it('lets only the buyer pay, see or cancel an order', async () => {
+    const buyer = await newUser()
+    const stranger = await newUser()
+    const id = (await place(buyer.token, await newListing(300))).data.id
+    expect((await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, stranger.token)).code).not.toBe(200)
+    expect((await call('/orderApi/seeOrderInfo', { id, dataType: 'buy' }, stranger.token)).code).not.toBe(200)
+    expect((await call('/orderApi/cancelOrder', { id }, stranger.token)).code).not.toBe(200)
+    expect((await call('/orderApi/seeOrderInfo', { id, dataType: 'buy' }, buyer.token)).data.orderStatus).toBe(3)
+  })
+
+  it('answers a QR text only for the user switched to QR payment, payable the same way', async () => {
+    const qr = await newUser()
+    const plain = await newUser()
+    expect((await call('/__test/payMode', { userId: qr.userId, isHuifu: 2 })).code).toBe(200)
+    const idQr = (await place(qr.token, await newListing(300))).data.id
+    const idPlain = (await place(plain.token, await newListing(300))).data.id
+    const payQr = await call('/payApi/goPay2', { id: idQr, payWay: '2', amountType: '3' }, qr.token)
+    const payPlain = await call('/payApi/goPay2', { id: idPlain, payWay: '2', amountType: '3' }, plain.token)
+    expect(payQr.data.isHuifu).toBe(2)
+    expect(payPlain.data.isHuifu).toBe(1)
+    expect((await notice(payQr.data.formStr)).status).toBe(200)
+  })
+})
+
+describe('cancelling and expiring', () => {
+  it('cancels an unpaid order, frees the listing and refuses its payment', async () => {
+    const a = await newUser()
+    const b = await newUser()
+    const goods = await newListing(300)
+    const id = (await place(a.token, goods)).data.id
+    const formStr = (await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, a.token)).data.formStr
+    expect((await call('/orderApi/cancelOrder', { id, remake: '用户取消订单' }, a.token)).code).toBe(200)
+    const cancelled = (await call('/orderApi/seeOrderInfo', { id, dataType: 'buy' }, a.token)).data
+    expect(cancelled.orderStatus).toBe(2)
+    expect(cancelled.cancelTime).toMatch(/^\d{4}-/)
+    expect((await notice(formStr)).status).toBe(409)
+    expect((await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, a.token)).code).not.toBe(200)
+    expect((await place(b.token, goods)).code).toBe(200)
+  })
+
+  it('closes an unpaid order at its deadline, even with the payment sheet open', async () => {
+    const a = await newUser()
+    const goods = await newListing(300)
+    const id = (await place(a.token, goods)).data.id
+    const formStr = (await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, a.token)).data.formStr
+    await call('/__test/order/expire', { id })
+    expect((await notice(formStr)).status).toBe(409)
+    const order = (await call('/orderApi/seeOrderInfo', { id, dataType: 'buy' }, a.token)).data
+    expect(order).toMatchObject({ orderStatus: 2, paidAmount: 0 })
+    expect(order.cancelTime).toBeTruthy()
+    expect(goods.saleState).toBe(1)
+    expect((await place(a.token, goods)).code).toBe(200)
+  })
+})
