@@ -12,6 +12,7 @@ import { registerCaptchaRoutes } from './auth'
 import { createImService, type ImService } from './im/index'
 import { MAX_UPLOAD_BYTES, registerFiles } from './routes/files'
 import { registerOperations } from './routes/operations'
+import { registerStandinPay, registerPayModeControl } from './routes/standinPay'
 import { registerPayments, registerTestControl } from './routes/testControl'
 import { createStore, type Store } from './store'
 
@@ -73,7 +74,11 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   registerFiles(app, store)
   registerCaptchaRoutes(app, store)
   registerPayments(app, store)
-  if (options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1') registerTestControl(app, store)
+  registerStandinPay(app, store)
+  if (options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1') {
+    registerTestControl(app, store)
+    registerPayModeControl(app, store)
+  }
   await im.register(app)
 
   const dist = resolve(root, options.dist ?? process.env.STANDIN_DIST ?? 'dist')

@@ -1,12 +1,12 @@
 // orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
-import { computeOrderAmounts, centsToYuan, yuanToCents } from '../../src/api/fees'
+import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
-import { chinaTime, randomToken, type OrderFixture, type PaymentIntent, type Store, type StoreUser } from '../store'
-import { fail, forbidden, int, isBlank, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { randomToken, type OrderFixture, type PaymentIntent, type Store, type StoreUser } from '../store'
+import { createOrder, markListingSold, payModeOf } from '../trade'
+import { fail, forbidden, isBlank, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
-/** How long a new order waits for its payment. */
-export const PAY_WINDOW_MS = 15 * 60_000
+export { PAY_WINDOW_MS } from '../trade'
 /** The agent who runs the trade group of a paid order. */
 const TRADE_AGENT = 'kefu_zx01'
 
@@ -70,6 +70,7 @@ export function completePayment(store: Store, intent: PaymentIntent): boolean {
     o.orderStatus = 4
     o.paidAmount = o.actualAmount
     o.payEndTime = store.now()
+    markListingSold(store, o.id)
     openTradeGroup(store, o)
   } else {
     const a = store.appraisals.find((x) => x.id === intent.targetId)
@@ -133,7 +134,7 @@ function pay(ctx: Ctx) {
   }
   ctx.store.payments.set(intent.payToken, intent)
   const origin = `${ctx.request.protocol}://${ctx.request.host}`
-  const isHuifu = ctx.store.settings.isHuifu
+  const isHuifu = payModeOf(ctx.store, user.userId)
   const subject = text(b.goodsTitle, 100) || '商品购买'
   return ok({ isHuifu, formStr: payFormStr(intent, subject, isHuifu, origin) })
 }
@@ -147,59 +148,9 @@ const DATUM_EDITABLE = [
 
 export const orderHandlers: ClientHandlers<'orderApi'> = {
   orderInfoNew(ctx) {
-    const user = me(ctx)
-    const { store, body } = ctx
-    const g = store.goodsById(isBlank(body.goodsId) ? body.accountid : body.goodsId)
-    if (!g) return fail('商品不存在')
-    if (store.orders.some((o) => o.buyerId === user.userId && o.orderStatus === 3)) return fail('待支付')
-    if (g.ownerId === user.userId) return fail('不能购买自己发布的商品')
-    if (g.saleState === 3) return fail('已出售')
-    if (g.saleState === 2) return fail('被下单')
-    if (g.saleState !== 1) return fail('商品已下架')
-    if (user.realStatus !== 2) return fail('请先完成实名认证')
-    const guaranteeType = int(body.guaranteeType)
-    if (guaranteeType !== 1 && guaranteeType !== 2) return fail('请选择包赔服务')
-    const zzType = isBlank(body.zzGuaranteeType) ? '' : text(body.zzGuaranteeType)
-    if (zzType !== '' && zzType !== '1') return fail('增值包赔类型错误')
-    const amounts = computeOrderAmounts(g.newPrice, guaranteeType, zzType)
-    if (yuanToCents(body.actualAmount) !== amounts.totalCents) return fail('订单金额有误，请刷新后重试')
-    const now = Date.now()
-    const id = store.nextId('payable')
-    const order: OrderFixture = {
-      id,
-      no: `Z${chinaTime(now).replace(/\D/g, '')}${String(id).slice(-4)}`,
-      goodsId: g.id,
-      gameName: g.gameName,
-      qufu: g.gameType === 1 ? `${g.groupName ?? ''}${g.serverName ?? ''}` : `${g.systemName ?? ''}${g.carrierName ?? ''}`,
-      des: g.des,
-      titleImg: g.titleImg,
-      browseNum: g.browseNum,
-      orderStatus: 3,
-      saleAmount: g.newPrice,
-      salePrice: g.newPrice,
-      actualAmount: centsToYuan(amounts.totalCents),
-      paidAmount: 0,
-      refundAmount: 0,
-      platformAmount: g.newPrice,
-      guaranteeAmount: centsToYuan(amounts.guaranteeCents),
-      zzGuaranteeAmount: centsToYuan(amounts.zzGuaranteeCents),
-      guaranteeType,
-      zzGuaranteeType: zzType,
-      createTime: chinaTime(now),
-      payEndTime: '',
-      finishTime: '',
-      cancelTime: '',
-      closeTime: chinaTime(now + PAY_WINDOW_MS),
-      salePay: 1,
-      afterSaleState: 0,
-      afterType: '',
-      buyerId: user.userId,
-      sellerId: g.ownerId,
-      toGroup: '',
-    }
-    store.orders.push(order)
-    g.saleState = 2
-    return ok(publicOrder(order), '下单成功')
+    // The trade's own rules: refusals, the amounts recomputed in cents, the payment window.
+    const outcome = createOrder(ctx.store, me(ctx), ctx.body)
+    return 'order' in outcome ? ok(publicOrder(outcome.order), '下单成功') : fail(outcome.refused)
   },
 
   seeOrderInfo(ctx) {
