@@ -1,0 +1,94 @@
+// The picker upload: a tap shows the permission tip with the album purpose text, asks for the
+// album permission, picks one picture and uploads it to "/upload/image" with the sign-in token
+// in "Authorization" and "Token" (bare, also when empty). The page gets the stored address.
+//
+//   const picker = usePickerUpload()
+//   <permissionTip v-if="picker.showTip.value" :content="picker.tipContent.value" />
+//   async function onAvatarTap() { const url = await picker.beforeRead(); if (url) ... }
+//
+// Denied permission, a cancelled pick and a failed upload all resolve null and change nothing.
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import type { PickedFile } from '@/platform'
+import { ALBUM_PERMISSION, tipContentAlbum } from '@/config/purposeTexts'
+import { UPLOAD_IMAGE_PATH, uploadFile } from '@/api/upload'
+
+export interface PickerUploadOptions {
+  /** upload path; "/upload/image" by default ("/upload/upHx" for the chat) */
+  path?: string
+  /** the permission asked for; the album permission by default */
+  permission?: string
+  /** the purpose text shown meanwhile; the album text by default */
+  tipContent?: string
+  /** where to pick from */
+  sourceType?: ('album' | 'camera')[]
+  timeout?: number
+}
+
+export interface PickerUpload {
+  /** The permission tip is up (between the request and its answer). */
+  showTip: Ref<boolean>
+  tipContent: Ref<string>
+  /** An upload of this picker is under way. */
+  isUploading: Ref<boolean>
+  /** The whole routine: tip, permission, one picture, upload. Resolves the stored address or null. */
+  beforeRead(): Promise<string | null>
+  /** Permission granted: picks one picture and uploads it (the routine's second step). */
+  sendImgDone(): Promise<string | null>
+  /** Uploads one picked file with the token headers; resolves the stored address or null. */
+  upLoadImage(file: PickedFile | Blob): Promise<string | null>
+}
+
+/** Asks for one permission while the tip shows; both answers hide it. */
+export async function askPermission(name: string, tip: { showTip: Ref<boolean>; tipContent: Ref<string> }, content: string): Promise<boolean> {
+  tip.tipContent.value = content
+  tip.showTip.value = true
+  try {
+    return await platform.permission.request(name)
+  } catch {
+    return false
+  } finally {
+    tip.showTip.value = false
+  }
+}
+
+export function usePickerUpload(options: PickerUploadOptions = {}): PickerUpload {
+  const showTip = ref(false)
+  const tipContent = ref('')
+  const isUploading = ref(false)
+  let pending = 0
+
+  async function upLoadImage(file: PickedFile | Blob): Promise<string | null> {
+    const blob = file instanceof Blob ? file : file.file
+    const fileName = file instanceof Blob ? (typeof File !== 'undefined' && file instanceof File ? file.name : undefined) : file.name
+    pending++
+    isUploading.value = true
+    try {
+      const { filePath } = await uploadFile({ path: options.path ?? UPLOAD_IMAGE_PATH, file: blob, fileName, withToken: true, timeout: options.timeout })
+      return filePath
+    } catch {
+      return null
+    } finally {
+      pending--
+      isUploading.value = pending > 0
+    }
+  }
+
+  async function sendImgDone(): Promise<string | null> {
+    let picked: PickedFile[]
+    try {
+      picked = await platform.media.chooseImage({ count: 1, sourceType: options.sourceType ?? ['album'] })
+    } catch {
+      return null
+    }
+    const first = picked[0]
+    return first ? upLoadImage(first) : null
+  }
+
+  async function beforeRead(): Promise<string | null> {
+    const granted = await askPermission(options.permission ?? ALBUM_PERMISSION, { showTip, tipContent }, options.tipContent ?? tipContentAlbum)
+    return granted ? sendImgDone() : null
+  }
+
+  return { showTip, tipContent, isUploading, beforeRead, sendImgDone, upLoadImage }
+}
