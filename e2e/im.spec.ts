@@ -1,0 +1,171 @@
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
+
+// Two users of the stand-in, each in a browser context of their own. B keeps the app open; A
+// sends through chatApi.sendMsg; B's IM connection receives, counts and shows the message.
+
+interface TestUser {
+  userId: number
+  userName: string
+  nickName: string
+  hxusername: string
+  token: string
+}
+
+async function api<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<T> {
+  const res = await request.post(path, { data: body, headers: { Authorization: token, Token: token } })
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
+  return (await res.json()) as T
+}
+
+async function createUser(request: APIRequestContext, nickName: string): Promise<TestUser> {
+  const res = await api<{ data: TestUser }>(request, '/__test/user', { nickName })
+  return res.data
+}
+
+/**
+ * A context signed in as `user` the way the sign-in page leaves storage: token, userInfo,
+ * hxLoginInfo (with a token from getHxToken), myUsername; and the version code already seen,
+ * so the first start does not restart the app.
+ */
+async function signedInContext(browser: Browser, request: APIRequestContext, user: TestUser): Promise<BrowserContext> {
+  const info = await api(request, '/userApi/getInfo', {}, user.token)
+  const hx = await api(request, '/chatApi/getHxToken', {}, user.token)
+  expect(hx.code).toBe(200)
+  const context = await browser.newContext()
+  const seed: Record<string, unknown> = {
+    token: user.token,
+    userInfo: info.data,
+    hxLoginInfo: { hxusername: user.hxusername, hxtoken: hx.msg },
+    myUsername: user.hxusername,
+    versionCode: 120,
+  }
+  await context.addInitScript((values) => {
+    // Only into an empty storage: a reload keeps what the app wrote since.
+    if (localStorage.getItem('token') !== null) return
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ v: value }))
+  }, seed)
+  return context
+}
+
+async function imState(request: APIRequestContext, user: string): Promise<{ sockets: number; pending: number }> {
+  const res = await request.get(`/__test/im/state?user=${encodeURIComponent(user)}`)
+  return (await res.json()).data
+}
+
+/** Sends from inside A's page, with A's stored token, as the app's sending routine does. */
+async function sendFrom(page: Page, from: TestUser, to: TestUser, content: string): Promise<void> {
+  const reply = await page.evaluate(
+    async ({ body }) => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '{"v":""}').v
+      const res = await fetch('/chatApi/sendMsg', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: token, Token: token },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    },
+    { body: { fromUser: from.hxusername, content, senType: 'text', requestId: `r-${Date.now()}`, toUser: to.hxusername } },
+  )
+  expect(reply.code).toBe(200)
+}
+
+async function storedMap(page: Page, user: TestUser): Promise<Record<string, any>> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key)
+    return raw ? JSON.parse(raw).v : {}
+  }, `EASEIM_${user.hxusername}_conversationList`)
+}
+
+const messageBadge = (page: Page) => page.locator('[data-tab-index="2"] .zh-tabbar__badge')
+
+test('a message from A reaches B once, also when B\'s socket dropped meanwhile', async ({ browser, request }) => {
+  const a = await createUser(request, '发送者甲')
+  const b = await createUser(request, '接收者乙')
+  const contextA = await signedInContext(browser, request, a)
+  const contextB = await signedInContext(browser, request, b)
+  const pageA = await contextA.newPage()
+  const pageB = await contextB.newPage()
+  await pageA.goto('/')
+  await pageB.goto('/')
+  await expect(pageB.locator('[data-route="pages/home/index"]')).toBeVisible()
+  // The home tab opens B's connection from the stored sign-in.
+  await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
+  await expect(messageBadge(pageB)).toHaveCount(0)
+
+  await sendFrom(pageA, a, b, '你好，这个号还在吗？')
+  await expect(messageBadge(pageB)).toHaveText('1')
+  await expect.poll(async () => (await storedMap(pageB, b))[a.hxusername]).toMatchObject({
+    conversationType: 'singleChat',
+    conversationKey: a.hxusername,
+    conversationInfo: { name: '发送者甲' },
+    fromInfo: { fromId: a.hxusername, fromName: '发送者甲' },
+    unreadMessageNum: 1,
+    latestMessage: { msg: '你好，这个号还在吗？', type: 'txt' },
+    sessionId: a.hxusername > b.hxusername ? a.hxusername + b.hxusername : b.hxusername + a.hxusername,
+  })
+
+  // The stand-in drops B's socket; A sends while B is away.
+  const dropped = await api(request, '/__test/im/drop', { user: b.hxusername })
+  expect(dropped.data.dropped).toBe(1)
+  await sendFrom(pageA, a, b, '在的话回我一下')
+  await expect(pageB.getByText('socket连接成功')).toBeVisible()
+  await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
+  await expect(messageBadge(pageB)).toHaveText('2')
+  await expect.poll(async () => (await imState(request, b.hxusername)).pending).toBe(0)
+  // and only once: nothing more arrives later
+  await pageB.waitForTimeout(1500)
+  await expect(messageBadge(pageB)).toHaveText('2')
+  const map = await storedMap(pageB, b)
+  expect(Object.keys(map)).toEqual([a.hxusername])
+  expect(map[a.hxusername]).toMatchObject({ unreadMessageNum: 2, latestMessage: { msg: '在的话回我一下', type: 'txt' } })
+
+  await contextA.close()
+  await contextB.close()
+})
+
+test('a message sent while B is offline waits and arrives when B opens the app', async ({ browser, request }) => {
+  const a = await createUser(request, '发送者丙')
+  const b = await createUser(request, '接收者丁')
+  const contextB = await signedInContext(browser, request, b)
+  for (const text of ['第一条', '第二条', '第三条']) {
+    await api(request, '/chatApi/sendMsg', { fromUser: a.hxusername, content: text, senType: 'text', requestId: text, toUser: b.hxusername }, a.token)
+  }
+  expect((await imState(request, b.hxusername)).pending).toBe(3)
+
+  const pageB = await contextB.newPage()
+  await pageB.goto('/')
+  await expect(messageBadge(pageB)).toHaveText('3')
+  await expect.poll(async () => (await storedMap(pageB, b))[a.hxusername]).toMatchObject({
+    conversationInfo: { name: '发送者丙' },
+    unreadMessageNum: 3,
+    latestMessage: { msg: '第三条' },
+  })
+  await expect.poll(async () => (await imState(request, b.hxusername)).pending).toBe(0)
+  await contextB.close()
+})
+
+test('an injected error of type "39" re-opens the connection once with a fresh token', async ({ browser, request }) => {
+  const b = await createUser(request, '接收者戊')
+  const contextB = await signedInContext(browser, request, b)
+  const pageB = await contextB.newPage()
+  const tokenRequests: string[] = []
+  pageB.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/chatApi/getHxToken') tokenRequests.push(r.url())
+  })
+  await pageB.goto('/')
+  await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
+  const before = await pageB.evaluate(() => JSON.parse(localStorage.getItem('hxLoginInfo')!).v.hxtoken)
+
+  await api(request, '/__test/im/error', { to: b.hxusername, type: '39' })
+  await expect.poll(() => tokenRequests.length).toBe(1)
+  await expect
+    .poll(() => pageB.evaluate(() => JSON.parse(localStorage.getItem('hxLoginInfo')!).v.hxtoken))
+    .not.toBe(before)
+  await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
+
+  // a second one in the same run does nothing
+  await api(request, '/__test/im/error', { to: b.hxusername, type: '39' })
+  await pageB.waitForTimeout(1000)
+  expect(tokenRequests).toHaveLength(1)
+  await contextB.close()
+})
