@@ -1,0 +1,122 @@
+// Shared helpers of the browser tests: calling the stand-in directly, fresh users, and opening
+// the app already signed in (storage written the way the sign-in page writes it).
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const SMS_CODE = process.env.STANDIN_SMS_CODE || '123456'
+/** The app's version code: stored before the first page so the app does not restart itself. */
+export const VERSION_CODE = 120
+
+/** The seeded accounts (server/README.md). */
+export const USERS = {
+  verified: '13800000001',
+  unverified: '13800000002',
+  seller: '13800000003',
+  captcha: '13800000009',
+} as const
+
+export interface TestUser {
+  userId: number
+  phone: string
+  password: string
+  userName: string
+  nickName: string
+  hxusername: string
+  realStatus: number
+  /** a sign-in token issued with the user */
+  token: string
+}
+
+export interface ApiReply<T = any> {
+  code: number | string
+  msg: string
+  data?: T
+  rows?: any[]
+  total?: number
+  [key: string]: unknown
+}
+
+/** POSTs one backend operation (`/platformApi/getList`, ...) to the stand-in, as the app does. */
+export async function call<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<ApiReply<T>> {
+  const res = await request.post(path, { data: body ?? {}, headers: { Authorization: token, Token: token } })
+  return (await res.json()) as ApiReply<T>
+}
+
+/** A fresh user of this test's own (`realStatus` 2 = real-name verified). */
+export async function newUser(request: APIRequestContext, options: { realStatus?: 0 | 2 } = {}): Promise<TestUser> {
+  const res = await request.post('/__test/user', { data: { realStatus: options.realStatus ?? 2 } })
+  expect(res.ok(), 'the stand-in runs with STANDIN_TEST_CONTROL=1').toBe(true)
+  return (await res.json()).data as TestUser
+}
+
+/** A fresh on-sale listing of this test's own (so parallel buyers never share one). */
+export async function newListing(request: APIRequestContext, options: { gameId?: number; newPrice?: number; ownerId?: number } = {}) {
+  const res = await request.post('/__test/listing', { data: options })
+  expect(res.ok()).toBe(true)
+  return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string }
+}
+
+/** A sign-in token for a phone number by SMS code (through the captcha pass when asked). */
+export async function tokenFor(request: APIRequestContext, phone: string): Promise<string> {
+  let sent = await call<{ yzmRankey: string }>(request, '/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id: '' })
+  if (Number(sent.code) === 801) {
+    const pass = await request.post('/__test/captcha-pass', { data: {} })
+    const { id } = (await pass.json()).data as { id: string }
+    sent = await call(request, '/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id })
+  }
+  expect(Number(sent.code), sent.msg).toBe(200)
+  const login = await call(request, '/userApi/phoneLogin', { phone, dxyzm: SMS_CODE, yzmRankey: sent.data!.yzmRankey, loginType: 'h5' })
+  expect(Number(login.code), login.msg).toBe(200)
+  return String(login.token)
+}
+
+export interface SignedIn {
+  token: string
+  userInfo: Record<string, any>
+  hxLoginInfo: { hxusername: string; hxtoken: string }
+}
+
+/**
+ * Signs `who` (a phone number or a user from newUser) in at the stand-in and opens the app at
+ * `path` with `token`, `userInfo`, `hxLoginInfo` and `myUsername` stored as the sign-in page
+ * stores them. The storage is written once per tab, so a later sign-out in the test sticks.
+ */
+export async function signIn(page: Page, who: string | TestUser, path = '/'): Promise<SignedIn> {
+  const request = page.request
+  const token = typeof who === 'string' ? await tokenFor(request, who) : who.token
+  const info = await call(request, '/userApi/getInfo', {}, token)
+  expect(Number(info.code), info.msg).toBe(200)
+  const hx = await call(request, '/chatApi/getHxToken', {}, token)
+  const userInfo = info.data as Record<string, any>
+  const signedIn: SignedIn = { token, userInfo, hxLoginInfo: { hxusername: userInfo.hxusername, hxtoken: hx.msg } }
+  await page.addInitScript(
+    ({ values, versionCode }) => {
+      if (sessionStorage.getItem('__zh_e2e_signed_in')) return
+      sessionStorage.setItem('__zh_e2e_signed_in', '1')
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify({ v: value }))
+      if (localStorage.getItem('versionCode') === null) put('versionCode', versionCode)
+      for (const [key, value] of Object.entries(values)) put(key, value)
+    },
+    {
+      values: { token, userInfo, hxLoginInfo: signedIn.hxLoginInfo, myUsername: userInfo.hxusername },
+      versionCode: VERSION_CODE,
+    },
+  )
+  await page.goto(path)
+  return signedIn
+}
+
+/** Opens the app signed out, past the first-start restart. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript((versionCode) => {
+    if (localStorage.getItem('versionCode') === null) localStorage.setItem('versionCode', JSON.stringify({ v: versionCode }))
+  }, VERSION_CODE)
+  await page.goto(path)
+}
+
+/** A value as the app stored it (undefined when missing). */
+export async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+}
