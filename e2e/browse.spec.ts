@@ -1,0 +1,308 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+
+// Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
+// Expectations are worked out here from the stand-in's unfiltered data, not from its search.
+
+interface Game {
+  id: number
+  name: string
+  type: number
+  initial?: string
+}
+interface Listing {
+  id: number
+  title: string
+  des: string
+  newPrice: number
+  createTime: string
+  [slot: string]: unknown
+}
+interface Attr {
+  aavName: string
+  fieldName: string
+  fieldType: string
+  childAttributes: { id: number; fieldName: string }[]
+}
+
+async function call<T>(request: APIRequestContext, path: string, body: unknown = {}): Promise<T> {
+  const res = await request.post(path, { data: body })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as T
+}
+
+const allGames = async (request: APIRequestContext) => (await call<{ data: Game[] }>(request, '/platformApi/getGames', {})).data
+
+/** Every on-sale listing of a game, in no particular order. */
+async function allListings(request: APIRequestContext, gameId: number): Promise<Listing[]> {
+  const res = await call<{ rows: Listing[]; total: number }>(request, '/platformApi/getList', { gameId, pageSize: 100, pageNum: 1 })
+  expect(res.rows.length).toBe(res.total)
+  return res.rows
+}
+
+function getListRequests(page: Page): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/platformApi/getList') seen.push(r)
+  })
+  return seen
+}
+
+const goodsPage = (page: Page) => page.locator('[data-route="pages/goodsList/index"]')
+const cards = (page: Page) => goodsPage(page).locator('article.goods-item')
+const prices = async (page: Page) =>
+  (await cards(page).locator('.goods-item__price').allTextContents()).map((t) => Number(t.replace('¥', '').trim()))
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+}
+
+/** Scrolls down until `count` cards show (each scroll to the end asks for one more page). */
+async function scrollUntil(page: Page, count: number): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(() => window.scrollBy(0, -200))
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(count, { timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
+}
+
+async function topPage(page: Page): Promise<{ route: string; options: Record<string, string> }> {
+  return page.evaluate(() => {
+    const stack = (window as any).__zh.getCurrentPages()
+    return stack[stack.length - 1]
+  })
+}
+
+// A first start stores the installed version code and restarts the app at the home tab; the
+// tests open their pages directly, as a second start would.
+const INSTALLED_VERSION_CODE = 120
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((code) => {
+    if (!localStorage.getItem('versionCode')) localStorage.setItem('versionCode', JSON.stringify({ v: code }))
+  }, INSTALLED_VERSION_CODE)
+})
+
+const openGoodsList = (page: Page, game: Game) =>
+  page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+
+test('home: the hot games and the ten newest listings of the first game; a tab replaces them; a row opens its detail', async ({ page, request }) => {
+  const games = await allGames(request)
+  const hot = games.slice(0, 10)
+  const newest = (await allListings(request, hot[0].id)).sort((a, b) => b.createTime.localeCompare(a.createTime)).slice(0, 10)
+  const second = (await allListings(request, hot[1].id)).sort((a, b) => b.createTime.localeCompare(a.createTime)).slice(0, 10)
+
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  await expect(home.locator('.home__game-name')).toHaveText(hot.map((g) => g.name))
+  const rows = home.locator('.home__item-title')
+  await expect(rows).toHaveText(newest.map((l) => l.title))
+  await expect(home.getByRole('tab', { name: hot[0].name })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.locator('.home__list')).toHaveAttribute('aria-busy', 'false')
+
+  await home.getByRole('tab', { name: hot[1].name }).click()
+  await expect(rows).toHaveText(second.map((l) => l.title))
+
+  await rows.nth(2).click()
+  await expect(page.locator('[data-route="pages/detail/index"]')).toBeVisible()
+  expect(await topPage(page)).toMatchObject({ route: 'pages/detail/index', options: { id: String(second[2].id), shopId: 'null' } })
+})
+
+test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exactly three getList requests; the want counters', async ({ page, request }) => {
+  const [first] = await allGames(request)
+  expect((await allListings(request, first.id)).length).toBe(25)
+  const requests = getListRequests(page)
+
+  await openGoodsList(page, first)
+  await expect(goodsPage(page).locator('.zh-header__title')).toHaveText(first.name)
+  await expect(cards(page)).toHaveCount(10)
+  await expect(goodsPage(page).locator('.gl-footer')).toHaveText('上拉加载更多')
+  await scrollUntil(page, 20)
+  await scrollUntil(page, 25)
+  await expect(goodsPage(page).locator('.gl-footer')).toHaveText('没有更多了')
+  await expect(goodsPage(page).locator('.gl-list')).toHaveAttribute('aria-busy', 'false')
+  // more scrolling at the end asks for nothing
+  await page.evaluate(() => window.scrollBy(0, -400))
+  await scrollToEnd(page)
+  await page.waitForTimeout(500)
+  expect(requests.map((r) => r.postDataJSON().pageNum)).toEqual([1, 2, 3])
+  expect(requests[0].postDataJSON()).toMatchObject({ gameId: String(first.id), pageSize: 10, sortRank: '' })
+
+  // view counts 0, 999 and 1000 are among the 25: no counter, "999 人想要", "999+ 人想要"
+  const wants = goodsPage(page).locator('.goods-item__want')
+  await expect(wants).toHaveCount(24)
+  await expect(wants.filter({ hasText: /^999 人想要$/ })).toHaveCount(1)
+  await expect(wants.filter({ hasText: /^999\+ 人想要$/ })).toHaveCount(1)
+
+  // the back-to-top button shows past 1000 px and brings the page back up
+  const top = goodsPage(page).getByRole('button', { name: '回到顶部' })
+  await expect(top).toBeVisible()
+  await top.click()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await expect(top).toBeHidden()
+
+  await cards(page).first().click()
+  expect((await topPage(page)).route).toBe('pages/detail/index')
+})
+
+test('goods list: sort by price, a number range and two skins narrow the list and light "筛选"; reset brings all back', async ({ page, request }) => {
+  const [first] = await allGames(request)
+  const listings = await allListings(request, first.id)
+  const attrs = (await call<{ rows: Attr[] }>(request, '/platformApi/getAttrs', { gameId: first.id })).rows
+  await openGoodsList(page, first)
+  await expect(cards(page)).toHaveCount(10)
+  const list = goodsPage(page)
+
+  await list.getByRole('button', { name: '排序' }).click()
+  await page.locator('.van-action-sheet').getByText('价格升序', { exact: true }).click()
+  const ascending = listings.map((l) => l.newPrice).sort((a, b) => a - b)
+  await expect.poll(() => prices(page)).toEqual(ascending.slice(0, 10))
+  await expect(list.locator('.gl-bar__item.is-on')).toHaveText(['价格升序'])
+
+  // a number attribute and a checkbox attribute of the game, two options ticked
+  const numberAttr = attrs.find((a) => a.fieldType === 'number' && a.aavName !== 'f13' && a.aavName !== 'f17')!
+  const checkAttr = attrs.find((a) => a.fieldType === 'checkbox')!
+  const [optA, optB] = [checkAttr.childAttributes[0], checkAttr.childAttributes[2]]
+  const expected = listings
+    .filter((l) => {
+      const v = Number(l[numberAttr.aavName])
+      const chosen = String(l[checkAttr.aavName] ?? '').split(',')
+      return v >= 10 && v <= 150 && chosen.includes(String(optA.id)) && chosen.includes(String(optB.id))
+    })
+    .map((l) => l.newPrice)
+    .sort((a, b) => a - b)
+  expect(expected.length).toBeGreaterThan(0)
+  expect(expected.length).toBeLessThan(10)
+
+  await list.getByRole('button', { name: '筛选' }).click()
+  const popup = page.locator('.filter-popup')
+  await expect(popup.getByText('价格区间')).toBeVisible()
+  await popup.getByLabel(`${numberAttr.fieldName}最低值`).fill('10')
+  await popup.getByLabel(`${numberAttr.fieldName}最高值`).fill('150')
+  const block = popup.locator('section', { has: page.getByRole('heading', { name: checkAttr.fieldName, exact: true }) })
+  await block.getByRole('button', { name: '展开' }).click()
+  await block.getByRole('button', { name: optA.fieldName, exact: true }).click()
+  await block.getByRole('button', { name: optB.fieldName, exact: true }).click()
+  // camp-ID slots are never offered
+  await expect(popup.getByRole('heading', { name: '营地ID' })).toHaveCount(0)
+  const narrowed = page.waitForRequest((r) => r.url().endsWith('/platformApi/getList'))
+  await popup.getByRole('button', { name: '确定' }).click()
+  expect((await narrowed).postDataJSON()).toMatchObject({
+    [numberAttr.aavName]: '10===150',
+    [checkAttr.aavName]: `${optA.id},${optB.id}`,
+    sortRank: 'priceasc',
+    pageNum: 1,
+  })
+  await expect(popup).toBeHidden()
+  await expect.poll(() => prices(page)).toEqual(expected)
+  await expect(list.locator('.gl-footer')).toHaveText('没有更多了')
+  await expect(list.getByRole('button', { name: '筛选' })).toHaveClass(/is-on/)
+
+  await list.getByRole('button', { name: '筛选' }).click()
+  await popup.getByRole('button', { name: '重置' }).click()
+  await expect(popup.getByLabel(`${numberAttr.fieldName}最低值`)).toHaveValue('')
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(list.getByRole('button', { name: '筛选' })).not.toHaveClass(/is-on/)
+  await scrollUntil(page, 20)
+  await scrollUntil(page, 25)
+  expect((await prices(page)).slice().sort((a, b) => a - b)).toEqual(ascending)
+})
+
+test('goods list: the area popup narrows by system and carrier; a game change clears sort, keyword and area', async ({ page, request }) => {
+  const games = await allGames(request)
+  const first = games[0]
+  const listings = await allListings(request, first.id)
+  const areas = async (systemKey: string) =>
+    (await call<{ rows: { id: number; fieldName: string }[] }>(request, '/platformApi/getArea', { gameId: first.id, systemKey })).rows
+  const [system] = await areas('system')
+  const [carrier] = await areas('carrier')
+  const expected = listings.filter((l) => l.systemId === system.id && l.carrierId === carrier.id).length
+  expect(expected).toBeGreaterThan(0)
+
+  await openGoodsList(page, first)
+  await expect(cards(page)).toHaveCount(10)
+  const list = goodsPage(page)
+  await list.getByRole('button', { name: '区服' }).click()
+  const popup = page.locator('.area-popup')
+  await popup.getByRole('button', { name: system.fieldName, exact: true }).click()
+  await popup.getByRole('button', { name: carrier.fieldName, exact: true }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(list.getByRole('button', { name: '区服' })).toHaveClass(/is-on/)
+  await scrollUntil(page, expected)
+  await expect(list.locator('.gl-footer')).toHaveText('没有更多了')
+
+  await list.getByLabel('关键词搜索').fill('精品')
+  await list.getByRole('button', { name: '排序' }).click()
+  await page.locator('.van-action-sheet').getByText('时间降序', { exact: true }).click()
+  await expect(list.getByRole('button', { name: '时间降序' })).toHaveClass(/is-on/)
+
+  const other = games[3]
+  await list.getByRole('button', { name: '切换游戏' }).click()
+  const changed = page.waitForRequest((r) => r.url().endsWith('/platformApi/getList'))
+  await page.locator('.van-action-sheet').getByText(other.name, { exact: true }).click()
+  expect((await changed).postDataJSON()).toEqual({ gameId: other.id, pageSize: 10, pageNum: 1 })
+  await expect(list.locator('.zh-header__title')).toHaveText(other.name)
+  await expect(list.getByLabel('关键词搜索')).toHaveValue('')
+  await expect(list.locator('.gl-bar__item.is-on')).toHaveCount(0)
+  await expect(list.getByRole('button', { name: '排序' })).toBeVisible()
+  // a PC game offers regions, not systems
+  await list.getByRole('button', { name: '区服' }).click()
+  await expect(popup.getByRole('heading', { name: '大区' })).toBeVisible()
+  await expect(popup.getByRole('heading', { name: '系统' })).toHaveCount(0)
+})
+
+test('goods list: a failed page is asked for again and the list carries on', async ({ page, request }) => {
+  const [first] = await allGames(request)
+  let failOnce = true
+  await page.route('**/platformApi/getList', async (route) => {
+    if (route.request().postDataJSON().pageNum === 2 && failOnce) {
+      failOnce = false
+      await route.abort('connectionfailed')
+      return
+    }
+    await route.continue()
+  })
+  const requests = getListRequests(page)
+  await openGoodsList(page, first)
+  await expect(cards(page)).toHaveCount(10)
+  await scrollToEnd(page)
+  const footer = goodsPage(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(footer).toBeVisible()
+  await expect(cards(page)).toHaveCount(10)
+  await footer.click()
+  await expect(cards(page)).toHaveCount(20)
+  expect(requests.map((r) => r.postDataJSON().pageNum)).toEqual([1, 2, 2])
+})
+
+test('buy tab: letter "b" shows only the games whose initial is b; a picked game comes first under "最近浏览"', async ({ page, request }) => {
+  const games = await allGames(request)
+  const bGames = games.filter((g) => g.initial === 'b').map((g) => g.name)
+  expect(bGames.length).toBeGreaterThan(0)
+  const other = games.find((g) => g.initial !== 'b')!
+
+  await page.goto('/#/pages/gameList/index')
+  const tab = page.locator('[data-route="pages/gameList/index"]')
+  const grid = tab.locator('.picker__grid .picker__name')
+  await expect(grid).toHaveCount(games.length)
+  await expect(tab.getByRole('heading', { name: '最近浏览' })).toHaveCount(0)
+
+  // pick one game first, so the list of recent games has an older entry
+  await tab.locator('.picker__grid').getByRole('button', { name: other.name }).click()
+  await expect(goodsPage(page)).toBeVisible()
+  expect(await topPage(page)).toMatchObject({ route: 'pages/goodsList/index', options: { type: String(other.id), gameName: other.name } })
+  await page.goBack()
+  await expect(tab).toBeVisible()
+
+  await tab.getByRole('button', { name: '首字母 B' }).click()
+  await expect(grid).toHaveText(bGames)
+  await expect(tab.getByRole('button', { name: '首字母 B' })).toHaveAttribute('aria-pressed', 'true')
+
+  await tab.locator('.picker__grid').getByRole('button', { name: bGames[0] }).click()
+  await expect(goodsPage(page)).toBeVisible()
+  await page.goBack()
+  const recent = tab.locator('.picker__recent .picker__name')
+  await expect(recent).toHaveText([bGames[0], other.name])
+
+  // the name box filters the last reply
+  await tab.getByLabel('游戏名称').fill('zzz-no-such-game')
+  await expect(grid).toHaveCount(0)
+})

@@ -1,0 +1,136 @@
+// The home tab with a fake backend: the game tabs under out-of-order replies, the IM open from
+// the stored sign-in, and the streamer links.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { findPage } from '@/config/pages'
+import { createContext, fire, PAGE_CONTEXT } from '@/framework/context'
+import { installPlatform, platform } from '@/platform'
+
+const api = vi.hoisted(() => ({
+  getGames: vi.fn(),
+  getImgs: vi.fn(),
+  getZrjy: vi.fn(),
+  getChengjiaoInfo: vi.fn(),
+  getNoticeList: vi.fn(),
+  getList: vi.fn(),
+}))
+vi.mock('@/api', () => ({ platformApi: api }))
+const conn = vi.hoisted(() => ({ open: vi.fn() }))
+vi.mock('@/app/connection', () => ({ conn }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
+
+import Home from './index.vue'
+
+const games = [
+  { id: 1, name: '王者荣耀', type: 0 },
+  { id: 2, name: '和平精英', type: 0 },
+]
+const row = (id: number, gameId: number) => ({ id, gameId, title: `商品${id}`, newPrice: 1, titleImg: '' })
+
+const mounted: { unmount(): void }[] = []
+
+function mountHome() {
+  const ctx = createContext(findPage('pages/home/index')!, {})
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(Home)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  mounted.push(wrapper)
+  fire(ctx, 'load', {})
+  fire(ctx, 'show')
+  return wrapper
+}
+
+const titles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('.home__item-title').map((e) => e.text())
+
+beforeEach(() => {
+  platform.storage.clear()
+  api.getGames.mockResolvedValue({ code: 200, data: games })
+  api.getImgs.mockImplementation(async (type: number) =>
+    type === 1
+      ? { code: 200, rows: [{ img: '/a.png', mobileJump: 'javascript:alert(1)' }, { img: '/b.png', mobileJump: 'https://live.example.com/r?id=1&x=2' }] }
+      : { code: 200, rows: [] },
+  )
+  api.getZrjy.mockResolvedValue({ code: 200 })
+  api.getChengjiaoInfo.mockResolvedValue({ code: 200, rows: [] })
+  api.getNoticeList.mockResolvedValue({ code: 200, rows: [] })
+})
+afterEach(async () => {
+  await flushPromises()
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('the game tabs', () => {
+  it('a late reply of the tab left behind never replaces the rows of the tab chosen since', async () => {
+    let releaseFirst!: (v: unknown) => void
+    api.getList.mockImplementation(({ gameId }: { gameId: number }) =>
+      gameId === 1 ? new Promise((resolve) => (releaseFirst = resolve)) : Promise.resolve({ code: 200, rows: [row(21, 2), row(22, 2)] }),
+    )
+    const wrapper = mountHome()
+    await flushPromises()
+    expect(api.getList).toHaveBeenCalledWith({ gameId: 1, pageSize: 10, pageNum: 1, sortRank: 'timedesc' })
+    await wrapper.findAll('.home__tab')[1].trigger('click')
+    await flushPromises()
+    releaseFirst({ code: 200, rows: [row(11, 1)] })
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['商品21', '商品22'])
+    expect(wrapper.find('.home__list').attributes('aria-busy')).toBe('false')
+  })
+
+  it('a failed reply empties the rows instead of leaving the previous game under the new tab', async () => {
+    api.getList.mockImplementation(({ gameId }: { gameId: number }) =>
+      gameId === 1 ? Promise.resolve({ code: 200, rows: [row(11, 1)] }) : Promise.reject(new Error('offline')),
+    )
+    const wrapper = mountHome()
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['商品11'])
+    await wrapper.findAll('.home__tab')[1].trigger('click')
+    await flushPromises()
+    expect(titles(wrapper)).toEqual([])
+    expect(wrapper.text()).toContain('暂无商品')
+  })
+})
+
+describe('loading', () => {
+  beforeEach(() => {
+    api.getList.mockResolvedValue({ code: 200, rows: [] })
+  })
+
+  it('opens the IM connection from the stored sign-in, and not without one', async () => {
+    mountHome()
+    expect(conn.open).not.toHaveBeenCalled()
+    platform.storage.set('hxLoginInfo', { hxusername: 'u1', hxtoken: 't1' })
+    mountHome()
+    expect(conn.open).toHaveBeenCalledWith({ user: 'u1', accessToken: 't1' })
+  })
+
+  it('asks for no listings when there are no games', async () => {
+    api.getGames.mockResolvedValue({ code: 200, data: [] })
+    const wrapper = mountHome()
+    await flushPromises()
+    expect(api.getList).not.toHaveBeenCalled()
+    expect(wrapper.findAll('.home__game')).toHaveLength(0)
+  })
+
+  it('a streamer opens the web view only for an http(s) address', async () => {
+    const toast = vi.fn()
+    installPlatform({ ui: { ...platform.ui, toast } })
+    const wrapper = mountHome()
+    await flushPromises()
+    const [bad, good] = wrapper.findAll('.home__zhubo-item')
+    await bad.trigger('click')
+    expect(toast).toHaveBeenCalledWith('暂无链接！', { icon: 'none' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    await good.trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({
+      url: `/pages/webView/index?src=${encodeURIComponent('https://live.example.com/r?id=1&x=2')}`,
+    })
+  })
+})
