@@ -36,7 +36,9 @@ export interface GridEntry {
 }
 
 /** What a grid or a drop reports for one file: a Vant uploader item, a platform pick, a File. */
-export type PickedLike = Blob | { file?: Blob; name?: string; url?: string; path?: string; content?: string; objectUrl?: string; [key: string]: unknown }
+export type PickedLike =
+  | Blob
+  | { file?: Blob; name?: string; url?: string; path?: string; content?: string; objectUrl?: string; status?: string; message?: string }
 
 export interface GridUploadOptions {
   /** upload path under the base address; "/upload/image" by default */
