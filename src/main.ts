@@ -8,12 +8,15 @@ import { pageMethodsPlugin } from '@/app/pageMethods'
 import AppShell from '@/framework/AppShell.vue'
 import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
+import { installChatHistory } from '@/components/chat/chatHistory'
 
 const app = createApp(AppShell)
 // apiUrl, setData, isWx, arrayToObject, saveQrcode on every page and component. The kit's
 // components are imported where they are used; toasts and the clipboard come from the platform.
 app.use(pageMethodsPlugin)
 registerApp(App)
+// Messages that arrive while no room is open are kept for the room opened later.
+installChatHistory()
 app.mount('#app')
 
 const launch = parseUrl(location.hash.replace(/^#/, ''))

@@ -10,7 +10,6 @@ export function agentsOf(reply: unknown): KefuInfo[] {
 
 /** Intermediaries are type 6, compared by value: the text "6" counts. */
 export function isIntermediaryType(type: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return type !== '' && type !== null && type !== undefined && type == 6
 }
 

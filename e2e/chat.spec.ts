@@ -1,0 +1,228 @@
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+
+// Chatting with customer service and with other users against the stand-in: from a listing to
+// an agent's room, two users in one conversation with the conversation list and its badge, a
+// send the stand-in refuses, and the agents of a game with their greeting. Every test works
+// with users of its own, each in a browser context of its own.
+
+interface TestUser {
+  userId: number
+  userName: string
+  nickName: string
+  hxusername: string
+  token: string
+}
+
+/** The general-consultation agent (type "1") the first row of the official agents page opens. */
+const AGENT = { hxname: 'kefu_zx01', name: '舟禾客服-小舟' }
+/** The stand-in's web-site address of listing links (the build's default). */
+const SITE = 'https://www.zhouhedaishou.com'
+/** A game whose listings the browsing tests do not count. */
+const GAME_ID = 9
+
+async function api<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<T> {
+  const res = await request.post(path, { data: body, headers: { Authorization: token, Token: token } })
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
+  return (await res.json()) as T
+}
+
+async function createUser(request: APIRequestContext, nickName: string): Promise<TestUser> {
+  return (await api<{ data: TestUser }>(request, '/__test/user', { nickName, realStatus: 2 })).data
+}
+
+/** A context signed in as `user`, storage as the sign-in page leaves it. */
+async function signedInContext(browser: Browser, request: APIRequestContext, user: TestUser): Promise<BrowserContext> {
+  const info = await api(request, '/userApi/getInfo', {}, user.token)
+  const hx = await api(request, '/chatApi/getHxToken', {}, user.token)
+  const context = await browser.newContext()
+  const seed: Record<string, unknown> = {
+    token: user.token,
+    userInfo: info.data,
+    hxLoginInfo: { hxusername: user.hxusername, hxtoken: hx.msg },
+    myUsername: user.hxusername,
+    versionCode: 120,
+  }
+  await context.addInitScript((values) => {
+    // Only into an empty storage: a reload keeps what the app wrote since.
+    if (localStorage.getItem('token') !== null) return
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ v: value }))
+  }, seed)
+  return context
+}
+
+async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+}
+
+/** The JSON bodies of every request to one operation, in order. */
+function recordBodies(page: Page, path: string): Record<string, any>[] {
+  const bodies: Record<string, any>[] = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === path) bodies.push(req.postDataJSON() ?? {})
+  })
+  return bodies
+}
+
+function roomAddress(me: TestUser, peer: { hxname: string; name: string }): string {
+  const target = { myName: me.hxusername, your: peer.hxname, yourNickName: peer.name }
+  return `/#/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`
+}
+
+const room = (page: Page) => page.locator('[data-route="pages/chatroom/chatroom"]')
+const list = (page: Page) => page.locator('[data-route="pages/conversation/xitongxiaoxi"]')
+const messageBadge = (page: Page) => page.locator('[data-tab-index="2"] .zh-tabbar__badge')
+const rowOf = (page: Page, hxusername: string) => list(page).locator(`.row[data-key="${hxusername}"]`)
+
+async function typeAndSend(where: Locator, text: string): Promise<void> {
+  await where.getByPlaceholder('请输入消息').fill(text)
+  await where.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+test('from a listing\'s "咨询客服" to an agent\'s room: the goods card and a text reach the agent, whose answers arrive', async ({ browser, request }) => {
+  const user = await createUser(request, '咨询买家')
+  const listing = (await api(request, '/__test/listing', { gameId: GAME_ID, title: `咨询商品 ${Date.now()}` })).data
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  const sends = recordBodies(page, '/chatApi/sendMsg')
+
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  await page.getByRole('button', { name: '咨询客服' }).first().click()
+  const agents = page.locator('[data-route="pages/kefuCheck/Gfkefu"]')
+  await expect(agents.getByText('官方专属客服')).toBeVisible()
+  const card = `titleImg@#$${listing.titleImg}&&&title@#$${listing.title}&&&des@#$${listing.des}&&&link@#$${SITE}/index/goodDetail?id=${listing.id}&&&id@#$${listing.id}`
+  expect(await stored(page, 'viewingGoods')).toBe(card)
+  await agents.getByRole('button', { name: '联系客服' }).first().click()
+
+  await expect(room(page).getByText('点击发送该商品')).toBeVisible()
+  await room(page).getByText('点击发送该商品').click()
+  await expect(room(page).getByText('点击发送该商品')).toBeHidden()
+  await expect.poll(() => sends.length).toBe(1)
+  expect(sends[0]).toMatchObject({ fromUser: user.hxusername, senType: 'goods', content: card, toUser: AGENT.hxname })
+  await expect(room(page).locator('.msg--mine .msg__goods')).toContainText(listing.title)
+  expect(await stored(page, 'viewingGoods')).toBeUndefined()
+
+  // The text shows at once, before the backend has answered.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/chatApi/sendMsg', async (route) => {
+    await held
+    await route.continue()
+  })
+  await typeAndSend(room(page), '你好客服')
+  const mine = room(page).locator('.msg--mine', { hasText: '你好客服' })
+  await expect(mine).toBeVisible()
+  await expect(mine.getByLabel('发送中')).toBeVisible()
+  release()
+  await expect(mine.getByLabel('发送中')).toBeHidden()
+  expect(sends.at(-1)).toMatchObject({ senType: 'text', content: '你好客服', toUser: AGENT.hxname })
+
+  // The scripted agent answers both messages in the room.
+  await expect(room(page).getByText(/^已收到您咨询的商品「咨询商品/)).toBeVisible()
+  await expect(room(page).getByText('您好，我是您的专属客服，请问有什么可以帮您？')).toBeVisible()
+
+  // Reopened, the room shows its history and no goods offer.
+  await page.reload()
+  await expect(room(page).locator('.msg--mine', { hasText: '你好客服' })).toBeVisible()
+  await expect(room(page).locator('.msg__goods')).toContainText(listing.title)
+  await expect(room(page).getByText('点击发送该商品')).toHaveCount(0)
+  await context.close()
+})
+
+test('two users: a message arrives in the open room uncounted; a third party\'s is counted and listed first once back on the list', async ({ browser, request }) => {
+  const a = await createUser(request, '用户甲')
+  const b = await createUser(request, '用户乙')
+  const c = await createUser(request, '用户丙')
+  const ctxA = await signedInContext(browser, request, a)
+  const ctxB = await signedInContext(browser, request, b)
+  const pageA = await ctxA.newPage()
+  const pageB = await ctxB.newPage()
+
+  await pageB.goto('/#/pages/conversation/xitongxiaoxi')
+  await expect(list(pageB).getByText('消息列表为空')).toBeVisible()
+
+  await pageA.goto(roomAddress(a, { hxname: b.hxusername, name: b.nickName }))
+  await typeAndSend(room(pageA), '你好，乙')
+  await expect(room(pageA).locator('.msg--mine', { hasText: '你好，乙' }).getByLabel('发送中')).toBeHidden()
+
+  // B's list: the new conversation, counted.
+  await expect(messageBadge(pageB)).toHaveText('1')
+  await expect(rowOf(pageB, a.hxusername)).toContainText('用户甲')
+  await expect(rowOf(pageB, a.hxusername)).toContainText('你好，乙')
+  await expect(rowOf(pageB, a.hxusername).locator('.row__badge')).toHaveText('1')
+
+  // Opening it clears its count; the message received on the list is in the room's history.
+  await rowOf(pageB, a.hxusername).click()
+  await expect(room(pageB).getByText('你好，乙')).toBeVisible()
+  await expect(messageBadge(pageB)).toHaveCount(0)
+
+  // A's next message arrives in B's open room and is not counted.
+  await typeAndSend(room(pageA), '在吗？')
+  await expect(room(pageB).locator('.msg:not(.msg--mine)', { hasText: '在吗？' })).toBeVisible()
+
+  // Meanwhile a third user writes to B.
+  await api(request, '/chatApi/sendMsg', { fromUser: c.hxusername, content: '我是丙', senType: 'text', requestId: `c-${Date.now()}`, toUser: b.hxusername }, c.token)
+  await expect
+    .poll(async () => (await stored<Record<string, any>>(pageB, `EASEIM_${b.hxusername}_conversationList`))?.[c.hxusername]?.unreadMessageNum)
+    .toBe(1)
+
+  // Back on the list: the badge counts only the third party's message, whose row comes first.
+  await room(pageB).locator('.van-nav-bar__left').click()
+  await expect(list(pageB)).toBeVisible()
+  await expect(messageBadge(pageB)).toHaveText('1')
+  const rows = list(pageB).locator('.row')
+  await expect(rows.first()).toHaveAttribute('data-key', c.hxusername)
+  await expect(rows.first().locator('.row__badge')).toHaveText('1')
+  await expect(rows.first()).toContainText('我是丙')
+  await expect(rowOf(pageB, a.hxusername).locator('.row__badge')).toHaveCount(0)
+  await expect(rowOf(pageB, a.hxusername)).toContainText('在吗？')
+
+  await ctxA.close()
+  await ctxB.close()
+})
+
+test('a send the stand-in refuses shows as failed with its msg, and sending it again succeeds', async ({ browser, request }) => {
+  const user = await createUser(request, '被拒用户')
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  const sends = recordBodies(page, '/chatApi/sendMsg')
+  await page.goto(roomAddress(user, { hxname: AGENT.hxname, name: AGENT.name }))
+  await expect(room(page).getByPlaceholder('请输入消息')).toBeVisible()
+
+  await api(request, '/__test/chat/refuseSend', { user: user.hxusername, msg: '发送过于频繁，请稍后再试' })
+  await typeAndSend(room(page), '这条会被拒绝')
+  const bubble = room(page).locator('.msg--mine', { hasText: '这条会被拒绝' })
+  await expect(bubble.getByText('发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(bubble.getByRole('button', { name: '重新发送' }).first()).toBeVisible()
+
+  await bubble.getByRole('button', { name: '重新发送', exact: true }).last().click()
+  await expect(bubble.getByText('发送过于频繁，请稍后再试')).toBeHidden()
+  await expect(bubble.getByLabel('发送中')).toBeHidden()
+  await expect(room(page).locator('.msg--mine', { hasText: '这条会被拒绝' })).toHaveCount(1)
+  await expect(room(page).getByText(/^收到您的消息：“这条会被拒绝”/)).toBeVisible()
+  expect(sends).toHaveLength(2)
+  expect(sends[1].requestId).not.toBe(sends[0].requestId)
+  expect(sends[1].content).toBe('这条会被拒绝')
+  await context.close()
+})
+
+test('the agents of a game: one greeting and one room however fast the button is tapped', async ({ browser, request }) => {
+  const user = await createUser(request, '回收用户')
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  const greetings = recordBodies(page, '/platformApi/getzhaohuyu')
+  await page.goto(`/#/pages/homedetails/pingtaikefu?gameId=1&gameName=${encodeURIComponent('王者荣耀')}&type=6&img=`)
+  const agents = page.locator('[data-route="pages/homedetails/pingtaikefu"]')
+  await expect(agents.getByText('王者荣耀- 中介客服')).toBeVisible()
+  const button = agents.getByRole('button', { name: '立即联系' }).first()
+  await button.dblclick()
+  await expect(room(page)).toBeVisible()
+  await expect(room(page).getByText(/^您好，我是中介客服-/)).toHaveCount(1)
+  expect(greetings).toHaveLength(1)
+  expect(greetings[0]).toMatchObject({ senType: 'text', toUser: user.hxusername })
+  const stack = await page.evaluate(() => (window as any).__zh.getCurrentPages().map((p: { route: string }) => p.route))
+  expect(stack.filter((r: string) => r === 'pages/chatroom/chatroom')).toHaveLength(1)
+  await context.close()
+})
