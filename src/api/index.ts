@@ -6,6 +6,8 @@ import { httpRequest } from './http'
 export { httpRequest, RequestError, currentToken } from './http'
 export type { HttpRequestOptions, RequestFailure } from './http'
 export { catalogue, listOperations, operationPath } from './catalogue'
+export { uploadFile, UploadError, UPLOAD_CHAT_PATH, UPLOAD_IMAGE_PATH } from './upload'
+export type { UploadFileOptions, UploadedFile, UploadFailure } from './upload'
 export type { ApiResult } from './types'
 
 function buildClient<C extends ClientName>(client: C): Client<C> {
