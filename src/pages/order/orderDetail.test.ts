@@ -1,0 +1,152 @@
+// The order detail with a fake backend and a fixed clock (UTC+8): the payment line, the
+// amounts and times by status, reloading, cancelling.
+process.env.TZ = 'Asia/Shanghai'
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { OrderInfo } from '@/api/types'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage } from './pageHost.testing'
+
+const api = vi.hoisted(() => ({ seeOrderInfo: vi.fn(), cancelOrder: vi.fn(), gonggaoDetails: vi.fn(), goPay2: vi.fn() }))
+vi.mock('@/api', async (original) => ({
+  ...(await original<typeof import('@/api')>()),
+  orderApi: { seeOrderInfo: api.seeOrderInfo, cancelOrder: api.cancelOrder },
+  platformApi: { gonggaoDetails: api.gonggaoDetails },
+  payApi: { goPay2: api.goPay2 },
+}))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
+
+const { default: OrderDetail } = await import('./orderDetail.vue')
+
+/** 2024-05-01 10:00:00 in Shanghai */
+const NOW = Date.UTC(2024, 4, 1, 2, 0, 0)
+
+function order(over: Partial<OrderInfo> = {}): Partial<OrderInfo> {
+  return {
+    id: 77, no: 'Z77', goodsId: 5, titleImg: '', des: '全皮肤', qufu: '安卓QQ', browseNum: 0, orderStatus: 3, saleAmount: 300,
+    salePrice: 300, guaranteeType: 1, guaranteeAmount: 30, zzGuaranteeType: '', zzGuaranteeAmount: 0, actualAmount: 330, paidAmount: 0,
+    createTime: '2024-05-01 09:58:00', payEndTime: '', finishTime: '', cancelTime: '', closeTime: '2024-05-01 10:02:05', ...over,
+  }
+}
+
+let fake: FakePlatform
+let page: ReturnType<typeof mountPage> | undefined
+
+async function open(reply: unknown) {
+  api.seeOrderInfo.mockResolvedValue(reply)
+  page = mountPage('pages/order/orderDetail', OrderDetail, { orderId: '77' })
+  await flushPromises()
+  return page
+}
+
+const text = () => document.body.textContent ?? ''
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  fake = useFakePlatform()
+  api.seeOrderInfo.mockReset()
+  api.cancelOrder.mockReset()
+})
+afterEach(() => {
+  page?.wrapper.unmount()
+  page = undefined
+  fake.restore()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('payment line', () => {
+  it('counts down from 02:05 once a second and stops at 00:00', async () => {
+    await open({ code: 200, data: order() })
+    expect(api.seeOrderInfo).toHaveBeenCalledWith({ id: '77', dataType: 'buy' })
+    expect(text()).toContain('请在 02:05 分钟内付款，超时系统将取消订单')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toContain('请在 02:04 分钟内付款')
+    await vi.advanceTimersByTimeAsync(10 * 60_000)
+    expect(text()).toContain('请在 00:00 分钟内付款')
+    expect(text()).toContain('待支付')
+  })
+
+  it('writes 65 minutes as 65:00', async () => {
+    await open({ code: 200, data: order({ closeTime: '2024-05-01 11:05:00' }) })
+    expect(text()).toContain('请在 65:00 分钟内付款')
+  })
+
+  it.each([undefined, '', 'soon', '2024-13-01 10:00:00'])('leaves the line out for closeTime %s', async (closeTime) => {
+    await open({ code: 200, data: order({ closeTime: closeTime as string }) })
+    expect(text()).toContain('待支付')
+    expect(text()).not.toContain('分钟内付款')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('amounts and times', () => {
+  it('shows the paid part and the refresh line for a part-paid order in trade', async () => {
+    await open({ code: 200, data: order({ orderStatus: 4, actualAmount: 500, paidAmount: 100, salePrice: 400, payEndTime: '2024-05-01 09:59:00' }) })
+    expect(text()).toContain('交易中')
+    expect(text()).toContain('订单金额：¥500.00')
+    expect(text()).toContain('已付金额：¥100.00')
+    expect(text()).toContain('我已支付，点击刷新')
+    expect(text()).toContain('支付时间2024-05-01 09:59:00')
+    expect(text()).not.toContain('取消订单')
+  })
+
+  it('shows only the guarantee lines the order has', async () => {
+    await open({ code: 200, data: order({ guaranteeType: '', zzGuaranteeType: 1, zzGuaranteeAmount: 15 }) })
+    expect(text()).not.toContain('找回包赔服务费')
+    expect(text()).toContain('人脸包赔服务费')
+    expect(text()).toContain('¥15.00')
+  })
+
+  it.each([
+    [1, '完成时间', '取消时间'],
+    [2, '取消时间', '完成时间'],
+  ])('status %s shows %s and not %s', async (orderStatus, shown, hidden) => {
+    await open({ code: 200, data: order({ orderStatus: orderStatus as 1 | 2, finishTime: '2024-05-02 10:00:00', cancelTime: '2024-05-01 10:10:00' }) })
+    expect(text()).toContain(shown)
+    expect(text()).not.toContain(hidden)
+    expect(text()).not.toContain('分钟内付款')
+    expect(text()).not.toContain('立即支付')
+  })
+
+  it('keeps the page as it was when a reload fails', async () => {
+    await open({ code: 200, data: order() })
+    api.seeOrderInfo.mockRejectedValueOnce(new Error('network'))
+    const refresh = [...document.querySelectorAll('button')].find((b) => b.textContent === '点击刷新')!
+    refresh.click()
+    await flushPromises()
+    expect(api.seeOrderInfo).toHaveBeenCalledTimes(2)
+    expect(text()).toContain('待支付')
+    expect(text()).toContain('请在 02:05 分钟内付款')
+  })
+})
+
+describe('cancelling', () => {
+  it('cancels after the confirm and reloads', async () => {
+    await open({ code: 200, data: order() })
+    api.cancelOrder.mockResolvedValue({ code: 200, msg: '订单已取消' })
+    api.seeOrderInfo.mockResolvedValue({ code: 200, data: order({ orderStatus: 2, cancelTime: '2024-05-01 10:00:30' }) })
+    const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消订单')!
+    cancel.click()
+    await flushPromises()
+    expect(fake.modals.at(-1)).toMatchObject({ title: '确认取消该订单吗？', confirmText: '确认' })
+    expect(api.cancelOrder).toHaveBeenCalledWith({ id: '77', remake: '用户取消订单' })
+    expect(fake.toasts.at(-1)?.title).toBe('订单已取消')
+    expect(text()).toContain('已取消')
+    expect(text()).toContain('取消时间2024-05-01 10:00:30')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows the refusal and keeps the order', async () => {
+    await open({ code: 200, data: order() })
+    api.cancelOrder.mockResolvedValue({ code: 500, msg: '只能取消待支付的订单' })
+    fake.modalAnswers.push(true)
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消订单')!.click()
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe('只能取消待支付的订单')
+    expect(api.seeOrderInfo).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,143 @@
+// The confirm-order page with a fake backend: what the order request carries, how refusals are
+// told, and the way out of the cashier.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage } from './pageHost.testing'
+
+const api = vi.hoisted(() => ({ orderInfoNew: vi.fn(), gonggaoDetails: vi.fn(), goPay2: vi.fn() }))
+vi.mock('@/api', async (original) => ({
+  ...(await original<typeof import('@/api')>()),
+  orderApi: { orderInfoNew: api.orderInfoNew },
+  platformApi: { gonggaoDetails: api.gonggaoDetails },
+  payApi: { goPay2: api.goPay2 },
+}))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), redirectTo: vi.fn(async () => true) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
+
+const { default: SureOrder } = await import('./sureOrder.vue')
+
+const listing = {
+  id: 501, gameId: 1, gameName: '王者荣耀', gameType: 0, systemName: '安卓', carrierName: 'QQ', groupName: '', serverName: '',
+  des: '全皮肤', titleImg: '/a.png', browseNum: 3, newPrice: 300, f17: '',
+}
+const user = { userId: 42, phonenumber: '13900000000', weixin: 'wx42' }
+
+let fake: FakePlatform
+let mounted: ReturnType<typeof mountPage>[] = []
+
+function open(storage: Record<string, unknown> = { tempOrderGoods: listing, userInfo: user }) {
+  fake = useFakePlatform({ storage })
+  const page = mountPage('pages/order/sureOrder', SureOrder)
+  mounted.push(page)
+  return page.wrapper
+}
+
+const amount = (w: ReturnType<typeof open>, id: string) => w.get(`[data-testid="${id}"]`).text()
+const total = (w: ReturnType<typeof open>) => w.get('.bar__total').text()
+
+async function agreeAndSubmit(w: ReturnType<typeof open>) {
+  await w.get('.bar__check').trigger('click')
+  await w.get('.bar__submit').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  api.orderInfoNew.mockReset()
+  nav.redirectTo.mockClear()
+  nav.navigateTo.mockClear()
+})
+afterEach(() => {
+  for (const p of mounted) p.wrapper.unmount()
+  mounted = []
+  fake.restore()
+  document.body.innerHTML = ''
+})
+
+describe('fees on the page', () => {
+  it('keeps the chosen guarantee on a second tap and switches the face guarantee off again', async () => {
+    const w = open()
+    await flushPromises()
+    expect(total(w)).toBe('金额：¥330.00')
+    await w.get('[role="radio"][aria-checked="true"]').trigger('click')
+    expect(amount(w, 'guarantee-amount')).toBe('¥30.00')
+    const face = w.get('[role="checkbox"].option__main')
+    await face.trigger('click')
+    expect(amount(w, 'zz-amount')).toBe('¥15.00')
+    await face.trigger('click')
+    expect(amount(w, 'zz-amount')).toBe('¥0.00')
+    expect(total(w)).toBe('金额：¥330.00')
+  })
+
+  it('reads 0.00 without a listing until an option is tapped, then charges the minimum', async () => {
+    const w = open({})
+    expect(total(w)).toBe('金额：¥0.00')
+    expect(amount(w, 'guarantee-amount')).toBe('¥0.00')
+    await w.findAll('[role="radio"]')[0].trigger('click')
+    expect(amount(w, 'guarantee-amount')).toBe('¥10.00')
+    expect(total(w)).toBe('金额：¥10.00')
+  })
+})
+
+describe('placing the order', () => {
+  it('sends the double guarantee with isGuarantee 0 and the buyer fields', async () => {
+    api.orderInfoNew.mockResolvedValue({ code: 200, data: { id: 900 } })
+    const w = open()
+    await w.findAll('[role="radio"]')[1].trigger('click')
+    await agreeAndSubmit(w)
+    expect(api.orderInfoNew).toHaveBeenCalledWith({
+      goodsAmount: 300, accountid: 501, guaranteeAmount: 60, guaranteeType: 2, zzGuaranteeAmount: 0, zzGuaranteeType: '',
+      actualAmount: 360, buyerPhone: '13900000000', buyerWX: 'wx42', platformAmount: 300, goodsId: 501, saleChanelId: 42,
+      qufu: '安卓QQ', servicePrice: 0, isGuarantee: 0, sourceScen: 1,
+    })
+    expect(document.body.textContent).toContain('收银台')
+  })
+
+  it.each([
+    ['已出售', '商品已出售'],
+    ['被下单', '商品已被其他人下单'],
+    ['订单金额有误，请刷新后重试', '订单金额有误，请刷新后重试'],
+  ])('tells the refusal "%s" as "%s" and stays', async (msg, shown) => {
+    api.orderInfoNew.mockResolvedValue({ code: 500, msg })
+    const w = open()
+    await agreeAndSubmit(w)
+    expect(fake.toasts.at(-1)?.title).toBe(shown)
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(w.get('.bar__submit').attributes('disabled')).toBeUndefined()
+  })
+
+  it('opens the unpaid orders on 待支付', async () => {
+    api.orderInfoNew.mockResolvedValue({ code: 500, msg: '待支付' })
+    const w = open()
+    await agreeAndSubmit(w)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/orderList?orderStatus=3' })
+    expect(fake.toasts.at(-1)?.title).toBe('待支付')
+  })
+
+  it('sends one order for taps while the reply is pending, and frees the button after a lost request', async () => {
+    let answer!: (v: unknown) => void
+    api.orderInfoNew.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const w = open()
+    await w.get('.bar__check').trigger('click')
+    const submit = w.get('.bar__submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    expect(api.orderInfoNew).toHaveBeenCalledTimes(1)
+    expect(submit.attributes('aria-busy')).toBe('true')
+    answer(Promise.reject(new Error('network')))
+    await flushPromises()
+    expect(submit.attributes('disabled')).toBeUndefined()
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('leaves the cashier for the new order\'s detail, replacing this page', async () => {
+    api.orderInfoNew.mockResolvedValue({ code: 200, data: { id: 900 } })
+    const w = open()
+    await agreeAndSubmit(w)
+    ;(document.querySelector('.van-popup--bottom .van-popup__close-icon') as HTMLElement).click()
+    await flushPromises()
+    expect(nav.redirectTo).toHaveBeenCalledTimes(1)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/orderDetail?orderId=900' })
+  })
+})
