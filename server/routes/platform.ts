@@ -1,74 +1,9 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
-import type { GameAttr, NoticeInfo } from '../../src/api/types'
-import { hashPassword, type GoodsFixture, type Store } from '../store'
+import type { NoticeInfo } from '../../src/api/types'
+import { hashPassword, type Store } from '../store'
 import { searchListings } from '../search'
 import { fail, forbidden, int, isBlank, me, MOBILE_RE, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
-
-// ---------------------------------------------------------------- listing search
-
-const SLOT_KEYS = Array.from({ length: 20 }, (_, i) => `f${i + 1}`)
-
-function matchesSlot(attr: GameAttr | undefined, slotValue: string, filter: string): boolean {
-  const kind = attr?.fieldType
-  if (kind === 'number') {
-    const [lo, hi] = filter.split('===')
-    const v = Number(slotValue)
-    if (!Number.isFinite(v)) return false
-    const min = num(lo)
-    const max = num(hi)
-    return (min === undefined || v >= min) && (max === undefined || v <= max)
-  }
-  if (kind === 'checkbox' || kind === 'boxradio') {
-    const have = new Set(slotValue.split(',').filter(Boolean))
-    return filter
-      .split(',')
-      .filter(Boolean)
-      .every((id) => have.has(id))
-  }
-  if (kind === 'input') return slotValue.includes(filter)
-  return slotValue === filter
-}
-
-export function searchGoods(store: Store, q: Record<string, unknown>): GoodsFixture[] {
-  const gameId = text(q.gameId)
-  const attrs = store.attrs[Number(gameId)] ?? []
-  const words = text(q.keyWord, 200).trim().toLowerCase().split(/\s+/).filter(Boolean)
-  const priceStart = num(q.priceStart)
-  const priceEnd = num(q.priceEnd)
-  let rows = store.goods.filter((g) => g.saleState === 1 && String(g.gameId) === gameId)
-  for (const key of ['systemId', 'carrierId', 'groupId', 'serverId'] as const) {
-    if (!isBlank(q[key])) rows = rows.filter((g) => String(g[key] ?? '') === text(q[key]))
-  }
-  if (priceStart !== undefined) rows = rows.filter((g) => g.newPrice >= priceStart)
-  if (priceEnd !== undefined) rows = rows.filter((g) => g.newPrice <= priceEnd)
-  for (const slot of SLOT_KEYS) {
-    const filter = text(q[slot], 500)
-    if (!filter || filter === '===') continue
-    const attr = attrs.find((a) => a.aavName === slot)
-    rows = rows.filter((g) => matchesSlot(attr, String((g as unknown as Record<string, unknown>)[slot] ?? ''), filter))
-  }
-  if (words.length) {
-    rows = rows.filter((g) => {
-      const hay = `${g.id} ${g.title} ${g.des} ${g.gameName}`.toLowerCase()
-      return words.every((w) => hay.includes(w))
-    })
-  }
-  const byTime = (a: GoodsFixture, b: GoodsFixture) => a.createTime.localeCompare(b.createTime) || a.id - b.id
-  const byPrice = (a: GoodsFixture, b: GoodsFixture) => a.newPrice - b.newPrice || a.id - b.id
-  switch (text(q.sortRank)) {
-    case 'pricedesc':
-      return rows.sort((a, b) => byPrice(b, a))
-    case 'priceasc':
-      return rows.sort(byPrice)
-    case 'timedesc':
-      return rows.sort((a, b) => byTime(b, a))
-    case 'timeasc':
-      return rows.sort(byTime)
-    default:
-      return rows.sort((a, b) => a.id - b.id)
-  }
-}
 
 // ---------------------------------------------------------------- agents
 
