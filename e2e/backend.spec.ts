@@ -1,7 +1,7 @@
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { call, newUser, signIn } from './helpers'
+import { call, newUser, signIn, stored, USERS } from './helpers'
 
 // The upload routines in Chromium against the stand-in: the app's own upload code (the two
 // composables with the browser platform), bundled for the test and run on the stand-in's origin,
@@ -161,6 +161,14 @@ test('a signed-in app page reaches the stand-in with the stored token', async ({
   await signIn(page, user, '/#/pages/kefuCheck/Gfkefu?type=1')
   await expect(page.getByText('舟禾客服-小舟')).toBeVisible()
   expect(seen[0]).toBe(user.token)
+})
+
+test('signIn by phone number passes the slider captcha and stores the sign-in state', async ({ page }) => {
+  const { userInfo, hxLoginInfo } = await signIn(page, USERS.captcha, '/#/pages/kefuCheck/Gfkefu?type=1')
+  await expect(page.getByText('舟禾客服-小舟')).toBeVisible()
+  expect(userInfo.phonenumber).toBe(USERS.captcha)
+  expect(await stored(page, 'myUsername')).toBe(userInfo.hxusername)
+  expect(await stored(page, 'hxLoginInfo')).toEqual(hxLoginInfo)
 })
 
 test('a web-link address with a record id before "#/" serves the app', async ({ page }) => {
