@@ -1,0 +1,198 @@
+// The conversation list with a fake backend and IM client: which reply is applied, paging after
+// a reload, and that its writes of the stored map never undo what the unread counter stored.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { SessionRow } from '@/api/types'
+import { bindImClient } from '@/im'
+import { FakeImClient } from '@/im/FakeImClient'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
+import { imEvents } from '@/app/imEvents'
+import { appendRecord, readLatest } from '@/components/chat/chatHistory'
+
+const api = vi.hoisted(() => ({ getSessionList: vi.fn(), getInfo: vi.fn(), getHxToken: vi.fn() }))
+vi.mock('@/api', async (original) => {
+  const real = await original<typeof import('@/api')>()
+  return {
+    ...real,
+    chatApi: { ...real.chatApi, getSessionList: api.getSessionList, getHxToken: api.getHxToken },
+    userApi: { ...real.userApi, getInfo: api.getInfo },
+  }
+})
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
+
+import MSGlist from './MSGlist.vue'
+
+const ME = 'me01'
+const MAP_KEY = conversationMapKey(ME)
+let fake: FakePlatform
+let im: FakeImClient
+let wrapper: ReturnType<typeof mount> | null = null
+
+function row(peer: string, content = `来自${peer}`, minute = 0): SessionRow {
+  return {
+    sessionId: `${peer}${ME}`, isTop: 0, msgType: 1, formUser: peer, toUser: ME, fromNickName: `昵称${peer}`, toNickName: '我',
+    fromAvatar: '', toAvatar: '', type: 'text', content, customType: '', messageId: `m-${peer}`,
+    createTime: `2024-03-07 09:${String(minute).padStart(2, '0')}:00`, updateTime: '', groupName: '',
+  }
+}
+
+function entry(key: string, unread: number, time: number): ConversationEntry {
+  return {
+    sessionId: key, isTop: 0, conversationType: 'singleChat', conversationKey: key, targetId: key,
+    conversationInfo: { name: `旧${key}`, avatarUrl: '' }, fromInfo: { fromId: key, fromName: key },
+    unreadMessageNum: unread, latestMessage: { msg: 'old', type: 'txt' }, latestMessageId: '', latestSendTime: time,
+  }
+}
+
+interface Pending {
+  params: { pageNum: number }
+  resolve: (rows: SessionRow[]) => void
+  reject: () => void
+}
+let pending: Pending[]
+
+async function mountList() {
+  wrapper = mount(MSGlist, { attachTo: document.body })
+  const vm = wrapper.vm as unknown as { init(): void; show(): Promise<void>; nextPage(): void; unload(): void }
+  vm.init()
+  await vm.show()
+  await flushPromises()
+  return vm
+}
+
+const storedMap = () => fake.platform.storage.get<Record<string, ConversationEntry>>(MAP_KEY) ?? {}
+const shownKeys = () => wrapper!.findAll('.row').map((r) => r.attributes('data-key'))
+
+async function answer(i: number, rows: SessionRow[]) {
+  pending[i].resolve(rows)
+  await flushPromises()
+  await conversationMapSettled()
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  fake = useFakePlatform({ storage: { myUsername: ME, member: [{ name: 'x', subscription: 'both' }] } })
+  im = new FakeImClient()
+  bindImClient(im)
+  await im.open({ user: ME, accessToken: 't' })
+  pending = []
+  api.getSessionList.mockImplementation(
+    (params: { pageNum: number }) =>
+      new Promise((resolve, reject) => pending.push({ params, resolve: (rows) => resolve({ code: 200, rows, total: rows.length }), reject })),
+  )
+  api.getInfo.mockResolvedValue({ code: 200, data: { hxusername: ME } })
+  nav.navigateTo.mockClear()
+})
+
+afterEach(() => {
+  ;(wrapper?.vm as { unload?: () => void } | undefined)?.unload?.()
+  wrapper?.unmount()
+  wrapper = null
+  fake.restore()
+})
+
+describe('MSGlist', () => {
+  it('applies only the reply of the newest load', async () => {
+    await mountList()
+    imEvents.fire('hxLoginSuccess')
+    expect(pending).toHaveLength(2)
+    await answer(1, [row('new')])
+    await answer(0, [row('old')])
+    expect(Object.keys(storedMap())).toEqual(['new'])
+    expect(shownKeys()).toEqual(['new'])
+  })
+
+  it('starts again from page 1 on every reload but the next-page load, with paging back on', async () => {
+    const vm = await mountList()
+    await answer(0, Array.from({ length: 30 }, (_, i) => row(`p${i}`, 'x', i % 60)))
+    vm.nextPage()
+    expect(pending[1].params.pageNum).toBe(2)
+    await answer(1, [row('tail')])
+    vm.nextPage()
+    expect(pending).toHaveLength(2)
+    imEvents.fire('em.subscribe')
+    expect(pending[2].params.pageNum).toBe(1)
+    await answer(2, Array.from({ length: 30 }, (_, i) => row(`p${i}`, 'x', i % 60)))
+    vm.nextPage()
+    expect(pending[3].params.pageNum).toBe(2)
+  })
+
+  it('goes back to where paging was when a load fails', async () => {
+    const vm = await mountList()
+    await answer(0, Array.from({ length: 30 }, (_, i) => row(`p${i}`)))
+    vm.nextPage()
+    pending[1].reject()
+    await flushPromises()
+    expect(Object.keys(storedMap())).toHaveLength(30)
+    vm.nextPage()
+    expect(pending[2].params.pageNum).toBe(2)
+  })
+
+  it('keeps an unread conversation that page 1 does not list, and the counts of those it does', async () => {
+    fake.platform.storage.set(MAP_KEY, { a: entry('a', 2, 5), gone: entry('gone', 0, 9), kept: entry('kept', 4, 1) })
+    await mountList()
+    await answer(0, [row('a')])
+    expect(storedMap().a.unreadMessageNum).toBe(2)
+    expect(Object.keys(storedMap())).toEqual(['a', 'kept'])
+    expect(wrapper!.find('.row[data-key="kept"] .row__badge').text()).toBe('4')
+  })
+
+  it('opening a conversation zeroes that entry only, keeping what the counter stored meanwhile', async () => {
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 2, 20), y: entry('y', 3, 10) })
+    await mountList()
+    // the unread counter counts a message of y after the list has shown the map
+    await withConversationMap((map) => ({ ...map, y: { ...map.y, unreadMessageNum: 4 } }), ME)
+    const fired: string[] = []
+    const leave = () => fired.push('leave')
+    imEvents.on('em.chatroom.leave', leave)
+    await wrapper!.find('.row[data-key="x"]').trigger('click')
+    await flushPromises()
+    imEvents.off('em.chatroom.leave', leave)
+    expect(storedMap().x.unreadMessageNum).toBe(0)
+    expect(storedMap().y.unreadMessageNum).toBe(4)
+    expect(fired).toEqual(['leave'])
+    const url = (nav.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0].url
+    expect(url.startsWith('/pages/chatroom/chatroom?username=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('username=')[1]))).toEqual({ myName: ME, your: 'x', yourNickName: '旧x' })
+  })
+
+  it('deletes a conversation\'s messages after "确认删除？", leaving the map to the server list', async () => {
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 0, 20) })
+    appendRecord('x', ME, { id: 'm1', from: 'x', to: 'x', group: false, type: 'text', customType: 'text', content: 'hi', time: 1 })
+    await mountList()
+    await answer(0, [row('x')])
+    const removed: string[] = []
+    const onRemove = () => removed.push('remove')
+    imEvents.on('em.chat.session.remove', onRemove)
+    fake.modalAnswers.push(true)
+    await wrapper!.find('.sd__action').trigger('click')
+    await flushPromises()
+    imEvents.off('em.chat.session.remove', onRemove)
+    expect(fake.modals.at(-1)).toMatchObject({ title: '确认删除？', confirmText: '删除' })
+    expect(readLatest('x', ME).records).toEqual([])
+    expect(removed).toEqual(['remove'])
+    expect(pending).toHaveLength(2)
+    expect(Object.keys(storedMap())).toEqual(['x'])
+  })
+
+  it('shows the empty state when nobody is signed in, leaving storage alone', async () => {
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 1, 20) })
+    api.getInfo.mockResolvedValue({ code: 401, msg: '请先登录' })
+    await mountList()
+    expect(wrapper!.text()).toContain('消息列表为空')
+    expect(pending).toHaveLength(0)
+    expect(Object.keys(storedMap())).toEqual(['x'])
+  })
+
+  it('names a row by its remark and shows the summary on one line with the time', async () => {
+    await mountList()
+    imEvents.fire('update_remarkList_finish', { a: { fromHxId: ME, toHxId: 'a', remarkName: '老客户' } })
+    await answer(0, [row('a', '第一行<br>第二行\n第三行', 5)])
+    const text = wrapper!.find('.row[data-key="a"]').text()
+    expect(text).toContain('老客户')
+    expect(text).toContain('第一行第二行第三行')
+    expect(text).toContain('03/07/09:05')
+  })
+})

@@ -1,0 +1,125 @@
+// The one-to-one room with a fake platform, backend and IM client: the target it is opened
+// with, the IM open, the goods offer, and what it leaves behind when it unloads.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { chatApi, platformApi, userApi } from '@/api'
+import { findPage } from '@/config/pages'
+import { buildUrl, parseUrl } from '@/framework'
+import { createContext, fire, PAGE_CONTEXT, type PageContext } from '@/framework/context'
+import { bindImClient } from '@/im'
+import { FakeImClient } from '@/im/FakeImClient'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { imEvents } from '@/app/imEvents'
+import Room from './chatroom.vue'
+
+const CARD = 'titleImg@#$/img/cover/7.svg&&&title@#$王者 V10&&&des@#$全皮肤&&&link@#$https://site/index/goodDetail?id=7&&&id@#$7'
+
+let fake: FakePlatform
+let im: FakeImClient
+let ctx: PageContext
+let wrapper: ReturnType<typeof mount> | null = null
+let sends: MockInstance<typeof chatApi.sendMsg>
+
+beforeEach(() => {
+  fake = useFakePlatform({ storage: { myUsername: 'me', hxLoginInfo: { hxusername: 'me', hxtoken: 'tok' } } })
+  im = new FakeImClient()
+  bindImClient(im)
+  vi.spyOn(userApi, 'getInfo').mockResolvedValue({ code: 200, msg: '', data: { hxusername: 'me' } } as never)
+  vi.spyOn(platformApi, 'bangzhuzhongxin').mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 } as never)
+  sends = vi.spyOn(chatApi, 'sendMsg').mockResolvedValue({ code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } } as never)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.restoreAllMocks()
+  fake.restore()
+})
+
+/** Opens the room by the address the openers build (the framework hands over the decoded query). */
+async function open(username: string) {
+  const { query } = parseUrl(buildUrl('/pages/chatroom/chatroom', { username }))
+  ctx = createContext(findPage('pages/chatroom/chatroom')!, query)
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(Room)
+    },
+  })
+  wrapper = mount(Host, { attachTo: document.body })
+  fire(ctx, 'load', { ...query })
+  await flushPromises()
+}
+
+const target = (over: Record<string, unknown> = {}) => JSON.stringify({ myName: 'me', your: 'kf01', yourNickName: 'A&B=C+D%', ...over })
+
+describe('the one-to-one room', () => {
+  it('is titled by the target, intact, and opens the IM connection from the stored sign-in', async () => {
+    await open(target())
+    expect(ctx.title.value).toBe('A&B=C+D%')
+    expect(im.opens).toEqual([{ user: 'me', accessToken: 'tok' }])
+  })
+
+  it('is titled by the peer id when the target has no nickname', async () => {
+    await open(target({ yourNickName: '' }))
+    expect(ctx.title.value).toBe('kf01')
+  })
+
+  it('opens empty, titled "在线聊天", for a target that does not parse', async () => {
+    fake.platform.storage.set('viewingGoods', CARD)
+    await open('{broken')
+    expect(ctx.title.value).toBe('在线聊天')
+    expect(wrapper!.find('textarea').exists()).toBe(false)
+    expect(wrapper!.text()).not.toContain('点击发送该商品')
+  })
+
+  it('sends the goods card whole, and offers it no more', async () => {
+    im.profiles.kf01 = { nickname: '客服小舟', avatarurl: '/a.png' }
+    fake.platform.storage.set('viewingGoods', CARD)
+    await open(target())
+    expect(wrapper!.text()).toContain('点击发送该商品')
+    await wrapper!.find('.offer__send').trigger('click')
+    await flushPromises()
+    expect(sends.mock.calls[0][0]).toMatchObject({ content: CARD, senType: 'goods', toUser: 'kf01' })
+    expect(wrapper!.text()).not.toContain('点击发送该商品')
+    expect(fake.platform.storage.get('viewingGoods')).toBeUndefined()
+  })
+
+  it('sends the card all the same when the peer\'s profile cannot be had, named by the room title', async () => {
+    im.profileResponder = () => Promise.reject(new Error('offline'))
+    fake.platform.storage.set('viewingGoods', CARD)
+    const echoes: any[] = []
+    const { eventBus } = await import('@/framework')
+    const onEcho = (e: unknown) => echoes.push(e)
+    eventBus.$on('sendMsgSuccess', onEcho)
+    await open(target())
+    await wrapper!.find('.offer__send').trigger('click')
+    await flushPromises()
+    eventBus.$off('sendMsgSuccess', onEcho)
+    expect(sends).toHaveBeenCalledTimes(1)
+    expect(echoes[0]).toMatchObject({ toUserName: 'A&B=C+D%', customType: 'goods' })
+  })
+
+  it('drops the card on close, so that the next room offers nothing', async () => {
+    fake.platform.storage.set('viewingGoods', CARD)
+    await open(target())
+    await wrapper!.find('[aria-label="关闭"]').trigger('click')
+    expect(wrapper!.text()).not.toContain('点击发送该商品')
+    expect(fake.platform.storage.get('viewingGoods')).toBeUndefined()
+    expect(sends).not.toHaveBeenCalled()
+  })
+
+  it('removes msgExtData and viewingGoods and fires "em.chatroom.leave" when it unloads', async () => {
+    fake.platform.storage.set('viewingGoods', CARD)
+    fake.platform.storage.set('msgExtData', { a: 1 })
+    await open(target())
+    const fired: string[] = []
+    const onLeave = () => fired.push('leave')
+    imEvents.on('em.chatroom.leave', onLeave)
+    fire(ctx, 'unload')
+    imEvents.off('em.chatroom.leave', onLeave)
+    expect(fired).toEqual(['leave'])
+    expect(fake.platform.storage.get('viewingGoods')).toBeUndefined()
+    expect(fake.platform.storage.get('msgExtData')).toBeUndefined()
+  })
+})

@@ -1,0 +1,56 @@
+// The tab "消息" with a fake platform: the notification prompt on Android.
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { findPage } from '@/config/pages'
+import { createContext, fire, PAGE_CONTEXT } from '@/framework/context'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import Page from './xitongxiaoxi.vue'
+import { NOTIFICATION_PROMPT } from './notificationPrompt'
+
+let fake: FakePlatform
+let wrapper: ReturnType<typeof mount> | null = null
+
+async function load(init: { android: boolean; on: boolean; confirm?: boolean }) {
+  fake = useFakePlatform({ android: init.android })
+  fake.notificationsOn = init.on
+  if (init.confirm !== undefined) fake.modalAnswers.push(init.confirm)
+  const ctx = createContext(findPage('pages/conversation/xitongxiaoxi')!, {})
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(Page)
+    },
+  })
+  // The list itself is not under test here.
+  wrapper = mount(Host, { global: { stubs: { MSGlist: { template: '<div />', methods: { init() {}, show() {}, unload() {} } } } } })
+  fire(ctx, 'load', {})
+  await flushPromises()
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  fake.restore()
+})
+
+describe('the notification prompt of the tab "消息"', () => {
+  it('asks on Android when notifications are off, and confirming opens the settings', async () => {
+    await load({ android: true, on: false, confirm: true })
+    expect(fake.modals).toEqual([expect.objectContaining({ title: '提示', content: NOTIFICATION_PROMPT, showCancel: true })])
+    expect(fake.notificationSettingsOpened).toBe(1)
+  })
+
+  it('does nothing more when the user cancels', async () => {
+    await load({ android: true, on: false, confirm: false })
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.notificationSettingsOpened).toBe(0)
+  })
+
+  it.each([
+    ['notifications are on', { android: true, on: true }],
+    ['the phone is no Android', { android: false, on: false }],
+  ])('does not ask when %s', async (_case, init) => {
+    await load(init)
+    expect(fake.modals).toHaveLength(0)
+  })
+})

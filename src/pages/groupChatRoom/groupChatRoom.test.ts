@@ -1,0 +1,67 @@
+// The group room: its title from the group's details, and the leave event when it unloads.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { chatApi } from '@/api'
+import { findPage } from '@/config/pages'
+import { createContext, fire, PAGE_CONTEXT, type PageContext } from '@/framework/context'
+import { bindImClient } from '@/im'
+import { FakeImClient } from '@/im/FakeImClient'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { imEvents } from '@/app/imEvents'
+import Room from './groupChatRoom.vue'
+
+let fake: FakePlatform
+let im: FakeImClient
+let ctx: PageContext
+let wrapper: ReturnType<typeof mount> | null = null
+
+beforeEach(() => {
+  fake = useFakePlatform({ storage: { myUsername: 'me' } })
+  im = new FakeImClient()
+  bindImClient(im)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+  fake.restore()
+})
+
+async function open(detail: unknown) {
+  vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
+  const query = { username: JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' }) }
+  ctx = createContext(findPage('pages/groupChatRoom/groupChatRoom')!, query)
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(Room)
+    },
+  })
+  wrapper = mount(Host)
+  fire(ctx, 'load', query)
+  await flushPromises()
+}
+
+describe('the group room', () => {
+  it('ends with the name the group\'s details give, and does not open the IM connection', async () => {
+    await open({ code: 200, data: { groupName: '新群名' } })
+    expect(chatApi.getGroupDetailInfo).toHaveBeenCalledWith('g1')
+    expect(ctx.title.value).toBe('新群名')
+    expect(im.opens).toHaveLength(0)
+  })
+
+  it('keeps its first title when the details have no name', async () => {
+    await open({ code: 403, msg: '您不是该群成员' })
+    expect(ctx.title.value).toBe('旧群名')
+  })
+
+  it('fires "em.chatroom.leave" when it unloads', async () => {
+    await open({ code: 200, data: { groupName: 'x' } })
+    const fired: string[] = []
+    const onLeave = () => fired.push('leave')
+    imEvents.on('em.chatroom.leave', onLeave)
+    fire(ctx, 'unload')
+    imEvents.off('em.chatroom.leave', onLeave)
+    expect(fired).toEqual(['leave'])
+  })
+})
