@@ -227,6 +227,20 @@ test('the detail hides the camp ID, copies the id, and customer service gets the
   await group.getByRole('button', { name: '复制群号' }).click()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(qq)
 
+  await detail.getByRole('button', { name: '交易流程' }).click()
+  await expect(route(page, 'pages/noticeList/noticeDetail')).toBeVisible()
+  expect(await stored(page, 'tempNotice')).toMatchObject({ noticeTitle: '交易流程' })
+  await page.goBack()
+
+  // the tip's "咨询客服" reaches the general agents with the card, and the tip is gone on return
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await page.locator('.buy-tip').getByRole('button', { name: '咨询客服' }).click()
+  await expect(route(page, 'pages/kefuCheck/Gfkefu')).toBeVisible()
+  expect((await stack(page)).at(-1)).toMatchObject({ route: 'pages/kefuCheck/Gfkefu', options: { type: '1' } })
+  expect(await stored<string>(page, 'viewingGoods')).toContain(`&&&id@#$${listing.id}`)
+  await page.goBack()
+  await expect(page.locator('.buy-tip')).toBeHidden()
+
   await detail.getByRole('button', { name: '分期购买' }).click()
   await expect(route(page, 'pages/kefuCheck/Gfkefu')).toBeVisible()
   expect((await stack(page)).at(-1)).toMatchObject({ route: 'pages/kefuCheck/Gfkefu', options: { type: '4' } })
