@@ -103,7 +103,13 @@ test('a verified buyer goes from the home tab to a paid order, and back does not
   await page.goto('/')
   await route(page, 'pages/home/index').locator('.home__game', { hasText: GAME.name }).click()
   const list = route(page, 'pages/goodsList/index')
-  await list.getByRole('img', { name: listing.title }).click()
+  // new listings come last in the default order: scroll (paging on) until ours is there
+  const card = list.getByRole('img', { name: listing.title })
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(card).toBeAttached({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  await card.click()
   await expect(detailPage(page).getByText('￥300').first()).toBeVisible()
 
   const sure = await toConfirm(page, true)
