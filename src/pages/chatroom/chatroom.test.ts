@@ -58,6 +58,8 @@ describe('the one-to-one room', () => {
     await open(target())
     expect(ctx.title.value).toBe('A&B=C+D%')
     expect(im.opens).toEqual([{ user: 'me', accessToken: 'tok' }])
+    // the chat body asks for the peer's profile once the room has its target
+    expect(im.profileCalls.flat()).toContain('kf01')
   })
 
   it('is titled by the peer id when the target has no nickname', async () => {
