@@ -226,3 +226,67 @@ test('the agents of a game: one greeting and one room however fast the button is
   expect(stack.filter((r: string) => r === 'pages/chatroom/chatroom')).toHaveLength(1)
   await context.close()
 })
+
+test('deleting a conversation, by long press or by swipe, clears its messages and keeps the row the server lists', async ({ browser, request }) => {
+  const user = await createUser(request, '删除用户')
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  await page.goto(roomAddress(user, { hxname: AGENT.hxname, name: AGENT.name }))
+  await typeAndSend(room(page), '删除前的消息')
+  await expect(room(page).getByText(/^收到您的消息：“删除前的消息”/)).toBeVisible()
+
+  await page.goto('/#/pages/conversation/xitongxiaoxi')
+  const row = rowOf(page, AGENT.hxname)
+  await expect(row).toBeVisible()
+  // A long press (the browser's context menu) opens the menu.
+  await row.click({ button: 'right' })
+  await page.getByRole('menuitem', { name: '删除该聊天' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.getByText('确认删除？')).toBeVisible()
+  await dialog.getByRole('button', { name: '删除' }).click()
+  await expect(row).toBeVisible()
+  expect(await stored(page, `${AGENT.hxname}${user.hxusername}`)).toBeUndefined()
+
+  await row.click()
+  await expect(room(page).getByPlaceholder('请输入消息')).toBeVisible()
+  await expect(room(page).locator('.msg')).toHaveCount(0)
+  await typeAndSend(room(page), '删除后的消息')
+  await expect(room(page).locator('.msg--mine', { hasText: '删除后的消息' }).getByLabel('发送中')).toBeHidden()
+  await room(page).locator('.van-nav-bar__left').click()
+
+  // A swipe to the left reveals the delete control.
+  const box = (await row.boundingBox())!
+  const cdp = await context.newCDPSession(page)
+  const y = box.y + box.height / 2
+  let x = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 8; i++) {
+    x -= 15
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await list(page).locator('.sd__action').filter({ visible: true }).first().click()
+  await page.locator('.van-dialog').getByRole('button', { name: '删除' }).click()
+  await row.click()
+  await expect(room(page).getByPlaceholder('请输入消息')).toBeVisible()
+  await expect(room(page).locator('.msg')).toHaveCount(0)
+  await context.close()
+})
+
+test('a group conversation opens its room titled by the group\'s details', async ({ browser, request }) => {
+  // The seeded seller is a member of the platform's official group; nothing is sent into it.
+  const login = await api(request, '/userApi/login', { username: 'zhouhe003', password: process.env.STANDIN_SEED_PASSWORD || 'zhouhe123', code: '', loginType: 'h5' })
+  const info = (await api(request, '/userApi/getInfo', {}, login.token)).data
+  const seller: TestUser = { ...info, token: login.token }
+  const context = await signedInContext(browser, request, seller)
+  const page = await context.newPage()
+  await page.goto('/#/pages/conversation/xitongxiaoxi')
+  const row = rowOf(page, 'tg_official')
+  await expect(row).toContainText('舟禾代售官方交流群')
+  await row.click()
+  const group = page.locator('[data-route="pages/groupChatRoom/groupChatRoom"]')
+  await expect(group.locator('.van-nav-bar__title')).toHaveText('舟禾代售官方交流群')
+  await expect(group.getByPlaceholder('请输入消息')).toBeVisible()
+  await expect(group.locator('.suit-main__question')).toHaveCount(0)
+  await context.close()
+})
