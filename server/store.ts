@@ -85,6 +85,10 @@ export interface StoreOptions {
 }
 
 const SMS_KEY_TTL_MS = 5 * 60_000
+/** Codes sent and not yet used, at most; anyone may ask for a code, so the oldest go first. */
+export const MAX_OPEN_SMS_KEYS = 10_000
+/** Uploaded bytes kept at most; uploads need no sign-in, so beyond this the oldest files go. */
+export const MAX_STORED_UPLOAD_BYTES = 512 * 1024 * 1024
 const CAPTCHA_PASS_TTL_MS = 2 * 60_000
 const HX_TOKEN_TTL_MS = 24 * 3600_000
 
@@ -168,6 +172,7 @@ export class Store {
   captchaPasses = new Map<string, number>()
   captchaPhones = new Set(captchaPhones)
   uploads = new Map<string, UploadedFile>()
+  private uploadedBytes = 0
 
   settings: StoreSettings = { isHuifu: 1, qrLoginPolls: 2 }
 
@@ -303,7 +308,10 @@ export class Store {
 
   // ---------------------------------------------------------------- SMS codes and the captcha
 
-  issueSmsKey(phone: string, type: string): string {
+  issueSmsKey(phone: string, type: string, maxOpen = MAX_OPEN_SMS_KEYS): string {
+    const now = Date.now()
+    for (const [k, entry] of this.smsKeys) if (entry.expiresAt < now) this.smsKeys.delete(k)
+    while (this.smsKeys.size >= maxOpen) this.smsKeys.delete(this.smsKeys.keys().next().value as string)
     const key = randomUUID()
     this.smsKeys.set(key, { phone, type, expiresAt: Date.now() + SMS_KEY_TTL_MS })
     return key
@@ -337,6 +345,24 @@ export class Store {
     if (!expires) return false
     this.captchaPasses.delete(key)
     return expires >= Date.now()
+  }
+
+  // ---------------------------------------------------------------- uploads
+
+  /** Keeps an uploaded file under `name`; beyond `maxBytes` in all, the oldest files go first. */
+  keepUpload(name: string, file: UploadedFile, maxBytes = MAX_STORED_UPLOAD_BYTES): void {
+    const earlier = this.uploads.get(name)
+    if (earlier) {
+      this.uploads.delete(name)
+      this.uploadedBytes -= earlier.data.length
+    }
+    this.uploads.set(name, file)
+    this.uploadedBytes += file.data.length
+    for (const [old, f] of this.uploads) {
+      if (this.uploadedBytes <= maxBytes || old === name) break
+      this.uploads.delete(old)
+      this.uploadedBytes -= f.data.length
+    }
   }
 
   // ---------------------------------------------------------------- listings

@@ -59,7 +59,7 @@ function uploadRoute(app: FastifyInstance, store: Store, path: string, accepts: 
     if (!kind || !accepts.includes(kind.kind)) return reply.code(415).send(reply400(refusal, 415))
     // Stored under a fresh random name: nothing of the client's file name reaches the address.
     const name = `${randomToken(16)}.${kind.ext}`
-    store.uploads.set(name, { data, mime: kind.mime })
+    store.keepUpload(name, { data, mime: kind.mime })
     const filePath = `${origin(request)}/files/${name}`
     return reply.type('application/json; charset=utf-8').send(JSON.stringify({ code: 200, msg: '上传成功', data: { filePath, fileName: name, url: filePath } }))
   })
