@@ -250,6 +250,21 @@ describe('what the pages send, as they send it', () => {
   })
 })
 
+describe('names that every object answers to', () => {
+  // "__proto__", "constructor" and the like are keys of any record: a look-up by a request's
+  // text must find only the store's own entries.
+  it.each(['__proto__', 'constructor', 'toString'])('treats %s as an unknown name', async (name) => {
+    const heihao = await post('/platformApi/heihaochaxun', { content: name })
+    expect(heihao.body).toEqual({ code: 200, msg: '查询成功', total: 0 })
+    const role = await post('/roleImportApi/getRoleInfo', { campId: name, roleId: name }, token)
+    expect(role.status).toBe(200)
+    expect(role.body.code).not.toBe(200)
+    const picture = await fetch(`${server.url}/img/${name}/x.svg`)
+    expect(picture.status).toBe(200)
+    expect(await picture.text()).toContain('width="400" height="300"')
+  })
+})
+
 describe('the signed-in user comes from the token', () => {
   it('editInfo changes the profile but never the protected fields', async () => {
     const user = { userId: 1, nickName: '新昵称', avatar: '/files/a.png', realStatus: 0, idCard: 'x', realName: 'y', hxusername: 'hack', phonenumber: '13000000000' }

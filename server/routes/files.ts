@@ -111,7 +111,7 @@ export function registerFiles(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', async (request, reply) => {
     const { kind } = request.params
     const name = request.params.name.replace(/\.svg$/, '')
-    const [w, h] = SIZES[kind] ?? [400, 300]
+    const [w, h] = Object.hasOwn(SIZES, kind) ? SIZES[kind] : [400, 300]
     const color = PALETTE[hash(`${kind}/${name}`) % PALETTE.length]
     const label = escapeXml(pictureLabel(store, kind, name))
     const size = Math.round(Math.min(w, h) / (label.length > 2 ? 5 : 3))

@@ -237,7 +237,7 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
 
   heihaochaxun({ store, body }) {
     const content = text(body.content, 100).trim()
-    return ok(undefined, '查询成功', { total: content ? store.retrievalRecords[content] ?? 0 : 0 })
+    return ok(undefined, '查询成功', { total: content && Object.hasOwn(store.retrievalRecords, content) ? store.retrievalRecords[content] : 0 })
   },
 
   sendYzm(ctx) {

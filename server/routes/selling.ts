@@ -235,7 +235,8 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
     me(ctx)
     const campId = text(ctx.body.campId, 30).trim()
     const roleId = text(ctx.body.roleId, 30)
-    if (!(ctx.store.campRoles[campId] ?? []).some((r) => r.roleId === roleId)) return fail('角色不存在')
+    const roles = Object.hasOwn(ctx.store.campRoles, campId) ? ctx.store.campRoles[campId] : []
+    if (!roles.some((r) => r.roleId === roleId)) return fail('角色不存在')
     return ok(structuredClone(ctx.store.roleInfos[roleId]))
   },
 
