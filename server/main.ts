@@ -43,7 +43,8 @@ const NOT_THE_APP = /^\/(__|upload\/|files\/|img\/|captcha\/|[a-zA-Z]+Api\/)/
 
 export async function buildApp(options: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store; im: ImService }> {
   const store = createStore({ smsCode: options.smsCode })
-  const im = createImService(store)
+  const testControl = options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1'
+  const im = createImService(store, { testControl })
   // No request logging: bodies carry passwords, SMS codes and identity numbers.
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false })
 
@@ -75,7 +76,7 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   registerCaptchaRoutes(app, store)
   registerPayments(app, store)
   registerStandinPay(app, store)
-  if (options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1') {
+  if (testControl) {
     registerTestControl(app, store)
     registerPayModeControl(app, store)
   }

@@ -2,7 +2,7 @@
 // operations refuse a missing token with 401, and the rules the pages rely on hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listOperations } from '../src/api/catalogue'
-import { startServer, type RunningServer } from './main'
+import { buildApp, startServer, type RunningServer } from './main'
 
 let server: RunningServer
 let token = ''
@@ -247,6 +247,47 @@ describe('what the pages send, as they send it', () => {
     expect(f4.every((r: any) => Number(r.f4) >= 100 && Number(r.f4) <= 150)).toBe(true)
     const words = (await post('/platformApi/getList', { gameId: 1, pageSize: 25, pageNum: 1, keyWord: String(all[3].id) })).body.rows
     expect(words.map((r: any) => r.id)).toEqual([all[3].id])
+  })
+})
+
+describe('test control', () => {
+  const testRoutes = [
+    ['POST', '/__test/user'],
+    ['POST', '/__test/payMode'],
+    ['POST', '/__test/chat/refuseSend'],
+    ['POST', '/__test/im/message'],
+    ['POST', '/__test/im/drop'],
+    ['GET', '/__test/im/state?user=zh10001'],
+  ] as const
+
+  async function statuses(testControl: boolean | undefined, env: string | undefined): Promise<number[]> {
+    const before = process.env.STANDIN_TEST_CONTROL
+    if (env === undefined) delete process.env.STANDIN_TEST_CONTROL
+    else process.env.STANDIN_TEST_CONTROL = env
+    try {
+      const { app } = await buildApp({ testControl })
+      try {
+        const out: number[] = []
+        for (const [method, url] of testRoutes) out.push((await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode)
+        return out
+      } finally {
+        await app.close()
+      }
+    } finally {
+      if (before === undefined) delete process.env.STANDIN_TEST_CONTROL
+      else process.env.STANDIN_TEST_CONTROL = before
+    }
+  }
+
+  it.each([
+    ['off as `npm start` runs it (no setting)', undefined, undefined],
+    ['off by the option, whatever the setting says', false, '1'],
+  ])('has no /__test/ route when %s', async (_what, testControl, env) => {
+    expect(await statuses(testControl, env)).toEqual(testRoutes.map(() => 404))
+  })
+
+  it('has every /__test/ route when the option turns it on', async () => {
+    for (const status of await statuses(true, undefined)) expect(status).not.toBe(404)
   })
 })
 
