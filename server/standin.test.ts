@@ -230,6 +230,14 @@ describe('what the pages send, as they send it', () => {
     expect((await post('/userApi/login', { code: '', username: 'newbie01', password: 'secret1', uuid: '' })).body.code).toBe(200)
   })
 
+  it('takes the supplier hand-over without sign-in and never reads the submitted password back', async () => {
+    const id = 'h8f3a2c9d41b7e605'
+    expect((await post('/platformApi/submit', { id, account: 'wz_seller', pwd: 'S3cret-pw', supyremake: '已换绑' })).body.code).toBe(200)
+    const read = await post('/platformApi/getInfo', { id })
+    expect(read.body.data).toEqual(expect.objectContaining({ id, account: 'wz_seller', supyremake: '已换绑', state: 1, pwd: '' }))
+    expect(JSON.stringify(read.body)).not.toContain('S3cret-pw')
+  })
+
   it('reads the agents of the intermediary page from {typeArr: 1} and of a list from {typeArr: ["1"]}', async () => {
     const byNumber = (await post('/platformApi/lianxikefu', { typeArr: 1 })).body
     const byList = (await post('/platformApi/lianxikefu', { typeArr: ['1'] })).body

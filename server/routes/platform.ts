@@ -306,7 +306,8 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const record = store.handovers.find((h) => h.id === text(args[0], 100))
     if (!record) return fail('链接无效或已失效')
     if (record.state === 2) return fail('此链接已关闭')
-    return ok({ ...record })
+    // Anyone holding the link may read the record: the submitted password never comes back.
+    return ok({ ...record, pwd: '' })
   },
 
   submit({ store, body }) {
