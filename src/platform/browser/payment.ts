@@ -20,7 +20,7 @@ const SHEET_STYLE = `
 .${SHEET_CLASS}__title{margin:0 0 6px;font-size:17px;font-weight:600;text-align:center;}
 .${SHEET_CLASS}__note{margin:0 0 16px;color:#595959;font-size:13px;text-align:center;word-break:break-all;}
 .${SHEET_CLASS} button{display:block;width:100%;min-height:44px;border:0;border-radius:22px;font-size:16px;cursor:pointer;}
-.${SHEET_CLASS}__pay{background:#1677ff;color:#fff;margin-bottom:10px;}
+.${SHEET_CLASS}__pay{background:#0958d9;color:#fff;margin-bottom:10px;}
 .${SHEET_CLASS}__pay[disabled]{opacity:.6;cursor:default;}
 .${SHEET_CLASS}__cancel{background:#f2f2f2;color:#1a1a1a;}
 `

@@ -42,7 +42,8 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
     message: options.content ?? '',
     confirmButtonText: options.confirmText || '确定',
     cancelButtonText: options.cancelText || '取消',
-    confirmButtonColor: '#e8461b',
+    // the brand orange dark enough for its text to read on white (AA)
+    confirmButtonColor: '#c4370f',
     // Closing on the back button would settle no promise (Vant calls back only for its buttons),
     // so the caller would wait for ever; the modal is answered by its buttons only.
     closeOnPopstate: false,
