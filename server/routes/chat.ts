@@ -127,7 +127,8 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
 
   getDict(ctx) {
     me(ctx)
-    const rows = ctx.store.dictionaries[text(ctx.args[0], 50)]
+    const key = text(ctx.args[0], 50)
+    const rows = Object.hasOwn(ctx.store.dictionaries, key) ? ctx.store.dictionaries[key] : undefined
     return rows ? ok(rows.map((r) => ({ ...r }))) : fail('字典不存在')
   },
 }
