@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { post } from './helpers'
 
 // Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
 // Expectations are worked out here from the stand-in's unfiltered data, not from its search.
@@ -24,17 +25,11 @@ interface Attr {
   childAttributes: { id: number; fieldName: string }[]
 }
 
-async function call<T>(request: APIRequestContext, path: string, body: unknown = {}): Promise<T> {
-  const res = await request.post(path, { data: body })
-  expect(res.ok()).toBe(true)
-  return (await res.json()) as T
-}
-
-const allGames = async (request: APIRequestContext) => (await call<{ data: Game[] }>(request, '/platformApi/getGames', {})).data
+const allGames = async (request: APIRequestContext) => (await post<{ data: Game[] }>(request, '/platformApi/getGames', {})).data
 
 /** Every on-sale listing of a game, in no particular order. */
 async function allListings(request: APIRequestContext, gameId: number): Promise<Listing[]> {
-  const res = await call<{ rows: Listing[]; total: number }>(request, '/platformApi/getList', { gameId, pageSize: 100, pageNum: 1 })
+  const res = await post<{ rows: Listing[]; total: number }>(request, '/platformApi/getList', { gameId, pageSize: 100, pageNum: 1 })
   expect(res.rows.length).toBe(res.total)
   return res.rows
 }
@@ -146,7 +141,7 @@ test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exac
 test('goods list: sort by price, a number range and two skins narrow the list and light "筛选"; reset brings all back', async ({ page, request }) => {
   const [first] = await allGames(request)
   const listings = await allListings(request, first.id)
-  const attrs = (await call<{ rows: Attr[] }>(request, '/platformApi/getAttrs', { gameId: first.id })).rows
+  const attrs = (await post<{ rows: Attr[] }>(request, '/platformApi/getAttrs', { gameId: first.id })).rows
   await openGoodsList(page, first)
   await expect(cards(page)).toHaveCount(10)
   const list = goodsPage(page)
@@ -212,7 +207,7 @@ test('goods list: the area popup narrows by system and carrier; a game change cl
   const first = games[0]
   const listings = await allListings(request, first.id)
   const areas = async (systemKey: string) =>
-    (await call<{ rows: { id: number; fieldName: string }[] }>(request, '/platformApi/getArea', { gameId: first.id, systemKey })).rows
+    (await post<{ rows: { id: number; fieldName: string }[] }>(request, '/platformApi/getArea', { gameId: first.id, systemKey })).rows
   const [system] = await areas('system')
   const [carrier] = await areas('carrier')
   const expected = listings.filter((l) => l.systemId === system.id && l.carrierId === carrier.id).length

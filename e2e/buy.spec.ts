@@ -1,14 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { newListing as newTestListing, newUser, post, stored, type TestUser } from './helpers'
 
 // Buying against the stand-in: the goods detail and its purchase gate, the confirm-order page
 // with its fees, the cashier with the stand-in's payment sheet, and the order detail. Every test
 // buys with users and listings of its own, in a game the browsing tests do not count.
 
-interface TestUser {
-  userId: number
-  token: string
-  realStatus: number
-}
 interface Listing {
   id: number
   title: string
@@ -19,18 +15,9 @@ interface Listing {
 /** 光遇: a hot game on the home tab whose listings no other test counts. */
 const GAME = { id: 9, name: '光遇' }
 
-async function post<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<T> {
-  const res = await request.post(path, { data: body, headers: { Authorization: token, Token: token } })
-  return (await res.json()) as T
-}
-
-async function newUser(request: APIRequestContext, realStatus: 0 | 2): Promise<TestUser> {
-  return (await post(request, '/__test/user', { realStatus })).data
-}
-
-async function newListing(request: APIRequestContext, over: Record<string, unknown> = {}): Promise<Listing> {
+async function newListing(request: APIRequestContext, over: { newPrice?: number; saleState?: number } = {}): Promise<Listing> {
   const title = `测试买号 ${Date.now()} ${Math.random().toString(36).slice(2, 8)}`
-  return (await post(request, '/__test/listing', { gameId: GAME.id, newPrice: 300, title, ...over })).data
+  return newTestListing(request, { gameId: GAME.id, newPrice: 300, title, ...over })
 }
 
 /** The user is signed in as after the sign-in page (token and user record stored). */
@@ -45,13 +32,6 @@ async function signIn(page: Page, request: APIRequestContext, user: TestUser): P
     },
     [user.token, info] as const,
   )
-}
-
-async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
 }
 
 async function stack(page: Page): Promise<{ route: string; options: Record<string, string> }[]> {
@@ -96,7 +76,7 @@ async function placeOrder(page: Page): Promise<{ id: number; body: Record<string
 }
 
 test('a verified buyer goes from the home tab to a paid order, and back does not return to the confirm page', async ({ page, request }) => {
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
   await signIn(page, request, user)
 
@@ -162,7 +142,7 @@ test('a verified buyer goes from the home tab to a paid order, and back does not
 })
 
 test('an unverified user is sent to real-name verification and nothing is handed over', async ({ page, request }) => {
-  const user = await newUser(request, 0)
+  const user = await newUser(request, { realStatus: 0 })
   const listing = await newListing(request)
   await signIn(page, request, user)
   await openDetail(page, listing)
@@ -178,7 +158,7 @@ test('an unverified user is sent to real-name verification and nothing is handed
 })
 
 test('a sold listing offers no purchase', async ({ page, request }) => {
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   const sold = await newListing(request, { saleState: 3 })
   await signIn(page, request, user)
   const detail = await openDetail(page, sold)
@@ -189,7 +169,7 @@ test('a sold listing offers no purchase', async ({ page, request }) => {
 })
 
 test('favourites toggle with the backend and a refusal puts the mark back', async ({ page, request }) => {
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
   await signIn(page, request, user)
   const detail = await openDetail(page, listing)
@@ -211,7 +191,7 @@ test('favourites toggle with the backend and a refusal puts the mark back', asyn
 
 test('the detail hides the camp ID, copies the id, and customer service gets the goods card', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   // a 王者荣耀 listing of the seed: consulting changes nothing on it
   const rows: Listing[] = (await post(request, '/platformApi/getList', { gameId: 1, pageSize: 100, pageNum: 1 })).rows
   const listing = rows.find((l) => l.f17)!
@@ -256,7 +236,7 @@ test('the detail hides the camp ID, copies the id, and customer service gets the
 })
 
 test('the confirm page: notice required, explanations, one tap one order, and 待支付 leads to the unpaid orders', async ({ page, request }) => {
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request, { newPrice: 160.45 })
   await signIn(page, request, user)
   await openDetail(page, listing)
@@ -315,7 +295,7 @@ test('the confirm page: notice required, explanations, one tap one order, and �
 })
 
 test('the order detail: countdown, sanitised notice, cancelling, and a refused payment opens nothing', async ({ page, request }) => {
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   await signIn(page, request, user)
   await openDetail(page, await newListing(request))
   const sure = await toConfirm(page, false)
@@ -367,7 +347,7 @@ test('the order detail: countdown, sanitised notice, cancelling, and a refused p
 })
 
 test('a QR payment shows the code only, and "我已支付" reloads the order as the backend has it', async ({ page, request }) => {
-  const user = await newUser(request, 2)
+  const user = await newUser(request, { realStatus: 2 })
   await post(request, '/__test/payMode', { userId: user.userId, isHuifu: 2 })
   await signIn(page, request, user)
   await openDetail(page, await newListing(request))

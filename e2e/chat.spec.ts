@@ -1,17 +1,10 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { messageBadge, newUser, post, recordBodies, signedInContext, stored, type TestUser } from './helpers'
 
 // Chatting with customer service and with other users against the stand-in: from a listing to
 // an agent's room, two users in one conversation with the conversation list and its badge, a
 // send the stand-in refuses, and the agents of a game with their greeting. Every test works
 // with users of its own, each in a browser context of its own.
-
-interface TestUser {
-  userId: number
-  userName: string
-  nickName: string
-  hxusername: string
-  token: string
-}
 
 /** The general-consultation agent (type "1") the first row of the official agents page opens. */
 const AGENT = { hxname: 'kefu_zx01', name: '舟禾客服-小舟' }
@@ -20,52 +13,6 @@ const SITE = 'https://www.zhouhedaishou.com'
 /** A game whose listings the browsing tests do not count. */
 const GAME_ID = 9
 
-async function api<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<T> {
-  const res = await request.post(path, { data: body, headers: { Authorization: token, Token: token } })
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
-  return (await res.json()) as T
-}
-
-async function createUser(request: APIRequestContext, nickName: string): Promise<TestUser> {
-  return (await api<{ data: TestUser }>(request, '/__test/user', { nickName, realStatus: 2 })).data
-}
-
-/** A context signed in as `user`, storage as the sign-in page leaves it. */
-async function signedInContext(browser: Browser, request: APIRequestContext, user: TestUser): Promise<BrowserContext> {
-  const info = await api(request, '/userApi/getInfo', {}, user.token)
-  const hx = await api(request, '/chatApi/getHxToken', {}, user.token)
-  const context = await browser.newContext()
-  const seed: Record<string, unknown> = {
-    token: user.token,
-    userInfo: info.data,
-    hxLoginInfo: { hxusername: user.hxusername, hxtoken: hx.msg },
-    myUsername: user.hxusername,
-    versionCode: 120,
-  }
-  await context.addInitScript((values) => {
-    // Only into an empty storage: a reload keeps what the app wrote since.
-    if (localStorage.getItem('token') !== null) return
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ v: value }))
-  }, seed)
-  return context
-}
-
-async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-}
-
-/** The JSON bodies of every request to one operation, in order. */
-function recordBodies(page: Page, path: string): Record<string, any>[] {
-  const bodies: Record<string, any>[] = []
-  page.on('request', (req) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === path) bodies.push(req.postDataJSON() ?? {})
-  })
-  return bodies
-}
-
 function roomAddress(me: TestUser, peer: { hxname: string; name: string }): string {
   const target = { myName: me.hxusername, your: peer.hxname, yourNickName: peer.name }
   return `/#/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`
@@ -73,7 +20,6 @@ function roomAddress(me: TestUser, peer: { hxname: string; name: string }): stri
 
 const room = (page: Page) => page.locator('[data-route="pages/chatroom/chatroom"]')
 const list = (page: Page) => page.locator('[data-route="pages/conversation/xitongxiaoxi"]')
-const messageBadge = (page: Page) => page.locator('[data-tab-index="2"] .zh-tabbar__badge')
 const rowOf = (page: Page, hxusername: string) => list(page).locator(`.row[data-key="${hxusername}"]`)
 
 async function typeAndSend(where: Locator, text: string): Promise<void> {
@@ -82,8 +28,8 @@ async function typeAndSend(where: Locator, text: string): Promise<void> {
 }
 
 test('from a listing\'s "咨询客服" to an agent\'s room: the goods card and a text reach the agent, whose answers arrive', async ({ browser, request }) => {
-  const user = await createUser(request, '咨询买家')
-  const listing = (await api(request, '/__test/listing', { gameId: GAME_ID, title: `咨询商品 ${Date.now()}` })).data
+  const user = await newUser(request, { nickName: '咨询买家' })
+  const listing = (await post(request, '/__test/listing', { gameId: GAME_ID, title: `咨询商品 ${Date.now()}` })).data
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   const sends = recordBodies(page, '/chatApi/sendMsg')
@@ -132,9 +78,9 @@ test('from a listing\'s "咨询客服" to an agent\'s room: the goods card and a
 })
 
 test('two users: a message arrives in the open room uncounted; a third party\'s is counted and listed first once back on the list', async ({ browser, request }) => {
-  const a = await createUser(request, '用户甲')
-  const b = await createUser(request, '用户乙')
-  const c = await createUser(request, '用户丙')
+  const a = await newUser(request, { nickName: '用户甲' })
+  const b = await newUser(request, { nickName: '用户乙' })
+  const c = await newUser(request, { nickName: '用户丙' })
   const ctxA = await signedInContext(browser, request, a)
   const ctxB = await signedInContext(browser, request, b)
   const pageA = await ctxA.newPage()
@@ -163,7 +109,7 @@ test('two users: a message arrives in the open room uncounted; a third party\'s 
   await expect(room(pageB).locator('.msg:not(.msg--mine)', { hasText: '在吗？' })).toBeVisible()
 
   // Meanwhile a third user writes to B.
-  await api(request, '/chatApi/sendMsg', { fromUser: c.hxusername, content: '我是丙', senType: 'text', requestId: `c-${Date.now()}`, toUser: b.hxusername }, c.token)
+  await post(request, '/chatApi/sendMsg', { fromUser: c.hxusername, content: '我是丙', senType: 'text', requestId: `c-${Date.now()}`, toUser: b.hxusername }, c.token)
   await expect
     .poll(async () => (await stored<Record<string, any>>(pageB, `EASEIM_${b.hxusername}_conversationList`))?.[c.hxusername]?.unreadMessageNum)
     .toBe(1)
@@ -184,14 +130,14 @@ test('two users: a message arrives in the open room uncounted; a third party\'s 
 })
 
 test('a send the stand-in refuses shows as failed with its msg, and sending it again succeeds', async ({ browser, request }) => {
-  const user = await createUser(request, '被拒用户')
+  const user = await newUser(request, { nickName: '被拒用户' })
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   const sends = recordBodies(page, '/chatApi/sendMsg')
   await page.goto(roomAddress(user, { hxname: AGENT.hxname, name: AGENT.name }))
   await expect(room(page).getByPlaceholder('请输入消息')).toBeVisible()
 
-  await api(request, '/__test/chat/refuseSend', { user: user.hxusername, msg: '发送过于频繁，请稍后再试' })
+  await post(request, '/__test/chat/refuseSend', { user: user.hxusername, msg: '发送过于频繁，请稍后再试' })
   await typeAndSend(room(page), '这条会被拒绝')
   const bubble = room(page).locator('.msg--mine', { hasText: '这条会被拒绝' })
   await expect(bubble.getByText('发送过于频繁，请稍后再试')).toBeVisible()
@@ -209,7 +155,7 @@ test('a send the stand-in refuses shows as failed with its msg, and sending it a
 })
 
 test('the agents of a game: one greeting and one room however fast the button is tapped', async ({ browser, request }) => {
-  const user = await createUser(request, '回收用户')
+  const user = await newUser(request, { nickName: '回收用户' })
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   const greetings = recordBodies(page, '/platformApi/getzhaohuyu')
@@ -228,7 +174,7 @@ test('the agents of a game: one greeting and one room however fast the button is
 })
 
 test('deleting a conversation, by long press or by swipe, clears its messages and keeps the row the server lists', async ({ browser, request }) => {
-  const user = await createUser(request, '删除用户')
+  const user = await newUser(request, { nickName: '删除用户' })
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   await page.goto(roomAddress(user, { hxname: AGENT.hxname, name: AGENT.name }))
@@ -275,9 +221,9 @@ test('deleting a conversation, by long press or by swipe, clears its messages an
 
 test('a group conversation opens its room titled by the group\'s details', async ({ browser, request }) => {
   // The seeded seller is a member of the platform's official group; nothing is sent into it.
-  const login = await api(request, '/userApi/login', { username: 'zhouhe003', password: process.env.STANDIN_SEED_PASSWORD || 'zhouhe123', code: '', loginType: 'h5' })
-  const info = (await api(request, '/userApi/getInfo', {}, login.token)).data
-  const seller: TestUser = { ...info, token: login.token }
+  const login = await post(request, '/userApi/login', { username: 'zhouhe003', password: process.env.STANDIN_SEED_PASSWORD || 'zhouhe123', code: '', loginType: 'h5' })
+  const info = (await post(request, '/userApi/getInfo', {}, login.token)).data
+  const seller = { ...info, token: login.token }
   const context = await signedInContext(browser, request, seller)
   const page = await context.newPage()
   await page.goto('/#/pages/conversation/xitongxiaoxi')
@@ -292,7 +238,7 @@ test('a group conversation opens its room titled by the group\'s details', async
 })
 
 test('the guarantee agents: greeting, room, and the back arrow that always lands on the home tab', async ({ browser, request }) => {
-  const user = await createUser(request, '担保用户')
+  const user = await newUser(request, { nickName: '担保用户' })
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   await page.goto('/#/pages/home/zhongjiedanbao')

@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: calling the stand-in directly, fresh users, and opening
 // the app already signed in (storage written the way the sign-in page writes it).
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
 
 export const SMS_CODE = process.env.STANDIN_SMS_CODE || '123456'
 /** The app's version code: stored before the first page so the app does not restart itself. */
@@ -41,15 +41,25 @@ export async function call<T = any>(request: APIRequestContext, path: string, bo
   return (await res.json()) as ApiReply<T>
 }
 
+/** POSTs to the stand-in and hands back the parsed body, failing the test on an HTTP error status. */
+export async function post<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<T> {
+  const res = await request.post(path, { data: body ?? {}, headers: { Authorization: token, Token: token } })
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
+  return (await res.json()) as T
+}
+
 /** A fresh user of this test's own (`realStatus` 2 = real-name verified). */
-export async function newUser(request: APIRequestContext, options: { realStatus?: 0 | 2 } = {}): Promise<TestUser> {
-  const res = await request.post('/__test/user', { data: { realStatus: options.realStatus ?? 2 } })
+export async function newUser(request: APIRequestContext, options: { realStatus?: 0 | 2; nickName?: string } = {}): Promise<TestUser> {
+  const res = await request.post('/__test/user', { data: { realStatus: options.realStatus ?? 2, nickName: options.nickName } })
   expect(res.ok(), 'the stand-in runs with STANDIN_TEST_CONTROL=1').toBe(true)
   return (await res.json()).data as TestUser
 }
 
 /** A fresh on-sale listing of this test's own (so parallel buyers never share one). */
-export async function newListing(request: APIRequestContext, options: { gameId?: number; newPrice?: number; ownerId?: number } = {}) {
+export async function newListing(
+  request: APIRequestContext,
+  options: { gameId?: number; newPrice?: number; ownerId?: number; saleState?: number; title?: string } = {},
+) {
   const res = await request.post('/__test/listing', { data: options })
   expect(res.ok()).toBe(true)
   return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string }
@@ -120,3 +130,55 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
     return raw === null ? undefined : JSON.parse(raw).v
   }, key)
 }
+
+/**
+ * A browser context signed in as `user` the way the sign-in page leaves storage: token,
+ * userInfo, hxLoginInfo (with a token from getHxToken), myUsername; and the version code
+ * already seen, so the first start does not restart the app. Each context is a user of its own.
+ */
+export async function signedInContext(
+  browser: Browser,
+  request: APIRequestContext,
+  user: Pick<TestUser, 'token' | 'hxusername'>,
+): Promise<BrowserContext> {
+  const info = await post(request, '/userApi/getInfo', {}, user.token)
+  const hx = await post(request, '/chatApi/getHxToken', {}, user.token)
+  expect(hx.code).toBe(200)
+  const context = await browser.newContext()
+  const seed: Record<string, unknown> = {
+    token: user.token,
+    userInfo: info.data,
+    hxLoginInfo: { hxusername: user.hxusername, hxtoken: hx.msg },
+    myUsername: user.hxusername,
+    versionCode: VERSION_CODE,
+  }
+  await context.addInitScript((values) => {
+    // Only into an empty storage: a reload keeps what the app wrote since.
+    if (localStorage.getItem('token') !== null) return
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ v: value }))
+  }, seed)
+  return context
+}
+
+/** The JSON bodies of every request to one backend operation (`/userApi/login`), in order. */
+export function recordBodies(page: Page, path: string): Record<string, any>[] {
+  const bodies: Record<string, any>[] = []
+  page.on('request', (req: Request) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === path) bodies.push(req.postDataJSON() ?? {})
+  })
+  return bodies
+}
+
+/** The routes of the page stack, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__zh.getCurrentPages().map((p: { route: string }) => p.route))
+}
+
+/** The stand-in's IM service as one user sees it: open sockets and events not yet acked. */
+export async function imState(request: APIRequestContext, user: string): Promise<{ sockets: number; pending: number }> {
+  const res = await request.get(`/__test/im/state?user=${encodeURIComponent(user)}`)
+  return (await res.json()).data
+}
+
+/** The unread badge on the message tab. */
+export const messageBadge = (page: Page) => page.locator('[data-tab-index="2"] .zh-tabbar__badge')

@@ -1,56 +1,8 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { imState, messageBadge, newUser, post, signedInContext, type TestUser } from './helpers'
 
 // Two users of the stand-in, each in a browser context of their own. B keeps the app open; A
 // sends through chatApi.sendMsg; B's IM connection receives, counts and shows the message.
-
-interface TestUser {
-  userId: number
-  userName: string
-  nickName: string
-  hxusername: string
-  token: string
-}
-
-async function api<T = any>(request: APIRequestContext, path: string, body: unknown = {}, token = ''): Promise<T> {
-  const res = await request.post(path, { data: body, headers: { Authorization: token, Token: token } })
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
-  return (await res.json()) as T
-}
-
-async function createUser(request: APIRequestContext, nickName: string): Promise<TestUser> {
-  const res = await api<{ data: TestUser }>(request, '/__test/user', { nickName })
-  return res.data
-}
-
-/**
- * A context signed in as `user` the way the sign-in page leaves storage: token, userInfo,
- * hxLoginInfo (with a token from getHxToken), myUsername; and the version code already seen,
- * so the first start does not restart the app.
- */
-async function signedInContext(browser: Browser, request: APIRequestContext, user: TestUser): Promise<BrowserContext> {
-  const info = await api(request, '/userApi/getInfo', {}, user.token)
-  const hx = await api(request, '/chatApi/getHxToken', {}, user.token)
-  expect(hx.code).toBe(200)
-  const context = await browser.newContext()
-  const seed: Record<string, unknown> = {
-    token: user.token,
-    userInfo: info.data,
-    hxLoginInfo: { hxusername: user.hxusername, hxtoken: hx.msg },
-    myUsername: user.hxusername,
-    versionCode: 120,
-  }
-  await context.addInitScript((values) => {
-    // Only into an empty storage: a reload keeps what the app wrote since.
-    if (localStorage.getItem('token') !== null) return
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify({ v: value }))
-  }, seed)
-  return context
-}
-
-async function imState(request: APIRequestContext, user: string): Promise<{ sockets: number; pending: number }> {
-  const res = await request.get(`/__test/im/state?user=${encodeURIComponent(user)}`)
-  return (await res.json()).data
-}
 
 /** Sends from inside A's page, with A's stored token, as the app's sending routine does. */
 async function sendFrom(page: Page, from: TestUser, to: TestUser, content: string): Promise<void> {
@@ -76,11 +28,10 @@ async function storedMap(page: Page, user: TestUser): Promise<Record<string, any
   }, `EASEIM_${user.hxusername}_conversationList`)
 }
 
-const messageBadge = (page: Page) => page.locator('[data-tab-index="2"] .zh-tabbar__badge')
 
 test('a message from A reaches B once, also when B\'s socket dropped meanwhile', async ({ browser, request }) => {
-  const a = await createUser(request, '发送者甲')
-  const b = await createUser(request, '接收者乙')
+  const a = await newUser(request, { nickName: '发送者甲', realStatus: 0 })
+  const b = await newUser(request, { nickName: '接收者乙', realStatus: 0 })
   const contextA = await signedInContext(browser, request, a)
   const contextB = await signedInContext(browser, request, b)
   const pageA = await contextA.newPage()
@@ -105,7 +56,7 @@ test('a message from A reaches B once, also when B\'s socket dropped meanwhile',
   })
 
   // The stand-in drops B's socket; A sends while B is away.
-  const dropped = await api(request, '/__test/im/drop', { user: b.hxusername })
+  const dropped = await post(request, '/__test/im/drop', { user: b.hxusername })
   expect(dropped.data.dropped).toBe(1)
   await sendFrom(pageA, a, b, '在的话回我一下')
   await expect(pageB.getByText('socket连接成功')).toBeVisible()
@@ -124,11 +75,11 @@ test('a message from A reaches B once, also when B\'s socket dropped meanwhile',
 })
 
 test('a message sent while B is offline waits and arrives when B opens the app', async ({ browser, request }) => {
-  const a = await createUser(request, '发送者丙')
-  const b = await createUser(request, '接收者丁')
+  const a = await newUser(request, { nickName: '发送者丙', realStatus: 0 })
+  const b = await newUser(request, { nickName: '接收者丁', realStatus: 0 })
   const contextB = await signedInContext(browser, request, b)
   for (const text of ['第一条', '第二条', '第三条']) {
-    await api(request, '/chatApi/sendMsg', { fromUser: a.hxusername, content: text, senType: 'text', requestId: text, toUser: b.hxusername }, a.token)
+    await post(request, '/chatApi/sendMsg', { fromUser: a.hxusername, content: text, senType: 'text', requestId: text, toUser: b.hxusername }, a.token)
   }
   expect((await imState(request, b.hxusername)).pending).toBe(3)
 
@@ -145,7 +96,7 @@ test('a message sent while B is offline waits and arrives when B opens the app',
 })
 
 test('an injected error of type "39" re-opens the connection once with a fresh token', async ({ browser, request }) => {
-  const b = await createUser(request, '接收者戊')
+  const b = await newUser(request, { nickName: '接收者戊', realStatus: 0 })
   const contextB = await signedInContext(browser, request, b)
   const pageB = await contextB.newPage()
   const tokenRequests: string[] = []
@@ -156,7 +107,7 @@ test('an injected error of type "39" re-opens the connection once with a fresh t
   await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
   const before = await pageB.evaluate(() => JSON.parse(localStorage.getItem('hxLoginInfo')!).v.hxtoken)
 
-  await api(request, '/__test/im/error', { to: b.hxusername, type: '39' })
+  await post(request, '/__test/im/error', { to: b.hxusername, type: '39' })
   await expect.poll(() => tokenRequests.length).toBe(1)
   await expect
     .poll(() => pageB.evaluate(() => JSON.parse(localStorage.getItem('hxLoginInfo')!).v.hxtoken))
@@ -164,7 +115,7 @@ test('an injected error of type "39" re-opens the connection once with a fresh t
   await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
 
   // a second one in the same run does nothing
-  await api(request, '/__test/im/error', { to: b.hxusername, type: '39' })
+  await post(request, '/__test/im/error', { to: b.hxusername, type: '39' })
   await pageB.waitForTimeout(1000)
   expect(tokenRequests).toHaveLength(1)
   await contextB.close()

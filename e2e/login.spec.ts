@@ -1,26 +1,12 @@
-import { expect, test, type APIRequestContext, type Frame, type Page, type Request } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { imState, newUser, recordBodies, SMS_CODE, stackRoutes, stored, USERS, type TestUser } from './helpers'
 
 // Sign-in against the stand-in: the form's rules, password and SMS sign-in (through the slider
 // captcha), and where the page goes afterwards.
 
 /** The stand-in's phone number that needs the slider captcha before each SMS code. */
-const CAPTCHA_PHONE = '13800000009'
-const SMS_CODE = process.env.STANDIN_SMS_CODE || '123456'
+const CAPTCHA_PHONE = USERS.captcha
 const LOGIN = '/#/pages/login/index'
-
-interface TestUser {
-  userId: number
-  phone: string
-  password: string
-  userName: string
-  hxusername: string
-}
-
-async function newUser(request: APIRequestContext): Promise<TestUser> {
-  const res = await request.post('/__test/user', { data: {} })
-  expect(res.ok()).toBe(true)
-  return (await res.json()).data as TestUser
-}
 
 /** Opens the sign-in page straight away (no first-start restart in between). */
 async function openLogin(page: Page, query = ''): Promise<void> {
@@ -29,31 +15,6 @@ async function openLogin(page: Page, query = ''): Promise<void> {
   })
   await page.goto(LOGIN + query)
   await expect(page.locator('[data-route="pages/login/index"]')).toBeVisible()
-}
-
-/** Every request to one backend operation, with its JSON body. */
-function recordCalls(page: Page, operation: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req: Request) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === operation) bodies.push(req.postDataJSON() ?? {})
-  })
-  return bodies
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? undefined : JSON.parse(raw).v
-  }, key)
-}
-
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__zh.getCurrentPages().map((p: { route: string }) => p.route))
-}
-
-async function imSockets(request: APIRequestContext, user: string): Promise<number> {
-  const res = await request.get(`/__test/im/state?user=${encodeURIComponent(user)}`)
-  return (await res.json()).data.sockets as number
 }
 
 const loginPage = (page: Page) => page.locator('[data-route="pages/login/index"]')
@@ -89,7 +50,7 @@ async function solveSlider(page: Page, frame: Frame): Promise<void> {
 
 test.describe('the form', () => {
   test('password mode: an empty 登录 shows both rule texts; without the agreement only a toast', async ({ page }) => {
-    const logins = recordCalls(page, '/userApi/login')
+    const logins = recordBodies(page, '/userApi/login')
     await openLogin(page)
     await loginPage(page).getByText('账号密码', { exact: true }).click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -121,7 +82,7 @@ test.describe('the form', () => {
   })
 
   test('a wrong password shows the stand-in’s message and keeps the form', async ({ page, request }) => {
-    const user = await newUser(request)
+    const user = await newUser(request, { realStatus: 0 })
     await openLogin(page)
     await passwordSignIn(page, { ...user, password: 'not-the-password' })
     await expect(page.getByText('用户不存在/密码错误')).toBeVisible()
@@ -132,7 +93,7 @@ test.describe('the form', () => {
 })
 
 test('password sign-in: 登录成功, the home tab alone, the sign-in state stored and the IM connection open', async ({ page, request }) => {
-  const user = await newUser(request)
+  const user = await newUser(request, { realStatus: 0 })
   await openLogin(page)
   await passwordSignIn(page, user)
   await expect(page.getByText('登录成功', { exact: true })).toBeVisible()
@@ -141,14 +102,14 @@ test('password sign-in: 登录成功, the home tab alone, the sign-in state stor
   expect(typeof (await stored(page, 'token'))).toBe('string')
   expect(await stored(page, 'userInfo')).toMatchObject({ userId: user.userId, userName: user.userName, hxusername: user.hxusername })
   expect(await stored(page, 'hxLoginInfo')).toEqual({ hxusername: user.hxusername, hxtoken: expect.any(String) })
-  await expect.poll(() => imSockets(request, user.hxusername)).toBe(1)
+  await expect.poll(async () => (await imState(request, user.hxusername)).sockets).toBe(1)
 })
 
 test('opening the sign-in page signs out: the five keys go, the rest stays, the IM connection closes', async ({ page, request }) => {
-  const user = await newUser(request)
+  const user = await newUser(request, { realStatus: 0 })
   await openLogin(page)
   await passwordSignIn(page, user)
-  await expect.poll(() => imSockets(request, user.hxusername)).toBe(1)
+  await expect.poll(async () => (await imState(request, user.hxusername)).sockets).toBe(1)
   await page.evaluate(() => localStorage.setItem('recentlylist', JSON.stringify({ v: [1] })))
   await page.evaluate(() => (window as any).__zh.navigateTo({ url: '/pages/login/index' }))
   await expect(loginPage(page)).toBeVisible()
@@ -156,13 +117,13 @@ test('opening the sign-in page signs out: the five keys go, the rest stays, the 
     await expect.poll(() => stored(page, key)).toBeUndefined()
   }
   expect(await stored(page, 'recentlylist')).toEqual([1])
-  await expect.poll(() => imSockets(request, user.hxusername)).toBe(0)
+  await expect.poll(async () => (await imState(request, user.hxusername)).sockets).toBe(0)
 })
 
 test.describe('SMS sign-in', () => {
   test('a listed phone gets the slider captcha; the solved slider sends the code request again, then the code signs in', async ({ page }) => {
-    const codes = recordCalls(page, '/platformApi/sendYzmNew')
-    const logins = recordCalls(page, '/userApi/phoneLogin')
+    const codes = recordBodies(page, '/platformApi/sendYzmNew')
+    const logins = recordBodies(page, '/userApi/phoneLogin')
     await openLogin(page)
     await page.getByPlaceholder('请输入手机号').fill(CAPTCHA_PHONE)
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -195,7 +156,7 @@ test.describe('SMS sign-in', () => {
   })
 
   test('closing the captcha sends nothing; a reused pass id gets the captcha again', async ({ page, request }) => {
-    const codes = recordCalls(page, '/platformApi/sendYzmNew')
+    const codes = recordBodies(page, '/platformApi/sendYzmNew')
     await openLogin(page)
     await page.getByPlaceholder('请输入手机号').fill(CAPTCHA_PHONE)
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -215,7 +176,7 @@ test.describe('SMS sign-in', () => {
   })
 
   test('a ten-digit phone number is refused with 手机号错误！ before any request', async ({ page }) => {
-    const codes = recordCalls(page, '/platformApi/sendYzmNew')
+    const codes = recordBodies(page, '/platformApi/sendYzmNew')
     await openLogin(page)
     await page.getByPlaceholder('请输入手机号').fill('1380000000')
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -225,7 +186,7 @@ test.describe('SMS sign-in', () => {
   })
 
   test('a wrong code is refused and the page stays', async ({ page, request }) => {
-    const user = await newUser(request)
+    const user = await newUser(request, { realStatus: 0 })
     await openLogin(page)
     await page.getByPlaceholder('请输入手机号').fill(user.phone)
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -240,7 +201,7 @@ test.describe('SMS sign-in', () => {
 
 test.describe('the way out', () => {
   test('redirect=/pages/mine/index lands on the tab 我的', async ({ page, request }) => {
-    const user = await newUser(request)
+    const user = await newUser(request, { realStatus: 0 })
     await openLogin(page, '?redirect=' + encodeURIComponent('/pages/mine/index'))
     await passwordSignIn(page, user)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/mine/index'])
@@ -248,7 +209,7 @@ test.describe('the way out', () => {
   })
 
   test('a redirect outside the app lands on the home tab', async ({ page, request }) => {
-    const user = await newUser(request)
+    const user = await newUser(request, { realStatus: 0 })
     await openLogin(page, '?redirect=' + encodeURIComponent('https://example.invalid/'))
     await passwordSignIn(page, user)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/index'])
@@ -256,7 +217,7 @@ test.describe('the way out', () => {
   })
 
   test('a page of the app replaces the sign-in page, so going back does not return to it', async ({ page, request }) => {
-    const user = await newUser(request)
+    const user = await newUser(request, { realStatus: 0 })
     await page.addInitScript(() => {
       if (localStorage.getItem('versionCode') === null) localStorage.setItem('versionCode', JSON.stringify({ v: 999999 }))
     })

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pages } from '../src/config/pages'
-
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__zh.getCurrentPages().map((p: { route: string }) => p.route))
-}
+import { stackRoutes } from './helpers'
 
 async function trace(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__zh.trace.splice(0))
