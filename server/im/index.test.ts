@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { createImService, ImRelayError, type ImService, type ImStore } from './index'
-import type { ServerFrame } from './protocol'
+import type { ServerFrame } from '../../src/api/imProtocol'
 
 const tokens: Record<string, string> = { alice: 'tok-a', bob: 'tok-b', carol: 'tok-c' }
 

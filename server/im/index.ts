@@ -21,11 +21,10 @@ import {
   CLOSE_AUTH_FAILED,
   EVENT_KINDS,
   MAX_PROFILE_IDS,
-  STATUS_AUTH_ERROR,
   type ClientFrame,
   type ImEventKind,
   type ServerFrame,
-} from './protocol'
+} from '../../src/api/imProtocol'
 
 /** What the IM service needs of the backend's store. */
 export interface ImStore {
@@ -86,6 +85,9 @@ interface Connection {
   alive: boolean
   authTimer: ReturnType<typeof setTimeout> | null
 }
+
+/** The client's status for a refused IM id and token (its `ImStatus.AUTH_ERROR`). */
+const STATUS_AUTH_ERROR = 2
 
 // A user who never comes back must not grow the stand-in's memory without end.
 const MAX_PENDING_PER_USER = 10000

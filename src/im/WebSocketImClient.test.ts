@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocketImClient, type SocketLike } from './WebSocketImClient'
 import { ImStatus, type ImListeners } from './types'
-import type { ClientFrame, ServerFrame } from './protocol'
+import type { ClientFrame, ServerFrame } from '@/api/imProtocol'
 
 class FakeSocket implements SocketLike {
   readyState = 0

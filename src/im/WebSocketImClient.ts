@@ -25,7 +25,7 @@ import type {
   ImReadEvent,
 } from './types'
 import { ImStatus, MAX_PROFILE_IDS } from './types'
-import type { ClientFrame, ImEventKind, ImRequestMethod, ServerFrame } from './protocol'
+import type { ClientFrame, ImEventKind, ImRequestMethod, ServerFrame } from '@/api/imProtocol'
 
 /** The part of the browser's WebSocket the client uses (a fake socket in tests). */
 export interface SocketLike {

@@ -159,5 +159,4 @@ export interface ImClient {
   declineContactInvite(from: string): void
 }
 
-/** The most ids one profile look-up may carry. */
-export const MAX_PROFILE_IDS = 99
+export { MAX_PROFILE_IDS } from '@/api/imProtocol'
