@@ -1,12 +1,11 @@
 // The one-to-one room with a fake platform, backend and IM client: the target it is opened
 // with, the IM open, the goods offer, and what it leaves behind when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type mount } from '@vue/test-utils'
 import { chatApi, platformApi, userApi } from '@/api'
-import { findPage } from '@/config/pages'
 import { buildUrl, parseUrl } from '@/framework'
-import { createContext, fire, PAGE_CONTEXT, type PageContext } from '@/framework/context'
+import { fire, type PageContext } from '@/framework/context'
+import { mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -39,15 +38,9 @@ afterEach(() => {
 /** Opens the room by the address the openers build (the framework hands over the decoded query). */
 async function open(username: string) {
   const { query } = parseUrl(buildUrl('/pages/chatroom/chatroom', { username }))
-  ctx = createContext(findPage('pages/chatroom/chatroom')!, query)
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Room)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body })
-  fire(ctx, 'load', { ...query })
+  const opened = mountPage('pages/chatroom/chatroom', Room, { query, mount: { attachTo: document.body } })
+  wrapper = opened.wrapper
+  ctx = opened.ctx
   await flushPromises()
 }
 

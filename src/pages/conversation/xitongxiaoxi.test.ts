@@ -1,9 +1,7 @@
 // The tab "消息" with a fake platform: the notification prompt on Android.
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT } from '@/framework/context'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import Page from './xitongxiaoxi.vue'
 import { NOTIFICATION_PROMPT } from './notificationPrompt'
@@ -15,16 +13,9 @@ async function load(init: { android: boolean; on: boolean; confirm?: boolean }) 
   fake = useFakePlatform({ android: init.android })
   fake.notificationsOn = init.on
   if (init.confirm !== undefined) fake.modalAnswers.push(init.confirm)
-  const ctx = createContext(findPage('pages/conversation/xitongxiaoxi')!, {})
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Page)
-    },
-  })
   // The list itself is not under test here.
-  wrapper = mount(Host, { global: { stubs: { MSGlist: { template: '<div />', methods: { init() {}, show() {}, unload() {} } } } } })
-  fire(ctx, 'load', {})
+  const stubs = { MSGlist: { template: '<div />', methods: { init() {}, show() {}, unload() {} } } }
+  wrapper = mountPage('pages/conversation/xitongxiaoxi', Page, { mount: { global: { stubs } } }).wrapper
   await flushPromises()
 }
 

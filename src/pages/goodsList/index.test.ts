@@ -1,10 +1,10 @@
 // The goods list page with a fake backend: rendering cost at 1000 rows and the area popup's
 // server list under out-of-order replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT, type PageContext } from '@/framework/context'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { fire, type PageContext } from '@/framework/context'
+import { mountPage as mountPageIn } from '@/framework/testing'
 
 const api = vi.hoisted(() => ({
   getList: vi.fn(),
@@ -22,17 +22,10 @@ const listing = (id: number) => ({ id, gameId: 4, gameName: '英雄联盟', game
 let ctx: PageContext
 const mounted: { unmount(): void }[] = []
 function mountPage(query: Record<string, string>, mixins: object[] = []) {
-  ctx = createContext(findPage('pages/goodsList/index')!, query)
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(GoodsList)
-    },
-  })
-  const wrapper = mount(Host, { attachTo: document.body, global: { mixins } })
-  mounted.push(wrapper)
-  fire(ctx, 'load', query)
-  return wrapper
+  const page = mountPageIn('pages/goodsList/index', GoodsList, { query, mount: { attachTo: document.body, global: { mixins } } })
+  ctx = page.ctx
+  mounted.push(page.wrapper)
+  return page.wrapper
 }
 
 beforeEach(() => {

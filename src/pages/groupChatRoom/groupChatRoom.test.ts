@@ -1,10 +1,9 @@
 // The group room: its title from the group's details, and the leave event when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type mount } from '@vue/test-utils'
 import { chatApi } from '@/api'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT, type PageContext } from '@/framework/context'
+import { fire, type PageContext } from '@/framework/context'
+import { mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -30,15 +29,9 @@ afterEach(() => {
 async function open(detail: unknown) {
   vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
   const query = { username: JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' }) }
-  ctx = createContext(findPage('pages/groupChatRoom/groupChatRoom')!, query)
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Room)
-    },
-  })
-  wrapper = mount(Host)
-  fire(ctx, 'load', query)
+  const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
+  wrapper = opened.wrapper
+  ctx = opened.ctx
   await flushPromises()
 }
 

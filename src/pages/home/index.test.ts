@@ -1,10 +1,8 @@
 // The home tab with a fake backend: the game tabs under out-of-order replies, the IM open from
 // the stored sign-in, and the streamer links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT } from '@/framework/context'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/framework/testing'
 import { installPlatform, platform } from '@/platform'
 
 const api = vi.hoisted(() => ({
@@ -32,17 +30,8 @@ const row = (id: number, gameId: number) => ({ id, gameId, title: `商品${id}`,
 const mounted: { unmount(): void }[] = []
 
 function mountHome() {
-  const ctx = createContext(findPage('pages/home/index')!, {})
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Home)
-    },
-  })
-  const wrapper = mount(Host, { attachTo: document.body })
+  const { wrapper } = mountPage('pages/home/index', Home, { show: true, mount: { attachTo: document.body } })
   mounted.push(wrapper)
-  fire(ctx, 'load', {})
-  fire(ctx, 'show')
   return wrapper
 }
 

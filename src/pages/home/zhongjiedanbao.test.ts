@@ -1,9 +1,7 @@
 // The intermediary-guarantee agents with a fake backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT } from '@/framework/context'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const api = vi.hoisted(() => ({ lianxikefu: vi.fn() }))
@@ -23,15 +21,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   fake = useFakePlatform()
   api.lianxikefu.mockResolvedValue([{ id: 1, hxname: 'zj', customerName: '担保客服', qrCode: '', name: '', workTime: '' }])
-  const ctx = createContext(findPage('pages/home/zhongjiedanbao')!, {})
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Page)
-    },
-  })
-  wrapper = mount(Host)
-  fire(ctx, 'load', {})
+  wrapper = mountPage('pages/home/zhongjiedanbao', Page).wrapper
   await flushPromises()
 })
 afterEach(() => {

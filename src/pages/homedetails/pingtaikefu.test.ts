@@ -1,9 +1,7 @@
 // The agents of one game with a fake backend: the request, the order by type, title and button.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT } from '@/framework/context'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const api = vi.hoisted(() => ({ lianxikefu: vi.fn(), getInfo: vi.fn(), getzhaohuyu: vi.fn() }))
@@ -26,15 +24,7 @@ let fake: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function open(query: Record<string, string>) {
-  const ctx = createContext(findPage('pages/homedetails/pingtaikefu')!, query)
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Page)
-    },
-  })
-  wrapper = mount(Host)
-  fire(ctx, 'load', query)
+  wrapper = mountPage('pages/homedetails/pingtaikefu', Page, { query }).wrapper
   await flushPromises()
 }
 

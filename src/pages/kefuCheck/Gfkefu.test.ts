@@ -1,10 +1,9 @@
 // The official agents page with a fake backend: the requested type followed by the general
 // agents, the empty state for nobody signed in, the opener, and what it drops when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/config/pages'
-import { createContext, fire, PAGE_CONTEXT, type PageContext } from '@/framework/context'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { fire, type PageContext } from '@/framework/context'
+import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const api = vi.hoisted(() => ({ lianxikefu: vi.fn(), getInfo: vi.fn(), getzhaohuyu: vi.fn() }))
@@ -28,15 +27,9 @@ let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function open(query: Record<string, string>) {
-  ctx = createContext(findPage('pages/kefuCheck/Gfkefu')!, query)
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, ctx)
-      return () => h(Gfkefu)
-    },
-  })
-  wrapper = mount(Host)
-  fire(ctx, 'load', query)
+  const opened = mountPage('pages/kefuCheck/Gfkefu', Gfkefu, { query })
+  wrapper = opened.wrapper
+  ctx = opened.ctx
   await flushPromises()
 }
 

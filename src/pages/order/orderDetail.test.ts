@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { OrderInfo } from '@/api/types'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountPage } from './pageHost.testing'
+import { mountPage } from '@/framework/testing'
 
 const api = vi.hoisted(() => ({ seeOrderInfo: vi.fn(), cancelOrder: vi.fn(), gonggaoDetails: vi.fn(), goPay2: vi.fn() }))
 vi.mock('@/api', async (original) => ({
@@ -36,7 +36,7 @@ let page: ReturnType<typeof mountPage> | undefined
 
 async function open(reply: unknown) {
   api.seeOrderInfo.mockResolvedValue(reply)
-  page = mountPage('pages/order/orderDetail', OrderDetail, { orderId: '77' })
+  page = mountPage('pages/order/orderDetail', OrderDetail, { query: { orderId: '77' }, show: true, mount: { attachTo: document.body } })
   await flushPromises()
   return page
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountPage } from './pageHost.testing'
+import { mountPage } from '@/framework/testing'
 
 const api = vi.hoisted(() => ({ orderInfoNew: vi.fn(), gonggaoDetails: vi.fn(), goPay2: vi.fn() }))
 vi.mock('@/api', async (original) => ({
@@ -28,7 +28,7 @@ let mounted: ReturnType<typeof mountPage>[] = []
 
 function open(storage: Record<string, unknown> = { tempOrderGoods: listing, userInfo: user }) {
   fake = useFakePlatform({ storage })
-  const page = mountPage('pages/order/sureOrder', SureOrder)
+  const page = mountPage('pages/order/sureOrder', SureOrder, { show: true, mount: { attachTo: document.body } })
   mounted.push(page)
   return page.wrapper
 }
