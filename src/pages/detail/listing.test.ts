@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GameAttr, GoodsInfo } from '@/api/types'
-import { areaLine, blankCampId, buildAttrLines, wantText } from './listing'
+import { wantText } from '@/components/goodsItem/want'
+import { areaLine, blankCampId, buildAttrLines } from './listing'
 
 function attr(over: Partial<GameAttr>): GameAttr {
   return {

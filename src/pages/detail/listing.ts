@@ -1,5 +1,5 @@
 // What the detail page derives from a listing: the blanked camp-ID slot, the attribute lines,
-// the area line and the want counter.
+// and the area line (the want counter is the goods card's own, in components/goodsItem/want.ts).
 import type { GameAttr, GoodsInfo, SlotKey } from '@/api/types'
 
 /**
@@ -56,13 +56,4 @@ export function areaLine(goods: Partial<GoodsInfo>): string {
       ? [goods.systemName, goods.carrierName, goods.groupName, goods.serverName]
       : [goods.systemName, goods.carrierName]
   return parts.filter((p) => p !== null && p !== undefined).join('')
-}
-
-const WANT_CAP = 999
-
-/** "" for none, "12 人想要", "999+ 人想要" above 999. */
-export function wantText(browseNum: unknown): string {
-  const n = Number(browseNum)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  return n > WANT_CAP ? `${WANT_CAP}+ 人想要` : `${Math.floor(n)} 人想要`
 }
