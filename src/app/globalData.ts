@@ -60,20 +60,27 @@ function checkIsIPhoneX(): void {
   if (model.includes('iPhone X')) globalData.isIPX = true
 }
 
+/** What the app's changing state in globalData starts as: fresh lists and maps on each call. */
+export function initialState() {
+  return {
+    pushClientid: '',
+    OAID: '',
+    yx_type: '',
+    firstShow: true,
+    remarkList: {},
+    reloginNum: 0,
+    unReadMessageNum: 0,
+    userInfoFromServer: null,
+    friendUserInfoMap: new Map(),
+    saveFriendList: [],
+    saveGroupInvitedList: [],
+    isIPX: false,
+    sysUnreadNum: 0,
+  } satisfies Partial<GlobalData>
+}
+
 export const globalData: GlobalData = {
-  pushClientid: '',
-  OAID: '',
-  yx_type: '',
-  firstShow: true,
-  remarkList: {},
-  reloginNum: 0,
-  unReadMessageNum: 0,
-  userInfoFromServer: null,
-  friendUserInfoMap: new Map(),
-  saveFriendList: [],
-  saveGroupInvitedList: [],
-  isIPX: false,
-  sysUnreadNum: 0,
+  ...initialState(),
   tipContentAlbum:
     '用于在发布商品或投诉建议、资料上传、与客服聊天发送图片视频音频、修改头像等场景中使用摄像头、读取和写入相册和文件内容',
   tipContentCamera: '相机权限用于在发布商品或投诉建议、与客服聊天发送图片视频音频等场景中拍照上传',

@@ -1,6 +1,6 @@
 // Helpers shared by the unit tests of this folder (not part of the app bundle: only tests import it).
 import type { ImMessage } from '@/im'
-import { globalData } from './globalData'
+import { globalData, initialState } from './globalData'
 
 let counter = 0
 
@@ -16,21 +16,7 @@ export function groupMsg(from: string, groupId: string, data = 'hi', extra: Part
 
 /** Puts globalData back to its initial values. */
 export function resetGlobalData(): void {
-  Object.assign(globalData, {
-    pushClientid: '',
-    OAID: '',
-    yx_type: '',
-    firstShow: true,
-    remarkList: {},
-    reloginNum: 0,
-    unReadMessageNum: 0,
-    userInfoFromServer: null,
-    friendUserInfoMap: new Map(),
-    saveFriendList: [],
-    saveGroupInvitedList: [],
-    isIPX: false,
-    sysUnreadNum: 0,
-  })
+  Object.assign(globalData, initialState())
 }
 
 /** Lets every pending promise callback run. */
