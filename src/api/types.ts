@@ -347,6 +347,7 @@ export interface HandoverRecord {
   supyremake: string
   jietuImg: string
   otherImg: string
+  /** 0 open, 1 submitted, 2 closed */
   state: number
   createTime: string
 }
