@@ -13,7 +13,7 @@ import { createImService, type ImService } from './im/index'
 import { MAX_UPLOAD_BYTES, registerFiles } from './routes/files'
 import { registerOperations } from './routes/operations'
 import { registerStandinPay, registerPayModeControl } from './routes/standinPay'
-import { registerPayments, registerTestControl } from './routes/testControl'
+import { registerTestControl } from './routes/testControl'
 import { createStore, type Store } from './store'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -74,7 +74,6 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   registerOperations(app, store, im)
   registerFiles(app, store)
   registerCaptchaRoutes(app, store)
-  registerPayments(app, store)
   registerStandinPay(app, store)
   if (testControl) {
     registerTestControl(app, store)

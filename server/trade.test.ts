@@ -151,6 +151,18 @@ describe('paying through the provider notice', () => {
     expect(payPlain.data.isHuifu).toBe(1)
     expect((await notice(payQr.data.formStr)).status).toBe(200)
   })
+
+  it('pays from the QR address\'s page, which posts its own path as the notice', async () => {
+    const qr = await newUser()
+    expect((await call('/__test/payMode', { userId: qr.userId, isHuifu: 2 })).code).toBe(200)
+    const id = (await place(qr.token, await newListing(300))).data.id
+    const { pathname } = new URL((await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, qr.token)).data.formStr)
+    const page = await app.inject({ method: 'GET', url: pathname })
+    expect(page.body).toContain("fetch('/__standin/pay'")
+    expect(page.body).toContain('orderInfo:location.pathname')
+    expect((await notice(pathname)).status).toBe(200)
+    expect(store.orders.find((o) => o.id === id)?.orderStatus).toBe(4)
+  })
 })
 
 describe('cancelling and expiring', () => {

@@ -3,7 +3,8 @@
 // POST /__standin/pay {orderInfo}: the sheet's "确认支付". It plays the provider's server notice:
 // the order string that goPay2 handed out names its payment, and only that payment is
 // completed; the sheet reports success to the app only after a 200 here. The app itself never
-// marks anything paid.
+// marks anything paid. GET /__pay/qr/<token>: the page a QR payment's code points at, which pays
+// the same way.
 import type { FastifyInstance } from 'fastify'
 import type { Store } from '../store'
 import { applyPaymentNotice, setPayMode } from '../trade'
@@ -18,6 +19,19 @@ export function registerStandinPay(app: FastifyInstance, store: Store): void {
     expireOrders(store)
     const outcome = applyPaymentNotice(store, bodyOf(request.body).orderInfo, (intent) => completePayment(store, intent))
     return reply.code(outcome.status).send(outcome.body)
+  })
+
+  // The QR code's text points here: a page that a phone's browser could open to pay. Its button
+  // sends the page's own address as the order info, which names the payment as the QR text does.
+  app.get<{ Params: { token: string } }>('/__pay/qr/:token', async (request, reply) => {
+    const intent = store.payments.get(request.params.token)
+    if (!intent) return reply.code(404).type('text/html; charset=utf-8').send('<p>支付单不存在</p>')
+    return reply.type('text/html; charset=utf-8').send(
+      `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>支付宝支付（测试）</title>` +
+        `<main><h1>支付宝支付（测试）</h1><p>金额：¥${(intent.amountCents / 100).toFixed(2)}</p>` +
+        `<button id="pay">确认支付</button><p id="out" role="status"></p></main>` +
+        `<script>document.getElementById('pay').onclick=function(){fetch('/__standin/pay',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({orderInfo:location.pathname})}).then(function(r){return r.json()}).then(function(r){document.getElementById('out').textContent=r.msg})}</script></html>`,
+    )
   })
 }
 

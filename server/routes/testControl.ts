@@ -1,5 +1,4 @@
-// The stand-in's fake payment provider (always on) and the test-only routes under /__test/
-// (only with STANDIN_TEST_CONTROL=1 or the testControl option).
+// The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
 import { randomToken, type Store } from '../store'
 import { int, num, text } from './common'
@@ -8,28 +7,6 @@ import { registerChatTestRoutes } from '../chat'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
-
-/** The stand-in's payment provider: the app's test payment completes an intent by its token. */
-export function registerPayments(app: FastifyInstance, store: Store): void {
-  app.post('/__pay/complete', async (request, reply) => {
-    const token = text(bodyOf(request.body).payToken, 100)
-    const intent = store.payments.get(token)
-    if (!intent) return reply.code(404).send({ code: 404, msg: '支付单不存在' })
-    return completePayment(store, intent) ? { code: 200, msg: '支付成功' } : reply.code(409).send({ code: 409, msg: '订单状态已变化，无法支付' })
-  })
-
-  // The QR code's text points here: a page that a phone's browser could open to pay.
-  app.get<{ Params: { token: string } }>('/__pay/qr/:token', async (request, reply) => {
-    const intent = store.payments.get(request.params.token)
-    if (!intent) return reply.code(404).type('text/html; charset=utf-8').send('<p>支付单不存在</p>')
-    return reply.type('text/html; charset=utf-8').send(
-      `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>支付宝支付（测试）</title>` +
-        `<main><h1>支付宝支付（测试）</h1><p>金额：¥${(intent.amountCents / 100).toFixed(2)}</p>` +
-        `<button id="pay">确认支付</button><p id="out" role="status"></p></main>` +
-        `<script>document.getElementById('pay').onclick=function(){fetch('/__pay/complete',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({payToken:${JSON.stringify(intent.payToken)}})}).then(function(r){return r.json()}).then(function(r){document.getElementById('out').textContent=r.msg})}</script></html>`,
-    )
-  })
-}
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
   registerChatTestRoutes(app, store)
