@@ -8,6 +8,7 @@ export interface CashierProps {
   hideTitle?: boolean | string
   orderType?: string
   otherData?: { createId?: number | string } | null
+  /** accepted for the hosts' sake; the request always carries an empty returnUrl */
   returnUrl?: string
 }
 
