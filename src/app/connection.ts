@@ -82,6 +82,19 @@ export const conn: Conn = {
   },
 }
 
+/**
+ * Asks the backend for a fresh IM token and stores it with `hxusername` as hxLoginInfo. Only a
+ * token the backend really issued is stored and used: null when there is none (or no name).
+ */
+export async function fetchHxLoginInfo(hxusername: string | undefined): Promise<HxLoginInfo | null> {
+  const reply = await chatApi.getHxToken()
+  const hxtoken = isOk(reply) && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  if (!hxusername || !hxtoken) return null
+  const fresh: HxLoginInfo = { hxusername, hxtoken }
+  platform.storage.set('hxLoginInfo', fresh)
+  return fresh
+}
+
 let reopening: Promise<void> | null = null
 
 /**
@@ -93,15 +106,10 @@ export function reopenWithFreshToken(): Promise<void> {
   reopening = (async () => {
     const info = await userApi.getInfo()
     if (!isOk(info)) return
-    const hxusername = (info.data as UserInfo | undefined)?.hxusername
-    const reply = await chatApi.getHxToken()
-    // Only a token the backend really issued is stored and used.
-    const hxtoken = isOk(reply) && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-    if (!hxusername || !hxtoken) return
-    const fresh: HxLoginInfo = { hxusername, hxtoken }
-    platform.storage.set('hxLoginInfo', fresh)
+    const fresh = await fetchHxLoginInfo((info.data as UserInfo | undefined)?.hxusername)
+    if (!fresh) return
     // The old connection may still look open (an error told us it is no good): replace it.
-    openConnection({ user: hxusername, accessToken: hxtoken }, false)
+    openConnection({ user: fresh.hxusername, accessToken: fresh.hxtoken }, false)
   })()
     .catch(() => undefined)
     .finally(() => {
