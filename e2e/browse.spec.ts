@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { post } from './helpers'
+import { currentPages, post } from './helpers'
 
 // Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
 // Expectations are worked out here from the stand-in's unfiltered data, not from its search.
@@ -61,10 +61,7 @@ async function scrollUntil(page: Page, count: number): Promise<void> {
 }
 
 async function topPage(page: Page): Promise<{ route: string; options: Record<string, string> }> {
-  return page.evaluate(() => {
-    const stack = (window as any).__zh.getCurrentPages()
-    return stack[stack.length - 1]
-  })
+  return (await currentPages(page)).at(-1)!
 }
 
 // A first start stores the installed version code and restarts the app at the home tab; the

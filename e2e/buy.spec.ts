@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { newListing as newTestListing, newUser, post, stored, type TestUser } from './helpers'
+import { currentPages, newListing as newTestListing, newUser, post, stored, type TestUser } from './helpers'
 
 // Buying against the stand-in: the goods detail and its purchase gate, the confirm-order page
 // with its fees, the cashier with the stand-in's payment sheet, and the order detail. Every test
@@ -32,10 +32,6 @@ async function signIn(page: Page, request: APIRequestContext, user: TestUser): P
     },
     [user.token, info] as const,
   )
-}
-
-async function stack(page: Page): Promise<{ route: string; options: Record<string, string> }[]> {
-  return page.evaluate(() => (window as any).__zh.getCurrentPages())
 }
 
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
@@ -124,8 +120,8 @@ test('a verified buyer goes from the home tab to a paid order, and back does not
   await expect(order.getByText('支付时间')).toBeVisible()
   await expect(order.getByText('订单金额：¥375.00')).toBeVisible()
   await expect(order.getByText('请在')).toHaveCount(0)
-  expect((await stack(page)).at(-1)).toMatchObject({ route: 'pages/order/orderDetail', options: { orderId: String(id) } })
-  expect((await stack(page)).map((p) => p.route)).not.toContain('pages/order/sureOrder')
+  expect((await currentPages(page)).at(-1)).toMatchObject({ route: 'pages/order/orderDetail', options: { orderId: String(id) } })
+  expect((await currentPages(page)).map((p) => p.route)).not.toContain('pages/order/sureOrder')
 
   await page.goBack()
   await expect(detailPage(page)).toBeVisible()
@@ -222,14 +218,14 @@ test('the detail hides the camp ID, copies the id, and customer service gets the
   await detail.getByRole('button', { name: '立即购买' }).click()
   await page.locator('.buy-tip').getByRole('button', { name: '咨询客服' }).click()
   await expect(route(page, 'pages/kefuCheck/Gfkefu')).toBeVisible()
-  expect((await stack(page)).at(-1)).toMatchObject({ route: 'pages/kefuCheck/Gfkefu', options: { type: '1' } })
+  expect((await currentPages(page)).at(-1)).toMatchObject({ route: 'pages/kefuCheck/Gfkefu', options: { type: '1' } })
   expect(await stored<string>(page, 'viewingGoods')).toContain(`&&&id@#$${listing.id}`)
   await page.goBack()
   await expect(page.locator('.buy-tip')).toBeHidden()
 
   await detail.getByRole('button', { name: '分期购买' }).click()
   await expect(route(page, 'pages/kefuCheck/Gfkefu')).toBeVisible()
-  expect((await stack(page)).at(-1)).toMatchObject({ route: 'pages/kefuCheck/Gfkefu', options: { type: '4' } })
+  expect((await currentPages(page)).at(-1)).toMatchObject({ route: 'pages/kefuCheck/Gfkefu', options: { type: '4' } })
   const card = (await stored<string>(page, 'viewingGoods'))!
   expect(card.startsWith(`titleImg@#$${listing.titleImg}&&&title@#$`)).toBe(true)
   expect(card).toMatch(new RegExp(`&&&link@#\\$https?://[^&]+/index/goodDetail\\?id=${listing.id}&&&id@#\\$${listing.id}$`))
@@ -291,7 +287,7 @@ test('the confirm page: notice required, explanations, one tap one order, and �
   await surePage(page).getByRole('button', { name: '立即下单' }).click()
   await expect(route(page, 'pages/order/orderList')).toBeVisible()
   await expect(toast(page, '待支付')).toBeVisible()
-  expect((await stack(page)).at(-1)).toMatchObject({ route: 'pages/order/orderList', options: { orderStatus: '3' } })
+  expect((await currentPages(page)).at(-1)).toMatchObject({ route: 'pages/order/orderList', options: { orderStatus: '3' } })
 })
 
 test('the order detail: countdown, sanitised notice, cancelling, and a refused payment opens nothing', async ({ page, request }) => {

@@ -169,9 +169,14 @@ export function recordBodies(page: Page, path: string): Record<string, any>[] {
   return bodies
 }
 
+/** The page stack through the app's test handle, bottom first, each with its route and query. */
+export async function currentPages(page: Page): Promise<{ route: string; options: Record<string, string> }[]> {
+  return page.evaluate(() => (window as any).__zh.getCurrentPages())
+}
+
 /** The routes of the page stack, bottom first. */
 export async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__zh.getCurrentPages().map((p: { route: string }) => p.route))
+  return (await currentPages(page)).map((p) => p.route)
 }
 
 /** The stand-in's IM service as one user sees it: open sockets and events not yet acked. */
