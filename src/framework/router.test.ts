@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are small components defined here */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type App } from 'vue'
+import { defineComponent, h, nextTick, ref, type App } from 'vue'
 import { createApp } from 'vue'
 import AppShell from './AppShell.vue'
 import {
@@ -10,18 +11,22 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onReachBottom,
   onShow,
   onUnload,
   reLaunch,
   redirectTo,
+  startPullDownRefresh,
   startRouter,
+  stopPullDownRefresh,
   switchTab,
 } from './index'
-import { setPageLoader, tabPages } from './router'
+import { goBack, setPageLoader, stack, tabPages } from './router'
 
 // Every page of these tests is one component that logs its lifecycle as "<route> <hook>".
 const log: string[] = []
 let keepOn: string | null = null
+const backPresses: string[] = []
 let setups: Record<string, number> = {}
 
 function logPage(route: string) {
@@ -33,7 +38,11 @@ function logPage(route: string) {
       onShow(() => log.push(`${short} show`))
       onHide(() => log.push(`${short} hide`))
       onUnload(() => log.push(`${short} unload`))
-      onBackPress(() => keepOn === route)
+      onReachBottom(() => log.push(`${short} reachBottom`))
+      onBackPress(() => {
+        backPresses.push(short)
+        return keepOn === route
+      })
       return () => h('div', { class: 'test-page' }, short)
     },
   })
@@ -48,10 +57,26 @@ async function settle() {
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
+// A page with a child component that comes and goes while the page stays.
+const CHILD_PAGE = 'pages/fankui/index'
+const childShown = ref(true)
+const Child = defineComponent({
+  setup() {
+    onUnload(() => log.push('child unload'))
+    onShow(() => log.push('child show'))
+    return () => h('span')
+  },
+})
+const pageWithChild = defineComponent({
+  setup() {
+    return () => h('div', childShown.value ? [h(Child)] : [])
+  },
+})
+
 let app: App
 beforeAll(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  setPageLoader((route) => Promise.resolve({ default: logPage(route) }))
+  setPageLoader((route) => Promise.resolve({ default: route === CHILD_PAGE ? pageWithChild : logPage(route) }))
   document.body.innerHTML = '<div id="app"></div>'
   app = createApp(AppShell)
   app.mount('#app')
@@ -66,6 +91,7 @@ beforeEach(async () => {
   log.length = 0
   keepOn = null
   setups = {}
+  childShown.value = true
 })
 
 describe('page stack', () => {
@@ -220,3 +246,27 @@ describe('browser history', () => {
     expect(location.hash).toBe('#/pages/goodsList/index')
   })
 })
+
+describe('races with the browser history', () => {
+  it('a popstate that lands on the entry already shown (our own rewind arriving late) changes nothing', async () => {
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await navigateTo({ url: '/pages/detail/index?id=1' })
+    await settle()
+    // the browser answers the rewind only after the safety net has given up waiting for it
+    const realGo = history.go.bind(history)
+    const go = vi.spyOn(history, 'go').mockImplementation((delta?: number) => {
+      setTimeout(() => realGo(delta), 500)
+    })
+    try {
+      await navigateBack()
+      await new Promise((r) => setTimeout(r, 600))
+      await settle()
+    } finally {
+      go.mockRestore()
+    }
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
+    expect(setups['pages/goodsList/index']).toBe(1)
+    expect(location.hash).toBe('#/pages/goodsList/index')
+  })
+})
+

@@ -375,7 +375,9 @@ function onPopState(event: PopStateEvent): void {
       return
     }
     const back = currentPos - pos
-    if (back <= 0) {
+    // The entry the stack shows already: our own rewind answered after the safety net gave up.
+    if (back === 0) return
+    if (back < 0) {
       // Forward: the pages are gone; reopen the address on top.
       currentPos = pos
       const { entry, query } = resolveUrl(location.hash.replace(/^#/, ''))
