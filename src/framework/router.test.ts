@@ -270,3 +270,22 @@ describe('races with the browser history', () => {
   })
 })
 
+describe('the back arrow of the only page', () => {
+  it('asks onBackPress once', async () => {
+    // an address typed by hand: a new history entry that opens as the only page
+    history.pushState(null, '', '#/pages/login/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routes()).toEqual(['pages/login/index'])
+    backPresses.length = 0
+    const back = vi.spyOn(history, 'back')
+    goBack()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect(back).toHaveBeenCalledOnce()
+    back.mockRestore()
+    expect(backPresses).toEqual(['login/index'])
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+})
+

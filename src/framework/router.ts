@@ -317,9 +317,9 @@ export function goBack(): void {
     void navigateBack()
     return
   }
-  if (backPressKeeps('backbutton')) return
+  // The history step's popstate asks the page's onBackPress; asking here as well would fire it twice.
   if (currentPos > 0) history.back()
-  else void reLaunch({ url: `/${ENTRY_PAGE}` })
+  else if (!backPressKeeps('backbutton')) void reLaunch({ url: `/${ENTRY_PAGE}` })
 }
 
 export function getCurrentPages(): CurrentPage[] {
