@@ -10,8 +10,9 @@ function register(name: HookName, hook: (...args: any[]) => any): void {
     return
   }
   ctx.hooks[name].push(hook)
-  // A component inside the page may go away before the page does; its hooks go with it.
-  if (name !== 'unload' && getCurrentInstance()) {
+  // A component inside the page may go away before the page does; its hooks go with it, unload
+  // too (the stack fires a page's unload before it unmounts the page).
+  if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       const list = ctx.hooks[name]
       const i = list.indexOf(hook)

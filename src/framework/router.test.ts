@@ -289,3 +289,23 @@ describe('the back arrow of the only page', () => {
   })
 })
 
+describe('hooks of components inside a page', () => {
+  it('go away with the component: an unmounted child hears neither show nor unload', async () => {
+    await navigateTo({ url: `/${CHILD_PAGE}` })
+    await settle()
+    childShown.value = false
+    await settle()
+    childShown.value = true
+    await settle()
+    log.length = 0
+    await navigateTo({ url: '/pages/detail/index' })
+    await navigateBack()
+    await settle()
+    expect(log.filter((l) => l.startsWith('child'))).toEqual(['child show'])
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log.filter((l) => l.startsWith('child'))).toEqual(['child unload'])
+  })
+})
+
