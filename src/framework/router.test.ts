@@ -309,3 +309,39 @@ describe('hooks of components inside a page', () => {
   })
 })
 
+describe('reach-bottom', () => {
+  // happy-dom lays nothing out: the document's height is set by hand
+  function setDocumentHeight(height: number) {
+    Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => height })
+  }
+  const scrolled = async () => {
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  const reached = () => log.filter((l) => l.endsWith('reachBottom'))
+
+  it('fires once per entry into the zone, not again when the page is shown at the same place', async () => {
+    setDocumentHeight(window.innerHeight + 80)
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    await scrolled()
+    expect(reached()).toEqual(['goodsList/index reachBottom'])
+    await scrolled()
+    expect(reached()).toHaveLength(1)
+    await navigateTo({ url: '/pages/detail/index' })
+    await settle()
+    await navigateBack()
+    await settle()
+    await scrolled()
+    expect(reached()).toHaveLength(1)
+  })
+
+  it('never fires on a page no taller than the window', async () => {
+    setDocumentHeight(window.innerHeight)
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    await scrolled()
+    expect(reached()).toEqual([])
+  })
+})
+

@@ -140,7 +140,6 @@ function hide(ctx: PageContext | undefined): void {
 function show(ctx: PageContext | undefined): void {
   if (!ctx || ctx.visible) return
   ctx.visible = true
-  ctx.inBottomZone = false
   const y = ctx.scrollY
   if (typeof window !== 'undefined') {
     void nextTick(() => requestAnimationFrame(() => window.scrollTo(0, y)))
@@ -406,7 +405,9 @@ function onScroll(): void {
   if (!top.hooks.reachBottom.length) return
   const distance = top.entry.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
   const doc = document.documentElement
-  const inZone = doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
+  // As on the phone: a page no taller than the window has no bottom to scroll to, and a page
+  // shown again at its old place in the zone has not entered it anew.
+  const inZone = doc.scrollHeight > window.innerHeight && doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
   if (inZone && !top.inBottomZone) fire(top, 'reachBottom')
   top.inBottomZone = inZone
 }
