@@ -345,3 +345,17 @@ describe('reach-bottom', () => {
   })
 })
 
+describe('pull-down refresh', () => {
+  it('stopPullDownRefresh ends the refresh of the page that started it, though another page is on top now', async () => {
+    await navigateTo({ url: '/pages/order/orderList' })
+    await settle()
+    startPullDownRefresh()
+    const list = stack[stack.length - 1]
+    expect(list.refreshing.value).toBe(true)
+    await navigateTo({ url: '/pages/detail/index' })
+    stopPullDownRefresh()
+    await navigateBack()
+    await settle()
+    expect(list.refreshing.value).toBe(false)
+  })
+})

@@ -330,9 +330,12 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (top) top.title.value = opts.title
 }
 
+/**
+ * Ends the pull-down refresh. A page's reply may arrive after another page was opened above it,
+ * so every refreshing page stops, not only the top one: none is left with a spinner for good.
+ */
 export function stopPullDownRefresh(): void {
-  const top = topPage.value
-  if (top) top.refreshing.value = false
+  for (const ctx of livePages.value) ctx.refreshing.value = false
 }
 
 export function startPullDownRefresh(): void {
