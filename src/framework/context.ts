@@ -31,6 +31,8 @@ export interface PageContext {
   visible: boolean
   unloaded: boolean
   scrollY: number
+  /** Shown, and its scrollY not yet put back into the window. */
+  restoringScroll: boolean
   /** Reach-bottom fires once per entry into the bottom zone. */
   inBottomZone: boolean
 }
@@ -54,6 +56,7 @@ export function createContext(entry: PageEntry, query: Query): PageContext {
     visible: false,
     unloaded: false,
     scrollY: 0,
+    restoringScroll: false,
     inBottomZone: false,
   }
 }

@@ -359,3 +359,29 @@ describe('pull-down refresh', () => {
     expect(list.refreshing.value).toBe(false)
   })
 })
+
+describe('scroll position', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+
+  it('is kept for a page hidden again before its old place was restored', async () => {
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    window.scrollTo(0, 500)
+    await navigateTo({ url: '/pages/detail/index?id=1' })
+    await settle()
+    await frame()
+    window.scrollTo(0, 40)
+    // the revealed page opens another at once (as an onShow that sends the user to sign in)
+    const back = navigateBack()
+    const next = navigateTo({ url: '/pages/login/index' })
+    await back
+    await next
+    await settle()
+    await frame()
+    await navigateBack()
+    await settle()
+    await frame()
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
+    expect(window.scrollY).toBe(500)
+  })
+})

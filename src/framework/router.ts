@@ -132,7 +132,9 @@ export function pageMounted(ctx: PageContext): void {
 
 function hide(ctx: PageContext | undefined): void {
   if (!ctx || !ctx.visible) return
-  ctx.scrollY = typeof window !== 'undefined' ? window.scrollY : 0
+  // Hidden again before its old place came back: the window's position is another page's.
+  if (!ctx.restoringScroll) ctx.scrollY = typeof window !== 'undefined' ? window.scrollY : 0
+  ctx.restoringScroll = false
   ctx.visible = false
   if (ctx.ready) fire(ctx, 'hide')
 }
@@ -142,7 +144,14 @@ function show(ctx: PageContext | undefined): void {
   ctx.visible = true
   const y = ctx.scrollY
   if (typeof window !== 'undefined') {
-    void nextTick(() => requestAnimationFrame(() => window.scrollTo(0, y)))
+    ctx.restoringScroll = true
+    void nextTick(() =>
+      requestAnimationFrame(() => {
+        if (!ctx.restoringScroll) return
+        ctx.restoringScroll = false
+        window.scrollTo(0, y)
+      }),
+    )
   }
   if (ctx.ready) fire(ctx, 'show')
 }
