@@ -270,6 +270,18 @@ describe('races with the browser history', () => {
   })
 })
 
+describe('an address typed by hand', () => {
+  it('that names no page opens the entry page, and the address says so', async () => {
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    history.pushState(null, '', '#/pages/nowhere/index?x=1')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(location.hash).toBe('#/pages/home/index')
+  })
+})
+
 describe('the back arrow of the only page', () => {
   it('asks onBackPress once', async () => {
     // an address typed by hand: a new history entry that opens as the only page

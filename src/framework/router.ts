@@ -381,8 +381,9 @@ function onPopState(event: PopStateEvent): void {
     if (typeof pos !== 'number') {
       // An address typed or edited by hand: open it in place of the top page.
       currentPos += 1
-      history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', location.hash)
       openFromLocation()
+      // the address of the page shown: the entry page's when the typed one names no page
+      history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', hashOf(topPage.value!))
       return
     }
     const back = currentPos - pos
