@@ -27,7 +27,7 @@ export default defineConfig({
     // Vant's per-component style imports must go through Vite, not Node.
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     projects: [
-      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/vitest.setup.ts'] } },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
     ],
   },

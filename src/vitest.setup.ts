@@ -1,0 +1,7 @@
+import { afterAll } from 'vitest'
+
+// Vant's fixed bars with a placeholder measure themselves again 100, 200 and 300 ms after they
+// mount, on timers nobody can cancel. A test file that ends sooner would have them fire after the
+// DOM is torn down, so every file waits them out before its environment goes.
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 350)))
