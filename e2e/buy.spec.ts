@@ -164,6 +164,27 @@ test('a sold listing offers no purchase', async ({ page, request }) => {
   await expect(detail.getByRole('button', { name: '收藏', exact: true })).toBeVisible()
 })
 
+test('a listing that cannot be loaded says why, and "重新加载" asks again', async ({ page, request }) => {
+  const user = await newUser(request, { realStatus: 2 })
+  const listing = await newListing(request)
+  await signIn(page, request, user)
+
+  await page.goto('/#/pages/detail/index?id=999999999&shopId=null')
+  const missing = detailPage(page)
+  await expect(missing.getByRole('alert')).toContainText('商品不存在')
+
+  // the first request never arrives; the second one does
+  let drop = true
+  await page.route('**/platformApi/getDetail', (r) => (drop ? ((drop = false), r.abort()) : r.continue()))
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const detail = detailPage(page)
+  await expect(detail.getByRole('alert')).toContainText('网络异常，请稍后重试')
+  await detail.getByRole('button', { name: '重新加载' }).click()
+  await expect(detail.getByText(`￥${listing.newPrice}`).first()).toBeVisible()
+  await expect(detail.getByRole('alert')).toHaveCount(0)
+})
+
 test('favourites toggle with the backend and a refusal puts the mark back', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
