@@ -71,6 +71,12 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 
   app.get('/__health', async () => ({ ok: true }))
+  // The version the app's update check compares itself with; by default the one the app carries.
+  app.get('/__standin/version', async () => ({
+    versionCode: Number(process.env.STANDIN_PUBLISHED_VERSION_CODE) || 120,
+    versionName: process.env.STANDIN_PUBLISHED_VERSION_NAME || 'v1.2.0',
+    url: process.env.STANDIN_PUBLISHED_URL || '',
+  }))
   registerOperations(app, store, im)
   registerFiles(app, store)
   registerCaptchaRoutes(app, store)
