@@ -5,6 +5,9 @@ import { platform } from '@/platform'
 import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 
+/** What a screen says when a request got no usable reply (time-out, network, not JSON). */
+export const NO_REPLY_TEXT = '网络异常，请稍后重试'
+
 export type RequestFailure = 'timeout' | 'network' | 'not-json'
 
 /** No usable reply: nothing arrived in time, the connection failed, or the body was no JSON. */

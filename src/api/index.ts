@@ -3,7 +3,7 @@
 import { catalogue, encodeArgs, operationPath, type Client, type ClientName, type OperationSpec } from './catalogue'
 import { httpRequest } from './http'
 
-export { httpRequest, RequestError, currentToken } from './http'
+export { httpRequest, RequestError, currentToken, NO_REPLY_TEXT } from './http'
 export type { HttpRequestOptions, RequestFailure } from './http'
 export { catalogue, listOperations, operationPath } from './catalogue'
 export { uploadFile, UploadError, UPLOAD_CHAT_PATH, UPLOAD_IMAGE_PATH } from './upload'

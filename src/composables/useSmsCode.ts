@@ -2,7 +2,7 @@
 // check, the code request (with the slider captcha the backend may demand first), the key of
 // the sent code, and the 60-second countdown on the send control. Each page gets its own state.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
-import { platformApi, isOk } from '@/api'
+import { isOk, NO_REPLY_TEXT, platformApi } from '@/api'
 import type { ApiResult } from '@/api/types'
 import { captchaUrl as configuredCaptchaUrl } from '@/config/app'
 import { platform } from '@/platform'
@@ -33,7 +33,6 @@ export const SMS_VARIANTS: Readonly<Record<SmsCodeVariant, VariantRule>> = {
 export const SMS_COUNTDOWN_SECONDS = 60
 const COUNTDOWN_STEP_MS = 1000
 /** Shown when a code request gets no reply at all. */
-export const NO_REPLY_TEXT = '网络异常，请稍后重试'
 
 /** The part of a page's form this mechanism reads and writes. */
 export interface SmsCodeForm {

@@ -82,4 +82,16 @@ describe('pingtaikefu', () => {
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
     expect(fake.toasts).toHaveLength(0)
   })
+
+  it('a list that does not arrive says so and is asked for again; an empty one says 列表为空', async () => {
+    api.lianxikefu.mockRejectedValueOnce(new Error('network'))
+    await open({ gameId: '1', gameName: '王者荣耀', type: '6' })
+    expect(wrapper!.find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    api.lianxikefu.mockResolvedValueOnce([])
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(api.lianxikefu).toHaveBeenCalledTimes(2)
+    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper!.text()).toContain('列表为空')
+  })
 })

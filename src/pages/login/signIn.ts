@@ -1,6 +1,6 @@
 // What the sign-in page does beyond its screen: signing the last user out when it opens, and
 // the sign-in itself (token, user, push alias, leaving, then the IM connection of the new user).
-import { chatApi, isOk, userApi } from '@/api'
+import { chatApi, isOk, NO_REPLY_TEXT, userApi } from '@/api'
 import type { HxLoginInfo, LoginForm, UserInfo } from '@/api/types'
 import { globalData } from '@/app/globalData'
 import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from '@/app/signOut'
@@ -10,7 +10,6 @@ import { leaveTarget } from './redirect'
 import type { LoginMode } from './rules'
 
 /** Shown when a request gets no reply at all. */
-export const NO_REPLY_TEXT = '网络异常，请稍后重试'
 /** Shown when a refusal carries no text of its own. */
 const REFUSED_TEXT = '登录失败，请稍后重试'
 

@@ -121,6 +121,23 @@ describe('amounts and times', () => {
     expect(api.seeOrderInfo).toHaveBeenCalledTimes(2)
     expect(text()).toContain('待支付')
     expect(text()).toContain('请在 02:05 分钟内付款')
+    expect(fake.toasts.map((t) => t.title)).toContain('网络异常，请稍后重试')
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '订单不存在' }, '订单不存在'],
+    ['no reply', new Error('network'), '网络异常，请稍后重试'],
+  ])('a first load that fails (%s) says why, and 重新加载 shows the order', async (_, failure, message) => {
+    if (failure instanceof Error) api.seeOrderInfo.mockRejectedValueOnce(failure)
+    else api.seeOrderInfo.mockResolvedValueOnce(failure)
+    page = mountPage('pages/order/orderDetail', OrderDetail, { query: { orderId: '77' }, show: true, mount: { attachTo: document.body } })
+    await flushPromises()
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain(message)
+    api.seeOrderInfo.mockResolvedValueOnce({ code: 200, data: order() })
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!.click()
+    await flushPromises()
+    expect(text()).toContain('待支付')
+    expect(document.querySelector('[role="alert"]')).toBeNull()
   })
 })
 
