@@ -2,6 +2,7 @@
 // reply that arrives, whatever its code or HTTP status, because every caller tests `code`
 // itself; it rejects only when no usable reply arrives.
 import { platform } from '@/platform'
+import { TimeoutError, withTimeout } from '@/platform/timeout'
 import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 
@@ -44,17 +45,10 @@ export function currentToken(): string {
 export async function httpRequest<T = unknown>(path: string, body: unknown = {}, options: HttpRequestOptions = {}): Promise<T> {
   const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
   const token = currentToken()
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
+  let reply: { status: number; text: string }
   try {
-    let response: Response
-    let text: string
-    try {
-      response = await fetch(`${options.base ?? baseUrl}${path}`, {
+    reply = await withTimeout(timeout, async (signal) => {
+      const response = await fetch(`${options.base ?? baseUrl}${path}`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json',
@@ -63,23 +57,21 @@ export async function httpRequest<T = unknown>(path: string, body: unknown = {},
           Token: token,
         },
         body: JSON.stringify(body ?? {}),
-        signal: controller.signal,
+        signal,
       })
       // The body is part of the reply: a connection that dies (or times out) while it streams
       // is a missing reply too.
-      text = await response.text()
-    } catch {
-      throw timedOut
-        ? new RequestError('timeout', `请求超时 (${path})`)
-        : new RequestError('network', `网络连接失败 (${path})`)
-    }
-    try {
-      return JSON.parse(text) as T
-    } catch {
-      // A caller that skips the code test reads `rows` or `data` and would crash on text.
-      throw new RequestError('not-json', `服务器返回的不是有效数据 (${path})`, response.status)
-    }
-  } finally {
-    clearTimeout(timer)
+      return { status: response.status, text: await response.text() }
+    })
+  } catch (err) {
+    throw err instanceof TimeoutError
+      ? new RequestError('timeout', `请求超时 (${path})`)
+      : new RequestError('network', `网络连接失败 (${path})`)
+  }
+  try {
+    return JSON.parse(reply.text) as T
+  } catch {
+    // A caller that skips the code test reads `rows` or `data` and would crash on text.
+    throw new RequestError('not-json', `服务器返回的不是有效数据 (${path})`, reply.status)
   }
 }

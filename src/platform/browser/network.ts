@@ -2,6 +2,7 @@
 // only a missing reply (network failure, time-out) rejects.
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import type { NetworkService, UploadReply, UploadRequest } from '../types'
+import { TimeoutError, withTimeout } from '../timeout'
 
 export class UploadTimeoutError extends Error {
   constructor(ms: number) {
@@ -19,22 +20,14 @@ async function upload(request: UploadRequest): Promise<UploadReply> {
   const file = request.file instanceof File && request.file.name === fileName ? request.file : new File([request.file], fileName, { type: request.file.type })
   body.append(request.name, file)
 
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
   try {
-    // No Content-Type header: the browser writes it with the multipart boundary.
-    const reply = await fetch(request.url, { method: 'POST', body, headers: request.headers, signal: controller.signal })
-    const data = await reply.text()
-    return { statusCode: reply.status, data }
+    return await withTimeout(timeout, async (signal) => {
+      // No Content-Type header: the browser writes it with the multipart boundary.
+      const reply = await fetch(request.url, { method: 'POST', body, headers: request.headers, signal })
+      return { statusCode: reply.status, data: await reply.text() }
+    })
   } catch (err) {
-    if (timedOut) throw new UploadTimeoutError(timeout)
-    throw err
-  } finally {
-    clearTimeout(timer)
+    throw err instanceof TimeoutError ? new UploadTimeoutError(timeout) : err
   }
 }
 

@@ -4,6 +4,7 @@
 import { isStandInBuild, NETWORK_TIMEOUT_MS } from '@/config/app'
 import { baseUrl } from '@/config/baseUrl'
 import type { PaymentService } from '../types'
+import { withTimeout } from '../timeout'
 
 export class PaymentCancelledError extends Error {
   constructor() {
@@ -34,19 +35,15 @@ function ensureStyle(): void {
 }
 
 async function confirmWithStandIn(orderInfo: string): Promise<void> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
-  try {
+  await withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {
     const reply = await fetch(`${baseUrl}/__standin/pay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ orderInfo }),
-      signal: controller.signal,
+      signal,
     })
     if (reply.status !== 200) throw new Error(`payment refused (${reply.status})`)
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 /** The stand-in's payment sheet; settles once, when paid, cancelled or failed. */

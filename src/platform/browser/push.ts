@@ -5,6 +5,7 @@
 import { isStandInBuild, NETWORK_TIMEOUT_MS } from '@/config/app'
 import { baseUrl } from '@/config/baseUrl'
 import type { PushMessage, PushService } from '../types'
+import { withTimeout } from '../timeout'
 
 /** Kept outside the app's own storage envelope, and so outside what the app reads as its data. */
 const CLIENT_ID_KEY = '__zh_push_cid'
@@ -96,24 +97,20 @@ export function createPushService(): PushService & { standIn: PushStandIn } {
       else if (nav.setAppBadge) void nav.setAppBadge(value).catch(() => undefined)
     },
     async callFunction<T = any>(name: string, data: Record<string, unknown>): Promise<T> {
-      const controller = new AbortController()
-      const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
-      try {
+      const text = await withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {
         const reply = await fetch(`${baseUrl}/__cloud/${encodeURIComponent(name)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(data ?? {}),
-          signal: controller.signal,
+          signal,
         })
         if (!reply.ok) throw new Error(`cloud function ${name} answered ${reply.status}`)
-        const text = await reply.text()
-        try {
-          return (text ? JSON.parse(text) : undefined) as T
-        } catch {
-          return text as T
-        }
-      } finally {
-        clearTimeout(timer)
+        return reply.text()
+      })
+      try {
+        return (text ? JSON.parse(text) : undefined) as T
+      } catch {
+        return text as T
       }
     },
   }

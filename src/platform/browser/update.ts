@@ -4,6 +4,7 @@
 import { isStandInBuild, NETWORK_TIMEOUT_MS } from '@/config/app'
 import { baseUrl } from '@/config/baseUrl'
 import type { DeviceService, UiService, UpdateService } from '../types'
+import { withTimeout } from '../timeout'
 
 export interface PublishedVersion {
   versionCode: number
@@ -27,15 +28,11 @@ export interface UpdateDeps {
 }
 
 async function fetchFromStandIn(): Promise<unknown> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
-  try {
-    const reply = await fetch(`${baseUrl}/__standin/version`, { signal: controller.signal })
+  return withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {
+    const reply = await fetch(`${baseUrl}/__standin/version`, { signal })
     if (!reply.ok) throw new Error(`version check answered ${reply.status}`)
-    return await reply.json()
-  } finally {
-    clearTimeout(timer)
-  }
+    return reply.json()
+  })
 }
 
 /** deps is read at every check, so services swapped in later (tests, a native build) are used. */
