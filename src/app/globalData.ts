@@ -1,5 +1,6 @@
 // The app-wide state every page reaches as getApp().globalData. It is not stored: each start of
 // the app begins from the values below.
+import { tipContentAlbum, tipContentCamera, tipContentMac } from '@/config/purposeTexts'
 import { platform } from '@/platform'
 import type { ImProfile, PresenceEvent } from '@/im'
 import type { RemarkRow } from '@/api/types'
@@ -81,10 +82,9 @@ export function initialState() {
 
 export const globalData: GlobalData = {
   ...initialState(),
-  tipContentAlbum:
-    '用于在发布商品或投诉建议、资料上传、与客服聊天发送图片视频音频、修改头像等场景中使用摄像头、读取和写入相册和文件内容',
-  tipContentCamera: '相机权限用于在发布商品或投诉建议、与客服聊天发送图片视频音频等场景中拍照上传',
-  tipContentMac: '麦克风权限用于在客服聊天时，发送音频消息使用',
+  tipContentAlbum,
+  tipContentCamera,
+  tipContentMac,
   isHasPermission,
   // A getter, so that this module and the connection module may load in either order.
   get conn() {
