@@ -8,6 +8,7 @@ import { eventBus } from '@/framework'
 import type { ImMessage } from '@/im'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
+import { storedUsername } from '@/app/conversationMap'
 import { msgReceiver } from '@/app/msgReceiver'
 import {
   SEND_ACCEPTED_EVENT,
@@ -63,11 +64,6 @@ interface HistoryIndex {
   first: number
   /** number of the newest chunk */
   last: number
-}
-
-function storedUsername(): string {
-  const v = platform.storage.get<unknown>('myUsername')
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The key of a conversation's store (the conversation list removes it with this key). */

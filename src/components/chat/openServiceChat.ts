@@ -5,14 +5,10 @@ import { platformApi } from '@/api'
 import type { KefuInfo } from '@/api/types'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
+import { storedUsername } from '@/app/conversationMap'
 import { roomUrl, type ChatTarget } from './chatTarget'
 
 let running = false
-
-function storedText(key: string): string {
-  const value = platform.storage.get<unknown>(key)
-  return value === undefined || value === null ? '' : String(value)
-}
 
 async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: string | undefined, withGreeting: boolean): Promise<boolean> {
   platform.storage.set('goodsToKefu', '')
@@ -20,7 +16,7 @@ async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: s
     // Any answer lets the chat open; only a request that ends in an error stops it.
     await platformApi.getzhaohuyu({ fromUser: agent.hxname, senType: 'text', toUser: ownImId ?? '' })
   }
-  const target: ChatTarget = { myName: storedText('myUsername'), your: agent.hxname, yourNickName: agent.customerName }
+  const target: ChatTarget = { myName: storedUsername(), your: agent.hxname, yourNickName: agent.customerName }
   return navigateTo({ url: roomUrl(target) })
 }
 

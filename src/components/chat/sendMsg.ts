@@ -8,6 +8,8 @@ import type { SendMsgParams as SendMsgBody, SendMsgReply } from '@/api/types'
 import { eventBus } from '@/framework'
 import { getImClient } from '@/im'
 import { platform } from '@/platform'
+import { storedUsername } from '@/app/conversationMap'
+import { sessionIdOf } from '@/app/unreadCounter'
 import { unreadIds } from '@/app/unreadIds'
 
 export const SEND_ECHO_EVENT = 'sendMsgSuccess'
@@ -90,16 +92,6 @@ export function isGroupKind(chatType: string): boolean {
   return chatType === 'groupChat' || chatType === 'chatRoom'
 }
 
-/** The conversation id shared with the backend: the two IM ids, the greater (as text) first. */
-export function oneToOneSessionId(a: string, b: string): string {
-  return a > b ? a + b : b + a
-}
-
-function storedText(key: string): string {
-  const value = platform.storage.get<unknown>(key)
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Takes storage msgExtData for this one send: it is gone afterwards, whatever happens. */
 function takeExtData(): string | undefined {
   const value = platform.storage.get<unknown>('msgExtData')
@@ -113,7 +105,7 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
   // Nothing to say: a blank text is not sent (and leaves msgExtData for the next real message).
   if (params.senType === 'text' && !content.trim()) return Promise.resolve({ ok: false, requestId: '', msg: 'empty' })
 
-  const fromUser = storedText('myUsername')
+  const fromUser = storedUsername()
   const body: SendMsgBody = { fromUser, content, senType: params.senType, requestId: '' }
   // A resend carries what the failed attempt carried; a new message takes the stored record.
   const tookStored = !resend
@@ -140,7 +132,7 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
     content,
     msgType: group ? '2' : '1',
     messageId: requestId,
-    sessionId: group ? params.toUser : oneToOneSessionId(fromUser, params.toUser),
+    sessionId: group ? params.toUser : sessionIdOf(fromUser, params.toUser),
     toUserName: group ? '' : (info.nickname ?? ''),
     toUserAvatar: group ? '' : (info.avatarurl ?? ''),
     businessFunction: null,
