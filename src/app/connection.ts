@@ -6,7 +6,7 @@ import type { HxLoginInfo, RemarkRow, UserInfo } from '@/api/types'
 import { buildUrl, navigateTo } from '@/framework'
 import { getImClient, ImStatus, MAX_PROFILE_IDS, type ImError, type ImMessage, type ImOpenOptions, type ImRecallEvent, type PresenceEvent } from '@/im'
 import { platform } from '@/platform'
-import { storedUsername, withConversationMap } from './conversationMap'
+import { storedUsername, unreadOf, withConversationMap } from './conversationMap'
 import { globalData } from './globalData'
 import { imEvents } from './imEvents'
 import { msgKinds, type MsgKind } from './msgKinds'
@@ -276,11 +276,10 @@ export function onRecall(event: ImRecallEvent): Promise<void> {
     const key = event.to === me ? event.from : event.to
     const entry = map[key]
     if (entry) {
-      const n = Number(entry.unreadMessageNum ?? 0)
       map[key] = {
         ...entry,
         latestMessage: { msg: RECALLED_SUMMARY, type: 'txt' },
-        unreadMessageNum: Math.max(0, (Number.isFinite(n) ? n : 0) - 1),
+        unreadMessageNum: Math.max(0, unreadOf(entry) - 1),
       }
     }
     return map
