@@ -51,7 +51,8 @@ export interface PagedSearch<R> {
   clear(): void
 }
 
-function rowsOf<R>(reply: unknown): R[] | null {
+/** The rows of a list reply; null when the reply holds no list. */
+export function rowsOf<R>(reply: unknown): R[] | null {
   const rows = (reply as { rows?: unknown } | null | undefined)?.rows
   return Array.isArray(rows) ? (rows as R[]) : null
 }
