@@ -6,6 +6,7 @@
 // store, which the SMS code request of a captcha phone then uses up (platformApi.sendYzmNew).
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from './routes/common'
 import type { Store } from './store'
 
 /** Sign-in tokens live this long unless STANDIN_TOKEN_TTL (seconds) says otherwise: seven days. */
@@ -95,7 +96,7 @@ export function registerCaptchaRoutes(app: FastifyInstance, store: Store): void 
     return { code: 200, msg: '操作成功', data: { challengeId, gapX, gapY, seed } }
   })
   app.post('/captcha/verify', async (request) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    const body = bodyOf(request.body)
     const result = checkChallenge(store, body.challengeId, body.position)
     return 'passId' in result ? { code: 200, msg: '验证通过', data: { id: result.passId } } : { code: 500, msg: result.error }
   })

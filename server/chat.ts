@@ -3,6 +3,7 @@
 // switch that makes the next sends of a user fail, for the refused-send test.
 import type { FastifyInstance } from 'fastify'
 import type { ImService } from './im/index'
+import { bodyOf } from './routes/common'
 import type { Store } from './store'
 
 /** How long an agent "types" before its answer goes out. */
@@ -101,7 +102,7 @@ export function scheduleAgentAnswer(store: Store, im: ImService, userHx: string,
  */
 export function registerChatTestRoutes(app: FastifyInstance, store: Store): void {
   app.post('/__test/chat/refuseSend', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req.body)
     const user = typeof body.user === 'string' ? body.user.trim() : ''
     if (!user || !store.userByHx(user)) return reply.code(400).send({ code: 400, msg: 'user (an IM id of a user) is required' })
     const msg = typeof body.msg === 'string' && body.msg.trim() ? body.msg.slice(0, MAX_REFUSAL_TEXT) : '消息发送失败'

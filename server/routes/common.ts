@@ -49,6 +49,20 @@ export function me(ctx: Ctx): StoreUser {
 
 // ---------------------------------------------------------------- reading outside input
 
+/** A request body as a record: anything but a JSON object reads as {}. */
+export function bodyOf(raw: unknown): Record<string, unknown> {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+}
+
+/** True when `s` is the JSON text of a list. */
+export function isJsonList(s: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(s))
+  } catch {
+    return false
+  }
+}
+
 export function text(v: unknown, max = 1000): string {
   if (v === null || v === undefined) return ''
   const s = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''

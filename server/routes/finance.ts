@@ -2,7 +2,7 @@
 // link id (an unguessable text standing for the merchant) in its `userId` query.
 import type { BillTypeField } from '../../src/api/types'
 import type { Store } from '../store'
-import { fail, isBlank, num, ok, table, text, type ClientHandlers } from './common'
+import { fail, isBlank, isJsonList, num, ok, table, text, type ClientHandlers } from './common'
 
 const linkOf = (store: Store, id: unknown) => store.financeLinks.find((l) => l.linkId === text(id, 100))
 
@@ -38,13 +38,7 @@ export const financeHandlers: ClientHandlers<'financeApi'> = {
       if (flag(f.isShow) && flag(f.isMust) && isBlank(body[f.key])) return fail(`请填写${f.name}`)
     }
     const atta = text(body.atta, 50000)
-    if (atta) {
-      try {
-        if (!Array.isArray(JSON.parse(atta))) throw new Error('not a list')
-      } catch {
-        return fail('附件格式错误', 400)
-      }
-    }
+    if (atta && !isJsonList(atta)) return fail('附件格式错误', 400)
     const bill: Record<string, unknown> = {
       merchantId: link.userId,
       registeruser: text(body.registeruser, 50),

@@ -5,7 +5,7 @@ import { listOperations, type CallForm } from '../../src/api/catalogue'
 import type { ImService } from '../im/index'
 import type { Store } from '../store'
 import { chatHandlers } from './chat'
-import { HttpReply, unauthorized, type Handler, type HandlerTable } from './common'
+import { bodyOf, HttpReply, unauthorized, type Handler, type HandlerTable } from './common'
 import { financeHandlers } from './finance'
 import { platformHandlers } from './platform'
 import { appraiseHandlers, recycleHandlers, roleImportHandlers } from './selling'
@@ -48,8 +48,7 @@ export function registerOperations(app: FastifyInstance, store: Store, im: ImSer
   for (const op of listOperations()) {
     const handler = (handlers[op.client] as Record<string, Handler>)[op.operation]
     app.post(op.path, async (request, reply) => {
-      const raw = request.body
-      const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+      const body = bodyOf(request.body)
       const user = store.userByToken(requestToken(request)) ?? null
       let result: unknown
       if (op.spec.access === 'user' && !user) {

@@ -8,10 +8,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Store } from '../store'
 import { applyPaymentNotice, setPayMode } from '../trade'
+import { bodyOf } from './common'
 import { completePayment, expireOrders } from './trade'
-
-type Body = Record<string, unknown>
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
 export function registerStandinPay(app: FastifyInstance, store: Store): void {
   app.post('/__standin/pay', async (request, reply) => {

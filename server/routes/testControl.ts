@@ -1,12 +1,9 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
 import { randomToken, type Store } from '../store'
-import { int, num, text } from './common'
+import { bodyOf, int, num, text } from './common'
 import { completePayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
-
-type Body = Record<string, unknown>
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
   registerChatTestRoutes(app, store)

@@ -4,7 +4,7 @@ import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
 import { randomToken, type OrderFixture, type PaymentIntent, type Store, type StoreUser } from '../store'
 import { createOrder, markListingSold, payModeOf } from '../trade'
-import { fail, forbidden, isBlank, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { fail, forbidden, isBlank, isJsonList, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
 export { PAY_WINDOW_MS } from '../trade'
 /** The agent who runs the trade group of a paid order. */
@@ -196,13 +196,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
     if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')
     const afterImg = text(b.afterImg, 20000)
-    if (afterImg) {
-      try {
-        if (!Array.isArray(JSON.parse(afterImg))) throw new Error('not a list')
-      } catch {
-        return fail('图片信息格式错误', 400)
-      }
-    }
+    if (afterImg && !isJsonList(afterImg)) return fail('图片信息格式错误', 400)
     ctx.store.afterSales.push({
       id: ctx.store.nextId('after'),
       orderId: o.id,
