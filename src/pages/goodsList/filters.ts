@@ -1,7 +1,7 @@
 // The goods list's narrowing controls as plain data: the sort options, which attributes are
 // offered as filters, how each attribute widget encodes its value into its slot, and which labels
 // of the filter bar light up. The page keeps the state; these functions only compute.
-import type { AreaRow, GameAttr, GameAttrOption, SlotKey } from '@/api/types'
+import type { AreaRow, GameAttr, SlotKey } from '@/api/types'
 
 export const SLOT_KEYS: readonly SlotKey[] = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
 
@@ -38,14 +38,6 @@ export function offeredAttrs(attrs: readonly GameAttr[] | null | undefined): Gam
   )
 }
 
-export function isCheckAttr(attr: GameAttr): boolean {
-  return attr.fieldType === 'checkbox' || attr.fieldType === 'boxradio'
-}
-
-export function attrOptions(attr: GameAttr): GameAttrOption[] {
-  return Array.isArray(attr.childAttributes) ? attr.childAttributes : []
-}
-
 function typed(value: unknown): string {
   return value == null ? '' : String(value).trim()
 }
@@ -70,10 +62,6 @@ export function toggleCheck(chosen: unknown, optionId: number | string): { chose
   const list = Array.isArray(chosen) ? chosen.map(String) : []
   const next = list.includes(id) ? list.filter((x) => x !== id) : [...list, id]
   return { chosen: next, value: next.join(',') }
-}
-
-export function isChosen(chosen: unknown, optionId: number | string): boolean {
-  return Array.isArray(chosen) && chosen.map(String).includes(String(optionId))
 }
 
 /**
