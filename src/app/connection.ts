@@ -74,7 +74,7 @@ export const conn: Conn = {
   close() {
     generation += 1
     opening = null
-    cancelForegroundOpen()
+    cancelDelayedOpen()
     getImClient().close()
   },
   isOpened() {
@@ -118,29 +118,37 @@ export function reopenWithFreshToken(): Promise<void> {
   return reopening
 }
 
-let foregroundTimer: ReturnType<typeof setTimeout> | null = null
+let delayedOpen: ReturnType<typeof setTimeout> | null = null
 
-function cancelForegroundOpen(): void {
-  if (foregroundTimer) clearTimeout(foregroundTimer)
-  foregroundTimer = null
+function cancelDelayedOpen(): void {
+  if (delayedOpen) clearTimeout(delayedOpen)
+  delayedOpen = null
 }
 
-/** On a return to the foreground: close, and open again from the stored HxLoginInfo 500 ms later. */
-export function foregroundReopen(): void {
+/**
+ * Closes the connection and, 500 ms later, opens it for the user `info` gives then. Any close in
+ * between (a sign-out, another re-open) cancels the open.
+ */
+export function reopenAfterDelay(info: () => HxLoginInfo | undefined): void {
   try {
     conn.close()
   } catch {
     // nothing open
   }
-  foregroundTimer = setTimeout(() => {
-    foregroundTimer = null
+  delayedOpen = setTimeout(() => {
+    delayedOpen = null
     try {
-      const info = platform.storage.get<HxLoginInfo>('hxLoginInfo')
-      if (info) conn.open({ user: info.hxusername, accessToken: info.hxtoken })
+      const next = info()
+      if (next) conn.open({ user: next.hxusername, accessToken: next.hxtoken })
     } catch {
       // swallowed: the next opener tries again
     }
   }, REOPEN_DELAY_MS)
+}
+
+/** On a return to the foreground: close, and open again from the stored HxLoginInfo 500 ms later. */
+export function foregroundReopen(): void {
+  reopenAfterDelay(() => platform.storage.get<HxLoginInfo>('hxLoginInfo'))
 }
 
 export function sendReadAck(message: ImMessage): void {

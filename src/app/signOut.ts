@@ -6,7 +6,7 @@
 import type { HxLoginInfo } from '@/api/types'
 import { removeTabBarBadge } from '@/framework'
 import { platform } from '@/platform'
-import { conn, REOPEN_DELAY_MS } from './connection'
+import { conn, reopenAfterDelay } from './connection'
 import { globalData } from './globalData'
 import { MESSAGE_TAB_INDEX } from './unreadCounter'
 
@@ -14,13 +14,6 @@ import { MESSAGE_TAB_INDEX } from './unreadCounter'
 export const SIGN_IN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername', 'users'] as const
 
 export type SignOutOptions = { keys: readonly string[] } | { clearAll: true }
-
-let pendingOpen: ReturnType<typeof setTimeout> | null = null
-
-function cancelPendingOpen(): void {
-  if (pendingOpen) clearTimeout(pendingOpen)
-  pendingOpen = null
-}
 
 function closeConnection(): void {
   try {
@@ -50,7 +43,7 @@ function clearBadges(): void {
 }
 
 export function signOut(options: SignOutOptions): void {
-  cancelPendingOpen()
+  // Our close also cancels an open still waiting from a sign-in or a return to the foreground.
   closeConnection()
   resetImState()
   clearBadges()
@@ -63,14 +56,5 @@ export function signOut(options: SignOutOptions): void {
  * A sign-out in between cancels the open.
  */
 export function openConnectionAfterSignIn(info: HxLoginInfo): void {
-  cancelPendingOpen()
-  closeConnection()
-  pendingOpen = setTimeout(() => {
-    pendingOpen = null
-    try {
-      conn.open({ user: info.hxusername, accessToken: info.hxtoken })
-    } catch {
-      // the next opener tries again
-    }
-  }, REOPEN_DELAY_MS)
+  reopenAfterDelay(() => info)
 }
