@@ -4,7 +4,7 @@ import { buildUrl } from '@/framework/query'
 import type { GameInfo, GetGamesParams } from '@/api/types'
 import { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 
-export { ALL_LETTERS, letters, kindTabs, type GameKind } from '@/components/gamePicker/options'
+export { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 
 /** The backend knows mobile games as type 0; the mobile tab holds 2. */
 export function gamesRequest(kind: GameKind, initial: string): GetGamesParams {

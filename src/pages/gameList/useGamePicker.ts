@@ -31,8 +31,8 @@ export function useGamePicker() {
         const data = (res as { data?: unknown } | null)?.data
         // A reply without a list leaves the grid as it was.
         if (Array.isArray(data)) {
-          allList.value = [...(data as GameInfo[])]
-          gameList.value = data as GameInfo[]
+          allList.value = data as GameInfo[]
+          gameList.value = allList.value
         }
       } catch {
         // no reply: the grid stays as it was
@@ -76,7 +76,6 @@ export function useGamePicker() {
     kind,
     initial,
     keyWord,
-    allList,
     gameList,
     recentList,
     loading,
