@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
-import { completePayment } from './trade'
+import { completePayment, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
@@ -62,16 +62,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const appraisal = store.appraisals.find((a) => String(a.id) === id)
     const target = order ?? appraisal
     if (!target) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    const intent = {
-      payToken: randomToken(16),
-      kind: order ? ('order' as const) : ('appraise' as const),
-      targetId: target.id,
-      userId: order ? order.buyerId : appraisal!.ownerId,
-      amountCents: Math.round(target.actualAmount * 100),
-      createdAt: Date.now(),
-      paid: false,
-    }
-    store.payments.set(intent.payToken, intent)
+    const intent = order ? openPayment(store, 'order', order, order.buyerId) : openPayment(store, 'appraise', target, appraisal!.ownerId)
     return completePayment(store, intent) ? { code: 200, msg: '支付成功' } : reply.code(409).send({ code: 409, msg: '订单状态不允许支付' })
   })
 

@@ -61,6 +61,13 @@ export function payFormStr(intent: PaymentIntent, subject: string, isHuifu: numb
   return `app_id=standin&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(JSON.stringify(biz))}&pay_token=${intent.payToken}`
 }
 
+/** A new payment of `target`'s full amount by `userId`, kept until the provider's notice names it. */
+export function openPayment(store: Store, kind: PaymentIntent['kind'], target: { id: number; actualAmount: number }, userId: number): PaymentIntent {
+  const intent: PaymentIntent = { payToken: randomToken(16), kind, targetId: target.id, userId, amountCents: yuanToCents(target.actualAmount), createdAt: Date.now(), paid: false }
+  store.payments.set(intent.payToken, intent)
+  return intent
+}
+
 /** Completes a payment: the order goes into its trade, an appraisal order to the appraisers. */
 export function completePayment(store: Store, intent: PaymentIntent): boolean {
   if (intent.paid) return true
@@ -125,14 +132,13 @@ function pay(ctx: Ctx) {
   const appraisal = order ? undefined : ctx.store.appraisals.find((a) => String(a.id) === text(b.id) && a.ownerId === user.userId)
   if (order) {
     if (order.orderStatus !== 3) return fail('订单不是待支付状态')
-    intent = { payToken: randomToken(16), kind: 'order', targetId: order.id, userId: user.userId, amountCents: yuanToCents(order.actualAmount), createdAt: Date.now(), paid: false }
+    intent = openPayment(ctx.store, 'order', order, user.userId)
   } else if (appraisal) {
     if (appraisal.orderStatus !== 1) return fail('订单不是待支付状态')
-    intent = { payToken: randomToken(16), kind: 'appraise', targetId: appraisal.id, userId: user.userId, amountCents: yuanToCents(appraisal.actualAmount), createdAt: Date.now(), paid: false }
+    intent = openPayment(ctx.store, 'appraise', appraisal, user.userId)
   } else {
     return fail('订单不存在')
   }
-  ctx.store.payments.set(intent.payToken, intent)
   const origin = `${ctx.request.protocol}://${ctx.request.host}`
   const isHuifu = payModeOf(ctx.store, user.userId)
   const subject = text(b.goodsTitle, 100) || '商品购买'
