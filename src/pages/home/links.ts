@@ -1,14 +1,11 @@
 // Where a link of the home tab leads: a tab, a page above the home tab, the system browser, or
 // nowhere. Kept apart from the page so the rules can be tested without a screen.
+import { tabBar } from '@/config/pages'
 import { buildUrl } from '@/framework/query'
 import { safeWebUrl } from '@/pages/webView/safeWebUrl'
 
-export const TAB_PAGE_LINKS: readonly string[] = [
-  '/pages/gameList/index',
-  '/pages/mine/index',
-  '/pages/conversation/xitongxiaoxi',
-  '/pages/home/index',
-]
+/** The tab pages exactly as a link names them: a link with a query or without the "/" is a page. */
+export const TAB_PAGE_LINKS: readonly string[] = tabBar.list.map((tab) => `/${tab.pagePath}`)
 
 export type LinkAction =
   | { kind: 'none' }
