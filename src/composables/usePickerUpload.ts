@@ -7,7 +7,7 @@
 //   async function onAvatarTap() { const url = await picker.beforeRead(); if (url) ... }
 //
 // Denied permission, a cancelled pick and a failed upload all resolve null and change nothing.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import { ALBUM_PERMISSION, tipContentAlbum } from '@/config/purposeTexts'
@@ -30,7 +30,7 @@ export interface PickerUpload {
   showTip: Ref<boolean>
   tipContent: Ref<string>
   /** An upload of this picker is under way. */
-  isUploading: Ref<boolean>
+  isUploading: ComputedRef<boolean>
   /** The whole routine: tip, permission, one picture, upload. Resolves the stored address or null. */
   beforeRead(): Promise<string | null>
   /** Permission granted: picks one picture and uploads it (the routine's second step). */
@@ -55,22 +55,20 @@ export async function askPermission(name: string, tip: { showTip: Ref<boolean>; 
 export function usePickerUpload(options: PickerUploadOptions = {}): PickerUpload {
   const showTip = ref(false)
   const tipContent = ref('')
-  const isUploading = ref(false)
-  let pending = 0
+  const pending = ref(0)
+  const isUploading = computed(() => pending.value > 0)
 
   async function upLoadImage(file: PickedFile | Blob): Promise<string | null> {
     const blob = file instanceof Blob ? file : file.file
     const fileName = file instanceof Blob ? (typeof File !== 'undefined' && file instanceof File ? file.name : undefined) : file.name
-    pending++
-    isUploading.value = true
+    pending.value++
     try {
       const { filePath } = await uploadFile({ path: options.path ?? UPLOAD_IMAGE_PATH, file: blob, fileName, withToken: true, timeout: options.timeout })
       return filePath
     } catch {
       return null
     } finally {
-      pending--
-      isUploading.value = pending > 0
+      pending.value--
     }
   }
 
