@@ -32,7 +32,6 @@ export const SMS_VARIANTS: Readonly<Record<SmsCodeVariant, VariantRule>> = {
 /** Seconds before another code may be requested. */
 export const SMS_COUNTDOWN_SECONDS = 60
 const COUNTDOWN_STEP_MS = 1000
-/** Shown when a code request gets no reply at all. */
 
 /** The part of a page's form this mechanism reads and writes. */
 export interface SmsCodeForm {
