@@ -1,7 +1,7 @@
 // Paging of a listing search, ten rows at a time, with the two guards the goods list needs:
 // only the reply of the latest request lands (a late reply of an earlier search or page is
 // dropped), and a failed page puts the page number back so the same page is asked for again.
-import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 
@@ -44,7 +44,7 @@ export interface PagedSearch<R> {
   /** The last page request failed; cleared by the next request. */
   failed: Ref<boolean>
   /** Rows shown so far. */
-  count: Ref<number>
+  count: ComputedRef<number>
   search(): Promise<void>
   nextPage(): Promise<void>
   /** Drops the rows and any outstanding reply, without a request. */
@@ -62,7 +62,7 @@ export function createPagedSearch<R>(options: PagedSearchOptions): PagedSearch<R
   const loadMore = ref<LoadMore>('loadmore')
   const pageNum = ref(1)
   const failed = ref(false)
-  const count = ref(0)
+  const count = computed(() => pages.value.reduce((sum, page) => sum + page.length, 0))
   const guard = createLatestGuard()
 
   async function load(): Promise<void> {
@@ -87,7 +87,6 @@ export function createPagedSearch<R>(options: PagedSearchOptions): PagedSearch<R
     loadMore.value = rows.length >= options.pageSize ? 'loadmore' : 'nomore'
     if (rows.length) {
       pages.value.push(rows)
-      count.value += rows.length
       triggerRef(pages)
     }
   }
@@ -95,7 +94,6 @@ export function createPagedSearch<R>(options: PagedSearchOptions): PagedSearch<R
   function clear(): void {
     guard.drop()
     pages.value = []
-    count.value = 0
     pageNum.value = 1
     failed.value = false
     loadMore.value = 'loadmore'
