@@ -2,11 +2,12 @@
 // offered as filters, how each attribute widget encodes its value into its slot, and which labels
 // of the filter bar light up. The page keeps the state; these functions only compute.
 import type { AreaRow, GameAttr, SlotKey } from '@/api/types'
+import { CAMP_ID_SLOTS } from '@/pages/detail/listing'
 
 export const SLOT_KEYS: readonly SlotKey[] = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
 
 /** Slots in which the two camp-ID games keep the account's camp ID; never a filter, whatever the game. */
-const CAMP_ID_SLOTS: ReadonlySet<string> = new Set(['f13', 'f17'])
+const CAMP_ID_SLOT_SET: ReadonlySet<string> = new Set(Object.values(CAMP_ID_SLOTS))
 
 /** A number filter joins its bounds with this text: "5===9", "5===", "===9". */
 export const RANGE_JOIN = '==='
@@ -32,7 +33,7 @@ export function offeredAttrs(attrs: readonly GameAttr[] | null | undefined): Gam
   return attrs.filter(
     (a) =>
       a != null &&
-      !CAMP_ID_SLOTS.has(a.aavName) &&
+      !CAMP_ID_SLOT_SET.has(a.aavName) &&
       a.isEnable === '0' &&
       String(a.isSearch) === '1',
   )
