@@ -377,7 +377,7 @@ export class Store {
     delete rest.accountNumber
     delete rest.password
     delete rest.form
-    const collected = viewerId !== undefined && (this.collects.get(viewerId) ?? []).includes(g.id)
+    const collected = viewerId !== undefined && this.isCollected(viewerId, g.id)
     return { ...rest, isCollect: collected ? 1 : 0 }
   }
 

@@ -9,6 +9,7 @@
 // refused: the backend never takes the app's word for a price.
 import { centsToYuan, computeOrderAmounts, serviceList, yuanToCents } from '../src/api/fees'
 import type { OrderFixture } from './fixtures/trade'
+import { num } from './routes/common'
 import { chinaTime, type PaymentIntent, type Store, type StoreUser } from './store'
 
 /** How long a buyer has to pay a new order. */
@@ -27,9 +28,8 @@ function whole(v: unknown): number | undefined {
 
 /** A yuan amount the app sent, in cents; undefined when it is no number at all. */
 function sentCents(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return yuanToCents(v)
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v.trim()))) return yuanToCents(v)
-  return undefined
+  const yuan = num(v)
+  return yuan === undefined ? undefined : yuanToCents(yuan)
 }
 
 function guaranteeTypeOf(v: unknown): number | undefined {
