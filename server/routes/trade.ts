@@ -2,11 +2,11 @@
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
 import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
+import { newDatum } from '../fixtures/trade'
 import { randomToken, type OrderFixture, type PaymentIntent, type Store, type StoreUser } from '../store'
 import { createOrder, markListingSold, payModeOf } from '../trade'
 import { fail, forbidden, isBlank, isJsonList, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
-export { PAY_WINDOW_MS } from '../trade'
 /** The agent who runs the trade group of a paid order. */
 const TRADE_AGENT = 'kefu_zx01'
 
@@ -99,24 +99,17 @@ function openTradeGroup(store: Store, o: OrderFixture) {
     store.groups.push({ id, name: `${o.gameName}交易群-${o.no}`, members: [buyer.hxusername, seller.hxusername, TRADE_AGENT], owner: TRADE_AGENT })
   }
   if (!store.datums.some((d) => d.toGroup === id)) {
-    store.datums.push({
-      id: store.nextId('datum'),
-      ownerId: seller.userId,
-      toGroup: id,
-      orderId: o.id,
-      guaranteeUserName: seller.realName,
-      guaranteeUserPhone: seller.phonenumber,
-      guaranteeUserIdCard: seller.idCard,
-      realAccount: '',
-      realPassword: '',
-      guaranteeUserFatherName: '',
-      guaranteeUserFatherPhone: '',
-      guaranteeUserMatherName: '',
-      guaranteeUserMatherPhone: '',
-      guaranteeUserIdCardZ: '',
-      guaranteeUserIdCardF: '',
-      orderRecordScreenshot: '',
-    })
+    store.datums.push(
+      newDatum({
+        id: store.nextId('datum'),
+        ownerId: seller.userId,
+        toGroup: id,
+        orderId: o.id,
+        guaranteeUserName: seller.realName,
+        guaranteeUserPhone: seller.phonenumber,
+        guaranteeUserIdCard: seller.idCard,
+      }),
+    )
   }
   store.addMessage({ from: TRADE_AGENT, to: id, isGroup: true, type: 'text', customType: 'text', content: `订单 ${o.no} 已支付，欢迎进入交易群，客服将协助双方完成换绑。` })
   store.systemMessages.push({ id: store.nextId('notice'), userId: buyer.userId, createTime: store.now(), sendTitle: `您的订单 ${o.no} 已支付成功`, readState: 1, sendType: 4 })
