@@ -23,8 +23,8 @@ export function prepareRing(): void {
 export function playRing(): void {
   if (!player) return
   try {
-    const started = (player.play as () => unknown)()
-    if (started && typeof (started as Promise<void>).catch === 'function') (started as Promise<void>).catch(() => undefined)
+    // The platform's player already swallows a refused play; this only guards a throwing one.
+    player.play()
   } catch {
     // a refused play is no error of the app
   }
