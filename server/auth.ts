@@ -6,6 +6,7 @@
 // store, which the SMS code request of a captcha phone then uses up (platformApi.sendYzmNew).
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { perStore } from './perStore'
 import { bodyOf } from './routes/common'
 import type { Store } from './store'
 
@@ -43,16 +44,7 @@ export interface Challenge {
   expiresAt: number
 }
 
-const challengesOf = new WeakMap<Store, Map<string, Challenge>>()
-
-function challenges(store: Store): Map<string, Challenge> {
-  let map = challengesOf.get(store)
-  if (!map) {
-    map = new Map()
-    challengesOf.set(store, map)
-  }
-  return map
-}
+const challenges = perStore(() => new Map<string, Challenge>())
 
 function share(min: number, max: number): number {
   return Math.round((min + (randomInt(0, 10_001) / 10_000) * (max - min)) * 1000) / 1000

@@ -3,6 +3,7 @@
 // switch that makes the next sends of a user fail, for the refused-send test.
 import type { FastifyInstance } from 'fastify'
 import type { ImService } from './im/index'
+import { perStore } from './perStore'
 import { bodyOf } from './routes/common'
 import type { Store } from './store'
 
@@ -16,13 +17,7 @@ interface ChatState {
   refusals: Map<string, { msg: string; remaining: number }>
 }
 
-const states = new WeakMap<Store, ChatState>()
-
-function stateOf(store: Store): ChatState {
-  let state = states.get(store)
-  if (!state) states.set(store, (state = { refusals: new Map() }))
-  return state
-}
+const stateOf = perStore<ChatState>(() => ({ refusals: new Map() }))
 
 // ---- refused sends -----------------------------------------------------------------------------
 

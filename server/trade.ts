@@ -9,6 +9,7 @@
 // refused: the backend never takes the app's word for a price.
 import { centsToYuan, computeOrderAmounts, serviceList, yuanToCents } from '../src/api/fees'
 import type { OrderFixture } from './fixtures/trade'
+import { perStore } from './perStore'
 import { num } from './routes/common'
 import { chinaTime, type PaymentIntent, type Store, type StoreUser } from './store'
 
@@ -117,16 +118,7 @@ export function createOrder(store: Store, buyer: StoreUser, body: Record<string,
 // ---------------------------------------------------------------- how goPay2 answers
 
 /** Users whose payments answer a QR code, per stand-in instance (the test control sets them). */
-const qrUsers = new WeakMap<Store, Set<number>>()
-
-function qrUsersOf(store: Store): Set<number> {
-  let set = qrUsers.get(store)
-  if (!set) {
-    set = new Set()
-    qrUsers.set(store, set)
-  }
-  return set
-}
+const qrUsersOf = perStore(() => new Set<number>())
 
 /** The user's own switch, else the stand-in's setting for everyone. */
 export function payModeOf(store: Store, userId: number): PayMode {
