@@ -241,8 +241,7 @@ function showTotal(map: ConversationMap, message?: ImMessage): void {
   } catch (err) {
     console.error('app badge failed', err)
   }
-  if (message) imEvents.fire('em.unreadspot', message)
-  else imEvents.fire('em.unreadspot')
+  imEvents.fire('em.unreadspot', message)
 }
 
 // Per conversation, the write of the message before (arrival order within a conversation).
