@@ -1,2 +1,1 @@
 export { default } from './payWayList.vue'
-export { buildPayRequest, paymentTitle, type CashierProps } from './payRequest'

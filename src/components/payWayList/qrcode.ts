@@ -2,11 +2,11 @@
 // some modules), a 10 px white margin and the platform's logo on top.
 import QRCode from 'qrcode'
 
-export const QR_SIZE = 200
-export const QR_MARGIN = 10
-export const QR_LEVEL = 'Q'
-export const QR_BACKGROUND = '#fff'
-export const QR_FOREGROUND = '#000'
+const QR_SIZE = 200
+const QR_MARGIN = 10
+const QR_LEVEL = 'Q'
+const QR_BACKGROUND = '#fff'
+const QR_FOREGROUND = '#000'
 /** Level Q restores up to a quarter of the code; the logo covers well under that. */
 const LOGO_SHARE = 0.22
 

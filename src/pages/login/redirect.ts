@@ -2,7 +2,7 @@
 // part before "?" names a page of the app; an address from anywhere else leads home.
 import { findPage } from '@/config/pages'
 
-export const HOME_PAGE = '/pages/home/index'
+const HOME_PAGE = '/pages/home/index'
 const SIGN_IN_ROUTE = 'pages/login/index'
 
 export type LeaveTarget =

@@ -9,7 +9,6 @@ import { platform } from '@/platform'
 import { leaveTarget } from './redirect'
 import type { LoginMode } from './rules'
 
-/** Shown when a request gets no reply at all. */
 /** Shown when a refusal carries no text of its own. */
 const REFUSED_TEXT = '登录失败，请稍后重试'
 

@@ -34,7 +34,7 @@ export function formatRemaining(remainingMs: number): string {
   return `${two(minutes)}:${two(seconds)}`
 }
 
-export const COUNTDOWN_STEP_MS = 1000
+const COUNTDOWN_STEP_MS = 1000
 
 export interface Countdown {
   /** (Re)starts for a deadline; a deadline of null stops and clears the text. */
