@@ -1,5 +1,6 @@
 // The official agents page with a fake backend: the requested type followed by the general
-// agents, the empty state for nobody signed in, the opener, and what it drops when it unloads.
+// agents, the empty state for nobody signed in, a load without reply, the opener, and what it
+// drops when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
 import { fire, type PageContext } from '@/framework/context'
@@ -67,6 +68,27 @@ describe('Gfkefu', () => {
     await open({ type: '1' })
     expect(api.lianxikefu).not.toHaveBeenCalled()
     expect(wrapper!.text()).toContain('列表为空')
+  })
+
+  it.each([
+    ['the user check gets no reply', () => api.getInfo.mockRejectedValueOnce(new Error('network'))],
+    ['both agent lists get no reply', () => api.lianxikefu.mockRejectedValueOnce(new Error('network')).mockRejectedValueOnce(new Error('network'))],
+  ])('says why when %s, and lists the agents once asked again', async (_, failOnce) => {
+    failOnce()
+    await open({ type: '1' })
+    expect(wrapper!.find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    expect(wrapper!.text()).not.toContain('列表为空')
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    expect(names()).toEqual(['客服一', '通用一'])
+  })
+
+  it('shows the agents that arrived when only one of the lists fails', async () => {
+    api.lianxikefu.mockRejectedValueOnce(new Error('network'))
+    await open({ type: '1' })
+    expect(names()).toEqual(['通用一'])
+    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('opens the agent\'s room without a greeting', async () => {
