@@ -32,11 +32,6 @@ async function exclusive(task: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-/** True while an opener runs (the agent pages dim their buttons meanwhile). */
-export function isOpeningServiceChat(): boolean {
-  return running
-}
-
 /** Opens the chat with `agent`; with a greeting, the greeting request is awaited first. */
 export function openServiceChat(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId?: string, withGreeting = false): Promise<boolean> {
   return exclusive(() => open(agent, ownImId, withGreeting))
