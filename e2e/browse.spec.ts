@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { currentPages, post } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { currentPages, post, recordBodies, skipFirstStart } from './helpers'
 
 // Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
 // Expectations are worked out here from the stand-in's unfiltered data, not from its search.
@@ -34,14 +34,6 @@ async function allListings(request: APIRequestContext, gameId: number): Promise<
   return res.rows
 }
 
-function getListRequests(page: Page): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/platformApi/getList') seen.push(r)
-  })
-  return seen
-}
-
 const goodsPage = (page: Page) => page.locator('[data-route="pages/goodsList/index"]')
 const cards = (page: Page) => goodsPage(page).locator('article.goods-item')
 const prices = async (page: Page) =>
@@ -66,12 +58,7 @@ async function topPage(page: Page): Promise<{ route: string; options: Record<str
 
 // A first start stores the installed version code and restarts the app at the home tab; the
 // tests open their pages directly, as a second start would.
-const INSTALLED_VERSION_CODE = 120
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem('versionCode')) localStorage.setItem('versionCode', JSON.stringify({ v: code }))
-  }, INSTALLED_VERSION_CODE)
-})
+test.beforeEach(({ page }) => skipFirstStart(page))
 
 const openGoodsList = (page: Page, game: Game) =>
   page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
@@ -101,7 +88,7 @@ test('home: the hot games and the ten newest listings of the first game; a tab r
 test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exactly three getList requests; the want counters', async ({ page, request }) => {
   const [first] = await allGames(request)
   expect((await allListings(request, first.id)).length).toBe(25)
-  const requests = getListRequests(page)
+  const requests = recordBodies(page, '/platformApi/getList')
 
   await openGoodsList(page, first)
   await expect(goodsPage(page).locator('.zh-header__title')).toHaveText(first.name)
@@ -115,8 +102,8 @@ test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exac
   await page.evaluate(() => window.scrollBy(0, -400))
   await scrollToEnd(page)
   await page.waitForTimeout(500)
-  expect(requests.map((r) => r.postDataJSON().pageNum)).toEqual([1, 2, 3])
-  expect(requests[0].postDataJSON()).toMatchObject({ gameId: String(first.id), pageSize: 10, sortRank: '' })
+  expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 3])
+  expect(requests[0]).toMatchObject({ gameId: String(first.id), pageSize: 10, sortRank: '' })
 
   // view counts 0, 999 and 1000 are among the 25: no counter, "999 人想要", "999+ 人想要"
   const wants = goodsPage(page).locator('.goods-item__want')
@@ -253,7 +240,7 @@ test('goods list: a failed page is asked for again and the list carries on', asy
     }
     await route.continue()
   })
-  const requests = getListRequests(page)
+  const requests = recordBodies(page, '/platformApi/getList')
   await openGoodsList(page, first)
   await expect(cards(page)).toHaveCount(10)
   await scrollToEnd(page)
@@ -262,7 +249,7 @@ test('goods list: a failed page is asked for again and the list carries on', asy
   await expect(cards(page)).toHaveCount(10)
   await footer.click()
   await expect(cards(page)).toHaveCount(20)
-  expect(requests.map((r) => r.postDataJSON().pageNum)).toEqual([1, 2, 2])
+  expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 2])
 })
 
 test('buy tab: letter "b" shows only the games whose initial is b; a picked game comes first under "最近浏览"', async ({ page, request }) => {

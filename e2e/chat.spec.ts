@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { messageBadge, newUser, post, recordBodies, signedInContext, stored, type TestUser } from './helpers'
+import { messageBadge, newListing, newUser, post, recordBodies, signedInContext, stackRoutes, stored, tokenFor, USERS, type TestUser } from './helpers'
 
 // Chatting with customer service and with other users against the stand-in: from a listing to
 // an agent's room, two users in one conversation with the conversation list and its badge, a
@@ -29,7 +29,7 @@ async function typeAndSend(where: Locator, text: string): Promise<void> {
 
 test('from a listing\'s "咨询客服" to an agent\'s room: the goods card and a text reach the agent, whose answers arrive', async ({ browser, request }) => {
   const user = await newUser(request, { nickName: '咨询买家' })
-  const listing = (await post(request, '/__test/listing', { gameId: GAME_ID, title: `咨询商品 ${Date.now()}` })).data
+  const listing = await newListing(request, { gameId: GAME_ID, title: `咨询商品 ${Date.now()}` })
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   const sends = recordBodies(page, '/chatApi/sendMsg')
@@ -168,8 +168,7 @@ test('the agents of a game: one greeting and one room however fast the button is
   await expect(room(page).getByText(/^您好，我是中介客服-/)).toHaveCount(1)
   expect(greetings).toHaveLength(1)
   expect(greetings[0]).toMatchObject({ senType: 'text', toUser: user.hxusername })
-  const stack = await page.evaluate(() => (window as any).__zh.getCurrentPages().map((p: { route: string }) => p.route))
-  expect(stack.filter((r: string) => r === 'pages/chatroom/chatroom')).toHaveLength(1)
+  expect((await stackRoutes(page)).filter((r) => r === 'pages/chatroom/chatroom')).toHaveLength(1)
   await context.close()
 })
 
@@ -221,10 +220,7 @@ test('deleting a conversation, by long press or by swipe, clears its messages an
 
 test('a group conversation opens its room titled by the group\'s details', async ({ browser, request }) => {
   // The seeded seller is a member of the platform's official group; nothing is sent into it.
-  const login = await post(request, '/userApi/login', { username: 'zhouhe003', password: process.env.STANDIN_SEED_PASSWORD || 'zhouhe123', code: '', loginType: 'h5' })
-  const info = (await post(request, '/userApi/getInfo', {}, login.token)).data
-  const seller = { ...info, token: login.token }
-  const context = await signedInContext(browser, request, seller)
+  const context = await signedInContext(browser, request, { token: await tokenFor(request, USERS.seller) })
   const page = await context.newPage()
   await page.goto('/#/pages/conversation/xitongxiaoxi')
   const row = rowOf(page, 'tg_official')

@@ -62,7 +62,7 @@ export async function newListing(
 ) {
   const res = await request.post('/__test/listing', { data: options })
   expect(res.ok()).toBe(true)
-  return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string }
+  return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string; titleImg: string; des: string }
 }
 
 /** A sign-in token for a phone number by SMS code (through the captcha pass when asked). */
@@ -85,6 +85,19 @@ export interface SignedIn {
   hxLoginInfo: { hxusername: string; hxtoken: string }
 }
 
+/** What the sign-in page stores for the holder of `token`: the user record and an IM token. */
+async function signInState(request: APIRequestContext, token: string): Promise<SignedIn> {
+  const info = await post<ApiReply>(request, '/userApi/getInfo', {}, token)
+  expect(Number(info.code), info.msg).toBe(200)
+  const hx = await post<ApiReply>(request, '/chatApi/getHxToken', {}, token)
+  expect(Number(hx.code), hx.msg).toBe(200)
+  const userInfo = info.data as Record<string, any>
+  return { token, userInfo, hxLoginInfo: { hxusername: userInfo.hxusername, hxtoken: hx.msg } }
+}
+
+/** The keys the sign-in page writes, with their values. */
+const signInKeys = ({ token, userInfo, hxLoginInfo }: SignedIn) => ({ token, userInfo, hxLoginInfo, myUsername: hxLoginInfo.hxusername })
+
 /**
  * Signs `who` (a phone number or a user from newUser) in at the stand-in and opens the app at
  * `path` with `token`, `userInfo`, `hxLoginInfo` and `myUsername` stored as the sign-in page
@@ -92,12 +105,7 @@ export interface SignedIn {
  */
 export async function signIn(page: Page, who: string | TestUser, path = '/'): Promise<SignedIn> {
   const request = page.request
-  const token = typeof who === 'string' ? await tokenFor(request, who) : who.token
-  const info = await call(request, '/userApi/getInfo', {}, token)
-  expect(Number(info.code), info.msg).toBe(200)
-  const hx = await call(request, '/chatApi/getHxToken', {}, token)
-  const userInfo = info.data as Record<string, any>
-  const signedIn: SignedIn = { token, userInfo, hxLoginInfo: { hxusername: userInfo.hxusername, hxtoken: hx.msg } }
+  const signedIn = await signInState(request, typeof who === 'string' ? await tokenFor(request, who) : who.token)
   await page.addInitScript(
     ({ values, versionCode }) => {
       if (sessionStorage.getItem('__zh_e2e_signed_in')) return
@@ -106,20 +114,22 @@ export async function signIn(page: Page, who: string | TestUser, path = '/'): Pr
       if (localStorage.getItem('versionCode') === null) put('versionCode', versionCode)
       for (const [key, value] of Object.entries(values)) put(key, value)
     },
-    {
-      values: { token, userInfo, hxLoginInfo: signedIn.hxLoginInfo, myUsername: userInfo.hxusername },
-      versionCode: VERSION_CODE,
-    },
+    { values: signInKeys(signedIn), versionCode: VERSION_CODE },
   )
   await page.goto(path)
   return signedIn
 }
 
-/** Opens the app signed out, past the first-start restart. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/** Every start of this tab is a second start: the installed version is known, so no restart. */
+export async function skipFirstStart(page: Page): Promise<void> {
   await page.addInitScript((versionCode) => {
     if (localStorage.getItem('versionCode') === null) localStorage.setItem('versionCode', JSON.stringify({ v: versionCode }))
   }, VERSION_CODE)
+}
+
+/** Opens the app signed out, past the first-start restart. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await skipFirstStart(page)
   await page.goto(path)
 }
 
@@ -136,22 +146,9 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
  * userInfo, hxLoginInfo (with a token from getHxToken), myUsername; and the version code
  * already seen, so the first start does not restart the app. Each context is a user of its own.
  */
-export async function signedInContext(
-  browser: Browser,
-  request: APIRequestContext,
-  user: Pick<TestUser, 'token' | 'hxusername'>,
-): Promise<BrowserContext> {
-  const info = await post(request, '/userApi/getInfo', {}, user.token)
-  const hx = await post(request, '/chatApi/getHxToken', {}, user.token)
-  expect(hx.code).toBe(200)
+export async function signedInContext(browser: Browser, request: APIRequestContext, user: Pick<TestUser, 'token'>): Promise<BrowserContext> {
+  const seed: Record<string, unknown> = { ...signInKeys(await signInState(request, user.token)), versionCode: VERSION_CODE }
   const context = await browser.newContext()
-  const seed: Record<string, unknown> = {
-    token: user.token,
-    userInfo: info.data,
-    hxLoginInfo: { hxusername: user.hxusername, hxtoken: hx.msg },
-    myUsername: user.hxusername,
-    versionCode: VERSION_CODE,
-  }
   await context.addInitScript((values) => {
     // Only into an empty storage: a reload keeps what the app wrote since.
     if (localStorage.getItem('token') !== null) return

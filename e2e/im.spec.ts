@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { imState, messageBadge, newUser, post, signedInContext, type TestUser } from './helpers'
+import { imState, messageBadge, newUser, post, signedInContext, stored, type TestUser } from './helpers'
 
 // Two users of the stand-in, each in a browser context of their own. B keeps the app open; A
 // sends through chatApi.sendMsg; B's IM connection receives, counts and shows the message.
@@ -22,10 +22,7 @@ async function sendFrom(page: Page, from: TestUser, to: TestUser, content: strin
 }
 
 async function storedMap(page: Page, user: TestUser): Promise<Record<string, any>> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key)
-    return raw ? JSON.parse(raw).v : {}
-  }, `EASEIM_${user.hxusername}_conversationList`)
+  return (await stored<Record<string, any>>(page, `EASEIM_${user.hxusername}_conversationList`)) ?? {}
 }
 
 
@@ -105,13 +102,12 @@ test('an injected error of type "39" re-opens the connection once with a fresh t
   })
   await pageB.goto('/')
   await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
-  const before = await pageB.evaluate(() => JSON.parse(localStorage.getItem('hxLoginInfo')!).v.hxtoken)
+  const hxToken = async () => (await stored<{ hxtoken: string }>(pageB, 'hxLoginInfo'))!.hxtoken
+  const before = await hxToken()
 
   await post(request, '/__test/im/error', { to: b.hxusername, type: '39' })
   await expect.poll(() => tokenRequests.length).toBe(1)
-  await expect
-    .poll(() => pageB.evaluate(() => JSON.parse(localStorage.getItem('hxLoginInfo')!).v.hxtoken))
-    .not.toBe(before)
+  await expect.poll(hxToken).not.toBe(before)
   await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
 
   // a second one in the same run does nothing

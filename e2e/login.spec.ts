@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { imState, newUser, recordBodies, SMS_CODE, stackRoutes, stored, USERS, type TestUser } from './helpers'
+import { imState, newUser, openApp, recordBodies, SMS_CODE, stackRoutes, stored, USERS, type TestUser } from './helpers'
 
 // Sign-in against the stand-in: the form's rules, password and SMS sign-in (through the slider
 // captcha), and where the page goes afterwards.
@@ -10,10 +10,7 @@ const LOGIN = '/#/pages/login/index'
 
 /** Opens the sign-in page straight away (no first-start restart in between). */
 async function openLogin(page: Page, query = ''): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('versionCode') === null) localStorage.setItem('versionCode', JSON.stringify({ v: 999999 }))
-  })
-  await page.goto(LOGIN + query)
+  await openApp(page, LOGIN + query)
   await expect(page.locator('[data-route="pages/login/index"]')).toBeVisible()
 }
 
@@ -218,10 +215,7 @@ test.describe('the way out', () => {
 
   test('a page of the app replaces the sign-in page, so going back does not return to it', async ({ page, request }) => {
     const user = await newUser(request, { realStatus: 0 })
-    await page.addInitScript(() => {
-      if (localStorage.getItem('versionCode') === null) localStorage.setItem('versionCode', JSON.stringify({ v: 999999 }))
-    })
-    await page.goto('/#/pages/home/index')
+    await openApp(page, '/#/pages/home/index')
     await page.evaluate(() => (window as any).__zh.navigateTo({ url: '/pages/login/index?redirect=' + encodeURIComponent('/pages/noticeList/index') }))
     await expect(loginPage(page)).toBeVisible()
     await passwordSignIn(page, user)
