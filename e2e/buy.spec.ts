@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentPages, newListing as newTestListing, newUser, post, stored, type TestUser } from './helpers'
+import { currentPages, newListing as newTestListing, newUser, post, signIn, stored } from './helpers'
 
 // Buying against the stand-in: the goods detail and its purchase gate, the confirm-order page
 // with its fees, the cashier with the stand-in's payment sheet, and the order detail. Every test
@@ -18,20 +18,6 @@ const GAME = { id: 9, name: '光遇' }
 async function newListing(request: APIRequestContext, over: { newPrice?: number; saleState?: number } = {}): Promise<Listing> {
   const title = `测试买号 ${Date.now()} ${Math.random().toString(36).slice(2, 8)}`
   return newTestListing(request, { gameId: GAME.id, newPrice: 300, title, ...over })
-}
-
-/** The user is signed in as after the sign-in page (token and user record stored). */
-async function signIn(page: Page, request: APIRequestContext, user: TestUser): Promise<void> {
-  const info = (await post(request, '/userApi/getInfo', {}, user.token)).data
-  await page.addInitScript(
-    ([token, userInfo]) => {
-      // a second start: the installed version is known, so the app does not restart itself
-      if (!localStorage.getItem('versionCode')) localStorage.setItem('versionCode', JSON.stringify({ v: 120 }))
-      localStorage.setItem('token', JSON.stringify({ v: token }))
-      localStorage.setItem('userInfo', JSON.stringify({ v: userInfo }))
-    },
-    [user.token, info] as const,
-  )
 }
 
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
@@ -74,9 +60,8 @@ async function placeOrder(page: Page): Promise<{ id: number; body: Record<string
 test('a verified buyer goes from the home tab to a paid order, and back does not return to the confirm page', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
-  await signIn(page, request, user)
+  await signIn(page, user)
 
-  await page.goto('/')
   await route(page, 'pages/home/index').locator('.home__game', { hasText: GAME.name }).click()
   const list = route(page, 'pages/goodsList/index')
   // new listings come last in the default order: scroll (paging on) until ours is there
@@ -140,7 +125,7 @@ test('a verified buyer goes from the home tab to a paid order, and back does not
 test('an unverified user is sent to real-name verification and nothing is handed over', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 0 })
   const listing = await newListing(request)
-  await signIn(page, request, user)
+  await signIn(page, user)
   await openDetail(page, listing)
 
   await detailPage(page).getByRole('button', { name: '立即购买' }).click()
@@ -156,7 +141,7 @@ test('an unverified user is sent to real-name verification and nothing is handed
 test('a sold listing offers no purchase', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const sold = await newListing(request, { saleState: 3 })
-  await signIn(page, request, user)
+  await signIn(page, user)
   const detail = await openDetail(page, sold)
   await expect(detail.getByText('该商品已出售，看看其他商品吧')).toBeVisible()
   await expect(detail.getByRole('button', { name: '立即购买' })).toHaveCount(0)
@@ -167,7 +152,7 @@ test('a sold listing offers no purchase', async ({ page, request }) => {
 test('a listing that cannot be loaded says why, and "重新加载" asks again', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
-  await signIn(page, request, user)
+  await signIn(page, user)
 
   await page.goto('/#/pages/detail/index?id=999999999&shopId=null')
   const missing = detailPage(page)
@@ -188,7 +173,7 @@ test('a listing that cannot be loaded says why, and "重新加载" asks again', 
 test('favourites toggle with the backend and a refusal puts the mark back', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
-  await signIn(page, request, user)
+  await signIn(page, user)
   const detail = await openDetail(page, listing)
 
   await detail.getByRole('button', { name: '收藏', exact: true }).click()
@@ -212,7 +197,7 @@ test('the detail hides the camp ID, copies the id, and customer service gets the
   // a 王者荣耀 listing of the seed: consulting changes nothing on it
   const rows: Listing[] = (await post(request, '/platformApi/getList', { gameId: 1, pageSize: 100, pageNum: 1 })).rows
   const listing = rows.find((l) => l.f17)!
-  await signIn(page, request, user)
+  await signIn(page, user)
   const detail = await openDetail(page, listing)
 
   await expect(detail.getByText('账号信息')).toBeVisible()
@@ -255,7 +240,7 @@ test('the detail hides the camp ID, copies the id, and customer service gets the
 test('the confirm page: notice required, explanations, one tap one order, and 待支付 leads to the unpaid orders', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request, { newPrice: 160.45 })
-  await signIn(page, request, user)
+  await signIn(page, user)
   await openDetail(page, listing)
   const sure = await toConfirm(page, false)
   expect(await stored(page, 'isShowBuyTip')).toBe(1)
@@ -313,7 +298,7 @@ test('the confirm page: notice required, explanations, one tap one order, and �
 
 test('the order detail: countdown, sanitised notice, cancelling, and a refused payment opens nothing', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
-  await signIn(page, request, user)
+  await signIn(page, user)
   await openDetail(page, await newListing(request))
   const sure = await toConfirm(page, false)
   await sure.getByRole('checkbox', { name: '人脸包赔' }).click()
@@ -366,7 +351,7 @@ test('the order detail: countdown, sanitised notice, cancelling, and a refused p
 test('a QR payment shows the code only, and "我已支付" reloads the order as the backend has it', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   await post(request, '/__test/payMode', { userId: user.userId, isHuifu: 2 })
-  await signIn(page, request, user)
+  await signIn(page, user)
   await openDetail(page, await newListing(request))
   await toConfirm(page, true)
   await placeOrder(page)
