@@ -7,6 +7,7 @@ export {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
+  usePageTitle,
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,

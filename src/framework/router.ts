@@ -5,6 +5,7 @@
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry } from '@/config/pages'
 import { createContext, fire, type PageContext } from './context'
+import { usePage } from './lifecycle'
 import { parseUrl, stringifyQuery, type Query } from './query'
 import { installTestHandle } from './testHooks'
 
@@ -337,6 +338,18 @@ export function getCurrentPages(): CurrentPage[] {
 export function setNavigationBarTitle(opts: { title: string }): void {
   const top = topPage.value
   if (top) top.title.value = opts.title
+}
+
+/**
+ * The title setter of the page whose setup asks for it. A reply that arrives after another page
+ * came on top still retitles its own page, which setNavigationBarTitle (the top page's) would not.
+ */
+export function usePageTitle(): (title: string) => void {
+  const page = usePage()
+  return (title) => {
+    if (page) page.title.value = title
+    else setNavigationBarTitle({ title })
+  }
 }
 
 /**
