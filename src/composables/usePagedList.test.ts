@@ -21,7 +21,7 @@ afterEach(() => {
 })
 
 /** A list built inside its own effect scope, as a page builds it. */
-function createPagedSearch<R, Q = void>(options: PagedListOptions<R, Q>) {
+function createPagedSearch<R, Q = void>(options: PagedListOptions<Q>) {
   const scope = effectScope()
   scopes.push(scope)
   return scope.run(() => usePagedList<R, Q>(options))!

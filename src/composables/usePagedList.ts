@@ -27,7 +27,7 @@ import { createLatestGuard } from './latestGuard'
 /** The footer of a paged list: more to load, a page on its way, or the end. */
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 
-export interface PagedListOptions<R, Q> {
+export interface PagedListOptions<Q = void> {
   /** Rows per page; a shorter page is the last one. */
   pageSize: number
   /** Sends the request for one page of `query`; rejects when no reply came. */
@@ -59,7 +59,7 @@ export interface PagedList<R, Q> {
   clear(): void
 }
 
-export function usePagedList<R, Q = void>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
+export function usePagedList<R, Q = void>(options: PagedListOptions<Q>): PagedList<R, Q> {
   const pages = shallowRef<R[][]>([])
   const loadMore = ref<LoadMore>('loadmore')
   const pageNum = ref(1)
