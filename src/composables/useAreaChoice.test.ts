@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { AreaRow } from '@/api/types'
+import { deferred } from './testing'
 
 const api = vi.hoisted(() => ({ getArea: vi.fn(), getServeList: vi.fn() }))
 vi.mock('@/api', () => ({ platformApi: api }))
@@ -10,11 +11,6 @@ import { groupKeyFor, useAreaChoice, type AreaChoiceOptions } from './useAreaCho
 const area = (id: number, fieldName: string, systemKey = 'group'): AreaRow => ({ id, fieldName, systemKey }) as AreaRow
 const names = (rows: readonly AreaRow[]) => rows.map((r) => r.fieldName)
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const scope = effectScope()

@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { useLoad, type LoadOptions } from './useLoad'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './testing'
 
 const scopes: ReturnType<typeof effectScope>[] = []
 afterEach(() => {
