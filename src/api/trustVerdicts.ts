@@ -1,6 +1,9 @@
 // What the answers of the three trust checks say. A trust tool must never turn a failure into a
 // verdict: an answer that says nothing clear gives no verdict and the reason to show instead.
-import { isOk } from './index'
+import { isOk, msgOf } from './replies'
+
+/** The pictures of a verdict: a warning for a bad one, a tick for a good one. */
+export const VERDICT_PICTURES = { bad: '/static/icon/home/failed.png', good: '/static/icon/home/normal.png' } as const
 
 /** Shown when a check gives no verdict and the answer carries no text of its own. */
 export const CHECK_FAILED_TEXT = '查询失败，请稍后重试'
@@ -15,12 +18,7 @@ function codeOf(reply: unknown): number | null {
   return null
 }
 
-function failureText(reply: unknown): string {
-  const msg = (reply as { msg?: unknown } | null | undefined)?.msg
-  return typeof msg === 'string' && msg.trim() ? msg : CHECK_FAILED_TEXT
-}
-
-const noVerdict = (reply: unknown): NoVerdict => ({ verdict: null, toast: failureText(reply) })
+const noVerdict = (reply: unknown): NoVerdict => ({ verdict: null, toast: msgOf(reply, CHECK_FAILED_TEXT) })
 const silent: NoVerdict = { verdict: null, toast: null }
 
 /**

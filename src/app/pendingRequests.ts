@@ -1,6 +1,13 @@
 // The friend requests and group invitations the app keeps pending in globalData, as the
 // notification pages answer them.
-import type { PresenceEvent } from '@/im'
+import { ImRefusedError, type PresenceEvent } from '@/im'
+
+export const ANSWER_FAILED_TEXT = '操作失败，请稍后重试'
+
+/** What a failed answer says: the service's own refusal ("申请不存在或已处理"), else the general text. */
+export function answerFailedText(err: unknown): string {
+  return err instanceof ImRefusedError && err.message.trim() ? err.message : ANSWER_FAILED_TEXT
+}
 
 export type RequestAnswer = 'agree' | 'reject'
 
