@@ -145,7 +145,7 @@ test('notifications: requests from A and B and a forged one from C; A accepted, 
 
   await page.goBack()
   const tab = onPage(page, 'pages/conversation/xitongxiaoxi')
-  await expect(tab.getByText('舟禾代售官方交流群')).toBeVisible()
+  await expect(tab.getByText('舟禾代售官方交流群', { exact: true })).toBeVisible()
   await expect(entry(page, '通知').locator('.entries__badge')).toHaveText('1')
   await context.close()
 })

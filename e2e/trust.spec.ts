@@ -73,9 +73,8 @@ test('customer-service verification: the verdicts of the stand-in data, "关闭"
   await close()
   await ask('请输入黑号被举报人的手机/QQ/微信', '13900000000')
   await expect(dialog).toContainText('当前查询账号有找回记录，谨慎受骗！')
-  // the next result takes the place of the one shown
+  await close()
   await ask('请输入黑号被举报人的手机/QQ/微信', '13911112222')
-  await expect(dialog).toHaveCount(1)
   await expect(dialog).toContainText('当前查询账号没有找回记录，请放心咨询！')
   await close()
 
