@@ -36,7 +36,7 @@ test('system messages: nine, twelve after scrolling, the unread dots, and where 
   await page.goto(TAB)
   await entry(page, '系统消息').click()
   const messages = onPage(page, 'pages/conversation/index')
-  const blocks = messages.locator('.sys__box')
+  const blocks = messages.locator('.block__box')
   await expect(blocks).toHaveCount(9)
   await expect(messages.getByRole('button', { name: '上拉加载更多' })).toBeVisible()
   await expect(async () => {
@@ -46,20 +46,19 @@ test('system messages: nine, twelve after scrolling, the unread dots, and where 
   await expect(messages.getByText('没有更多了')).toBeVisible()
   await expect(messages.getByText('未读', { exact: true })).toHaveCount(4)
 
+  /** Taps the message and checks the page it opens; back on the messages. */
+  const leadsTo = async (title: string, route: string, options: Record<string, string>) => {
+    await blocks.filter({ hasText: title }).first().click()
+    await expect.poll(async () => (await topPage(page)).route).toBe(route)
+    expect((await topPage(page)).options).toEqual(options)
+    await page.goBack()
+    await expect(messages).toBeVisible()
+  }
   // sendType 4: the orders on "交易成功"; back, its dot is gone
-  await blocks.filter({ hasText: '您购买的订单 Z202400700001 已交易成功' }).first().click()
-  await expect.poll(async () => (await topPage(page)).route).toBe('pages/order/orderList')
-  expect((await topPage(page)).options).toEqual({ orderStatus: '1' })
-  await page.goBack()
-  await expect(messages).toBeVisible()
+  await leadsTo('您购买的订单 Z202400700001 已交易成功', 'pages/order/orderList', { orderStatus: '1' })
   await expect(messages.getByText('未读', { exact: true })).toHaveCount(3)
-
   // sendType 2: the goods refused
-  await blocks.filter({ hasText: '您发布的商品审核未通过' }).first().click()
-  await expect.poll(async () => (await topPage(page)).route).toBe('pages/mine/myAccount/index')
-  expect((await topPage(page)).options).toEqual({ saleState: '99' })
-  await page.goBack()
-  await expect(messages).toBeVisible()
+  await leadsTo('您发布的商品审核未通过', 'pages/mine/myAccount/index', { saleState: '99' })
 
   // sendType 5 leads nowhere: the read mark is sent and the page stays
   const read = page.waitForResponse('**/platformApi/getYuedu')
@@ -77,7 +76,7 @@ test('news: the title exactly as written on the detail, nothing of the body runs
   await page.goto(TAB)
   await entry(page, '新闻公告').click()
   const list = onPage(page, 'pages/conversation/xinwengonggao')
-  await list.locator('.news__box').filter({ hasText: NEWS_TITLE }).click()
+  await list.locator('.block__box').filter({ hasText: NEWS_TITLE }).click()
   const detail = onPage(page, 'pages/conversation/xinwenggdetails')
   await expect(detail.locator('.van-nav-bar__title')).toHaveText(NEWS_TITLE)
   await expect(detail.getByText('返利将在24小时内到账。')).toBeVisible()
@@ -113,7 +112,7 @@ test('notifications: requests from A and B and a forged one from C; A accepted, 
   await entry(page, '通知').click()
   const notifications = onPage(page, 'pages/notification/notification')
   const friendEntry = notifications.getByRole('button', { name: /加好友申请/ })
-  await expect(friendEntry.locator('.noti__dot')).toHaveText('3条待处理')
+  await expect(friendEntry.locator('.zh-count-badge')).toHaveText('3条待处理')
   await friendEntry.click()
   const friends = onPage(page, 'pages/notification_friendDetail/friendDetail')
   const row = (who: TestUser) => friends.locator('.friends__row').filter({ hasText: who.hxusername })
@@ -131,17 +130,17 @@ test('notifications: requests from A and B and a forged one from C; A accepted, 
 
   // back on the notifications: one request left; an invitation arrives and is accepted here
   await page.goBack()
-  await expect(friendEntry.locator('.noti__dot')).toHaveText('1条待处理')
+  await expect(friendEntry.locator('.zh-count-badge')).toHaveText('1条待处理')
   await post(request, '/__test/im/groupInvite', { to: user.hxusername, event: { from: 'kefu_ty01', gid: 'tg_official', groupName: '舟禾代售官方交流群' } })
   const groupEntry = notifications.getByRole('button', { name: /加群组申请/ })
-  await expect(groupEntry.locator('.noti__dot')).toHaveText('1条待处理')
+  await expect(groupEntry.locator('.zh-count-badge')).toHaveText('1条待处理')
   await groupEntry.click()
   const invitation = notifications.locator('.noti__row').filter({ hasText: '舟禾代售官方交流群' })
   await expect(invitation).toBeInViewport()
   await invitation.getByRole('button', { name: '同意' }).click()
   await expect(toast(page, '已加入群聊')).toBeVisible()
   await expect(invitation).toHaveCount(0)
-  await expect(groupEntry.locator('.noti__dot')).toHaveCount(0)
+  await expect(groupEntry.locator('.zh-count-badge')).toHaveCount(0)
 
   await page.goBack()
   const tab = onPage(page, 'pages/conversation/xitongxiaoxi')
@@ -160,7 +159,7 @@ test('notifications: no dots with nothing pending; a new friend request shows at
   await entry(page, '通知').click()
   const notifications = onPage(page, 'pages/notification/notification')
   await expect(notifications.getByText('加好友申请')).toBeVisible()
-  await expect(notifications.locator('.noti__dot')).toHaveCount(0)
+  await expect(notifications.locator('.zh-count-badge')).toHaveCount(0)
   await notifications.getByRole('button', { name: /加好友申请/ }).click()
   const friends = onPage(page, 'pages/notification_friendDetail/friendDetail')
   await expect(friends.getByText('暂无好友申请')).toBeVisible()

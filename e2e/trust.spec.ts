@@ -62,21 +62,17 @@ test('customer-service verification: the verdicts of the stand-in data, "关闭"
     await expect(dialog).toHaveCount(0)
   }
 
-  await ask('请输入客服微信号', 'zhouhe_kefu01')
-  await expect(dialog).toContainText('该账号为舟禾代售官方客服，请放心咨询！')
-  await close()
-  await ask('请输入客服微信号', 'kefu_impostor')
-  await expect(dialog).toContainText('该账号不是舟禾代售官方客服，谨防受骗！')
-  await close()
-  await ask('请输入平台收款账号', 'zhouhe_pay@example.com')
-  await expect(dialog).toContainText('该账号为舟禾代售官方账号，请放心咨询！')
-  await close()
-  await ask('请输入黑号被举报人的手机/QQ/微信', '13900000000')
-  await expect(dialog).toContainText('当前查询账号有找回记录，谨慎受骗！')
-  await close()
-  await ask('请输入黑号被举报人的手机/QQ/微信', '13911112222')
-  await expect(dialog).toContainText('当前查询账号没有找回记录，请放心咨询！')
-  await close()
+  for (const [placeholder, text, verdict] of [
+    ['请输入客服微信号', 'zhouhe_kefu01', '该账号为舟禾代售官方客服，请放心咨询！'],
+    ['请输入客服微信号', 'kefu_impostor', '该账号不是舟禾代售官方客服，谨防受骗！'],
+    ['请输入平台收款账号', 'zhouhe_pay@example.com', '该账号为舟禾代售官方账号，请放心咨询！'],
+    ['请输入黑号被举报人的手机/QQ/微信', '13900000000', '当前查询账号有找回记录，谨慎受骗！'],
+    ['请输入黑号被举报人的手机/QQ/微信', '13911112222', '当前查询账号没有找回记录，请放心咨询！'],
+  ]) {
+    await ask(placeholder, text)
+    await expect(dialog).toContainText(verdict)
+    await close()
+  }
 
   await page.route('**/platformApi/heihaochaxun', (route) => route.fulfill({ json: { code: 500, msg: '服务器繁忙' } }))
   await ask('请输入黑号被举报人的手机/QQ/微信', '13900000000')

@@ -34,7 +34,7 @@ async function reachBottom(): Promise<void> {
   await flushPromises()
 }
 
-const titles = () => wrapper!.findAll('.sys__title').map((t) => t.text())
+const titles = () => wrapper!.findAll('.block__text').map((t) => t.text())
 const footer = () => wrapper!.find('.list-footer').text()
 
 beforeEach(() => {
@@ -113,7 +113,7 @@ describe('a tap on a message', () => {
     await open([[...rows(1, 1, { readState: 1, sendType: 4 }), ...rows(2, 1, { readState: 1, sendType: '2' })]])
     expect(wrapper!.findAll('.sys__dot')).toHaveLength(2)
     const held = backend.hold('platformApi', 'getYuedu')
-    const [first, second] = wrapper!.findAll('.sys__box')
+    const [first, second] = wrapper!.findAll('.block__box')
     await first.trigger('click')
     await second.trigger('click')
     await flushPromises()
@@ -132,10 +132,10 @@ describe('a tap on a message', () => {
 
   it('opens nothing for a message that concerns nothing, nor when the read mark gets no reply', async () => {
     await open([[...rows(1, 1, { sendType: 5 }), ...rows(2, 1, { readState: 1, sendType: 1 })]])
-    await wrapper!.findAll('.sys__box')[0].trigger('click')
+    await wrapper!.findAll('.block__box')[0].trigger('click')
     await flushPromises()
     backend.on('platformApi', 'getYuedu', () => NO_REPLY)
-    await wrapper!.findAll('.sys__box')[1].trigger('click')
+    await wrapper!.findAll('.block__box')[1].trigger('click')
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(fake.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })

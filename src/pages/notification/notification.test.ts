@@ -27,7 +27,7 @@ async function open(): Promise<void> {
   await flushPromises()
 }
 
-const dots = () => wrapper!.findAll('.noti__dot').map((d) => d.text())
+const dots = () => wrapper!.findAll('.zh-count-badge').map((d) => d.text())
 const invitationRows = () => wrapper!.findAll('.noti__row')
 
 beforeEach(() => {
