@@ -1,6 +1,7 @@
 // The stand-in's whole state, in memory. Every instance starts from a fresh copy of the fixture
 // files, so `npm start` and every test server begin the same way.
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import { blankCampId } from '../src/api/campId'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
 import { isTokenExpired } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
@@ -371,14 +372,18 @@ export class Store {
     return this.goods.find((g) => String(g.id) === String(id ?? ''))
   }
 
-  /** A listing as the platform shows it: without the seller's id and hand-over secrets. */
+  /**
+   * A listing as the platform shows it to `viewerId` (undefined: signed out): without the
+   * seller's id and hand-over secrets, and with the camp-ID slot empty for anyone but the owner.
+   */
   publicGoods(g: GoodsFixture, viewerId?: number): Record<string, unknown> {
-    const { ownerId: _owner, shopId: _shop, ...rest } = g as GoodsFixture & Record<string, unknown>
+    const { ownerId, shopId: _shop, ...rest } = g as GoodsFixture & Record<string, unknown>
     delete rest.accountNumber
     delete rest.password
     delete rest.form
     const collected = viewerId !== undefined && this.isCollected(viewerId, g.id)
-    return { ...rest, isCollect: collected ? 1 : 0 }
+    const shown = { ...rest, isCollect: collected ? 1 : 0 }
+    return viewerId !== undefined && viewerId === ownerId ? shown : blankCampId(shown)
   }
 
   isCollected(userId: number, goodsId: number): boolean {
