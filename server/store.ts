@@ -3,7 +3,7 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import { blankCampId } from '../src/api/campId'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
-import { isTokenExpired } from './auth'
+import { isTokenExpired, tokenTtlMs } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
 import { chinaTime, goods, type GoodsFixture } from './fixtures/goods'
 import { captchaPhones, merchantApplications, users as seedUsers } from './fixtures/users'
@@ -22,6 +22,19 @@ export type {
 export interface StoreUser extends UserInfo {
   passwordHash: string
   createTime: string
+}
+
+export interface SignIn {
+  userId: number
+  createdAt: number
+  /** names the sign-in to the IM service, which never sees the token itself */
+  session: string
+}
+
+/** What the IM service learns of a valid IM token: its sign-in and when the token lapses. */
+export interface HxSession {
+  session: string
+  expiresAt: number
 }
 
 export interface SmsKey {
@@ -92,6 +105,12 @@ export const MAX_OPEN_SMS_KEYS = 10_000
 export const MAX_STORED_UPLOAD_BYTES = 512 * 1024 * 1024
 const CAPTCHA_PASS_TTL_MS = 2 * 60_000
 const HX_TOKEN_TTL_MS = 24 * 3600_000
+/** A payment intent, paid or not, is kept as long as the longest payment window (an appraisal's). */
+export const PAYMENT_TTL_MS = 30 * 60_000
+/** A QR login answers its polls this long after its code was issued. */
+export const QR_LOGIN_TTL_MS = 5 * 60_000
+/** Requests sweep out lapsed tokens, payments and QR logins at most this often. */
+const SWEEP_EVERY_MS = 60_000
 
 function clone<T>(value: T): T {
   return structuredClone(value)
@@ -121,10 +140,11 @@ export class Store {
   readonly startedAt = Date.now()
 
   users: StoreUser[]
-  /** sign-in tokens */
-  tokens = new Map<string, { userId: number; createdAt: number }>()
-  /** IM access tokens issued by chatApi.getHxToken */
-  hxTokens = new Map<string, { hxusername: string; expiresAt: number }>()
+  /** sign-in tokens, in the order issued */
+  tokens = new Map<string, SignIn>()
+  /** IM access tokens issued by chatApi.getHxToken, each tied to the sign-in that fetched it */
+  hxTokens = new Map<string, { hxusername: string; expiresAt: number; session: string }>()
+  private signInEndedListeners = new Set<(session: string) => void>()
 
   games: GameInfo[] = clone(games)
   areas: AreaFixture[] = clone(areas)
@@ -243,42 +263,65 @@ export class Store {
     return undefined
   }
 
-  issueToken(userId: number): string {
+  issueToken(userId: number, now = Date.now()): string {
     const token = randomToken()
-    this.tokens.set(token, { userId, createdAt: Date.now() })
+    this.tokens.set(token, { userId, createdAt: now, session: `s${this.nextId('session')}` })
     return token
   }
 
-  userByToken(token: string): StoreUser | undefined {
+  userByToken(token: string, now = Date.now()): StoreUser | undefined {
     if (!token) return undefined
     const entry = this.tokens.get(token)
     if (!entry) return undefined
-    if (isTokenExpired(entry.createdAt)) {
-      this.tokens.delete(token)
+    if (isTokenExpired(entry.createdAt, now)) {
+      this.endSignIn(token)
       return undefined
     }
     return this.userById(entry.userId)
   }
 
+  /** Ends every sign-in of the user (a password change): their tokens and IM tokens stop working. */
   revokeTokens(userId: number): void {
-    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token)
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.endSignIn(token)
   }
 
-  issueHxToken(hxusername: string): string {
+  /** Tells `listener` the session of every sign-in that ends; answers the unsubscribe. */
+  onSignInEnded(listener: (session: string) => void): () => void {
+    this.signInEndedListeners.add(listener)
+    return () => this.signInEndedListeners.delete(listener)
+  }
+
+  /** A sign-in ends: its token goes, and so do the IM tokens fetched with it. */
+  private endSignIn(token: string): void {
+    const entry = this.tokens.get(token)
+    if (!entry) return
+    this.tokens.delete(token)
+    for (const [hx, e] of this.hxTokens) if (e.session === entry.session) this.hxTokens.delete(hx)
+    for (const listener of this.signInEndedListeners) listener(entry.session)
+  }
+
+  /**
+   * An IM token for `hxusername`, fetched with the sign-in `signInToken`: it lapses with that
+   * sign-in at the latest, so a stolen or forgotten IM token cannot outlive a sign-out.
+   */
+  issueHxToken(hxusername: string, signInToken: string, now = Date.now()): string {
+    const signIn = this.tokens.get(signInToken)
+    if (!signIn) throw new Error('an IM token needs a live sign-in')
     const token = `YWMt${randomToken(20)}`
-    this.hxTokens.set(token, { hxusername, expiresAt: Date.now() + HX_TOKEN_TTL_MS })
+    const expiresAt = Math.min(now + HX_TOKEN_TTL_MS, signIn.createdAt + tokenTtlMs())
+    this.hxTokens.set(token, { hxusername, expiresAt, session: signIn.session })
     return token
   }
 
-  /** True when `token` was issued to `hxusername` and has not expired. */
-  verifyHxToken(hxusername: string, token: string): boolean {
+  /** The sign-in behind `token` when it was issued to `hxusername` and has not lapsed. */
+  hxSession(hxusername: string, token: string, now = Date.now()): HxSession | undefined {
     const entry = this.hxTokens.get(token)
-    if (!entry) return false
-    if (entry.expiresAt < Date.now()) {
+    if (!entry) return undefined
+    if (entry.expiresAt <= now) {
       this.hxTokens.delete(token)
-      return false
+      return undefined
     }
-    return entry.hxusername === hxusername
+    return entry.hxusername === hxusername ? { session: entry.session, expiresAt: entry.expiresAt } : undefined
   }
 
   createUser(init: { phone?: string; userName?: string; password?: string; nickName?: string; realStatus?: number }): StoreUser {
@@ -305,6 +348,67 @@ export class Store {
     }
     this.users.push(user)
     return user
+  }
+
+  // ---------------------------------------------------------------- payments and QR logins
+
+  keepPayment(intent: PaymentIntent): void {
+    this.payments.set(intent.payToken, intent)
+  }
+
+  /** The payment goPay2 handed out under `payToken`, while it has not lapsed. */
+  paymentByToken(payToken: string, now = Date.now()): PaymentIntent | undefined {
+    const intent = this.payments.get(payToken)
+    if (intent && now - intent.createdAt >= PAYMENT_TTL_MS) {
+      this.payments.delete(payToken)
+      return undefined
+    }
+    return intent
+  }
+
+  keepQrLogin(login: QrLogin): void {
+    this.qrLogins.set(login.qrsig, login)
+  }
+
+  /** The QR login of `qrsig`, while its code has not lapsed. */
+  qrLoginBySig(qrsig: string, now = Date.now()): QrLogin | undefined {
+    const login = this.qrLogins.get(qrsig)
+    if (login && now - login.createdAt >= QR_LOGIN_TTL_MS) {
+      this.qrLogins.delete(qrsig)
+      return undefined
+    }
+    return login
+  }
+
+  // ---------------------------------------------------------------- lapsed entries
+
+  private lastSweep = 0
+
+  /**
+   * Removes every lapsed sign-in (ending it), IM token, payment and QR login. Sign-ins, payments
+   * and QR logins sit in their maps in the order issued, each with the same lifetime, so each
+   * pass stops at the first one still alive.
+   */
+  sweepExpired(now = Date.now()): void {
+    this.lastSweep = now
+    for (const [token, entry] of this.tokens) {
+      if (!isTokenExpired(entry.createdAt, now)) break
+      this.endSignIn(token)
+    }
+    for (const [token, entry] of this.hxTokens) if (entry.expiresAt <= now) this.hxTokens.delete(token)
+    for (const [payToken, intent] of this.payments) {
+      if (now - intent.createdAt < PAYMENT_TTL_MS) break
+      this.payments.delete(payToken)
+    }
+    for (const [qrsig, login] of this.qrLogins) {
+      if (now - login.createdAt < QR_LOGIN_TTL_MS) break
+      this.qrLogins.delete(qrsig)
+    }
+  }
+
+  /** The sweep, when the last one is a while ago; every request calls this. */
+  sweepIfDue(now = Date.now()): void {
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweepExpired(now)
   }
 
   // ---------------------------------------------------------------- SMS codes and the captcha

@@ -9,7 +9,6 @@ import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers
 /** Fees of the two appraisal kinds, in yuan: AI is free, a manual appraisal costs 20. */
 export const APPRAISE_FEES: Record<number, number> = { 1: 0, 2: 20 }
 const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
-const QR_LOGIN_TTL_MS = 5 * 60_000
 const MAX_PRICE = 10_000_000
 
 function escapeHtml(s: string): string {
@@ -245,16 +244,16 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
     const authType = text(ctx.body.authType)
     if (authType !== '1' && authType !== '2') return fail('授权方式错误')
     const qrsig = randomToken(12)
-    ctx.store.qrLogins.set(qrsig, { qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi, 30), polls: 0, done: false, createdAt: Date.now() })
+    ctx.store.keepQrLogin({ qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi, 30), polls: 0, done: false, createdAt: Date.now() })
     const dataUrl = await QRCode.toDataURL(`https://standin.example.com/qrlogin/${qrsig}`, { errorCorrectionLevel: 'M', margin: 1, width: 200 })
     return ok({ qrcode: dataUrl.replace(/^data:image\/png;base64,/, ''), qrsig })
   },
 
   getHPDatacode(ctx) {
     const user = me(ctx)
-    const login = ctx.store.qrLogins.get(text(ctx.body.qrsig, 100))
-    if (!login || login.userId !== user.userId) return fail('二维码不存在')
-    if (!login.done && Date.now() - login.createdAt > QR_LOGIN_TTL_MS) return fail('二维码已过期，请刷新')
+    // A lapsed code is gone: its poll is answered as for a code never issued.
+    const login = ctx.store.qrLoginBySig(text(ctx.body.qrsig, 100))
+    if (!login || login.userId !== user.userId) return fail('二维码已失效，请刷新')
     login.polls++
     if (!login.done && login.polls <= ctx.store.settings.qrLoginPolls) return { code: 200, msg: '二维码认证中' }
     login.done = true
