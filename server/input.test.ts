@@ -121,9 +121,9 @@ describe('the refund amount of an after-sale application', () => {
     expect(store.afterSales.at(-1)).toMatchObject({ orderId: order.id, afterAmount: stored })
   })
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['one cent above the paid amount', 330.51, '退款金额不能超过实付金额'],
-    ...refusedAmounts.map(([name, v]) => [name, v, '请填写退款金额'] as const),
+    ...refusedAmounts.map(([name, v]): [string, unknown, string] => [name, v, '请填写退款金额']),
   ])('refuses %s', async (_name, sent, msg) => {
     const { token, order } = await finishedOrder()
     const res = await apply(token, order, sent)
