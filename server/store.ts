@@ -3,12 +3,13 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import { blankCampId } from '../src/api/campId'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
-import { isTokenExpired, tokenTtlMs } from './auth'
+import { tokenTtlMs } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
 import { chinaTime, goods, type GoodsFixture } from './fixtures/goods'
 import { captchaPhones, merchantApplications, users as seedUsers } from './fixtures/users'
 import * as content from './fixtures/content'
 import * as trade from './fixtures/trade'
+import { LapsingMap } from './lapsing'
 
 export { chinaTime }
 export type { AreaFixture, GoodsFixture }
@@ -141,7 +142,7 @@ export class Store {
 
   users: StoreUser[]
   /** sign-in tokens, in the order issued */
-  tokens = new Map<string, SignIn>()
+  tokens = new LapsingMap<SignIn>(() => tokenTtlMs())
   /** IM access tokens issued by chatApi.getHxToken, each tied to the sign-in that fetched it */
   hxTokens = new Map<string, { hxusername: string; expiresAt: number; session: string }>()
   private signInEndedListeners = new Set<(session: string) => void>()
@@ -172,7 +173,7 @@ export class Store {
   orders: trade.OrderFixture[] = trade.seedOrders()
   afterSales: AfterSaleRecord[] = []
   datums: trade.DatumFixture[] = trade.seedDatums()
-  payments = new Map<string, PaymentIntent>()
+  payments = new LapsingMap<PaymentIntent>(() => PAYMENT_TTL_MS)
   groups: trade.GroupFixture[] = clone(trade.groups)
   messages: trade.MessageFixture[]
   remarks = clone(trade.remarks)
@@ -187,7 +188,7 @@ export class Store {
   campRoles = clone(trade.campRoles)
   roleInfos = clone(trade.roleInfos)
   hpImportData = clone(trade.hpImportData)
-  qrLogins = new Map<string, QrLogin>()
+  qrLogins = new LapsingMap<QrLogin>(() => QR_LOGIN_TTL_MS)
 
   smsKeys = new Map<string, SmsKey>()
   captchaPasses = new Map<string, number>()
@@ -273,7 +274,7 @@ export class Store {
     if (!token) return undefined
     const entry = this.tokens.get(token)
     if (!entry) return undefined
-    if (isTokenExpired(entry.createdAt, now)) {
+    if (this.tokens.isLapsed(entry, now)) {
       this.endSignIn(token)
       return undefined
     }
@@ -350,60 +351,18 @@ export class Store {
     return user
   }
 
-  // ---------------------------------------------------------------- payments and QR logins
-
-  keepPayment(intent: PaymentIntent): void {
-    this.payments.set(intent.payToken, intent)
-  }
-
-  /** The payment goPay2 handed out under `payToken`, while it has not lapsed. */
-  paymentByToken(payToken: string, now = Date.now()): PaymentIntent | undefined {
-    const intent = this.payments.get(payToken)
-    if (intent && now - intent.createdAt >= PAYMENT_TTL_MS) {
-      this.payments.delete(payToken)
-      return undefined
-    }
-    return intent
-  }
-
-  keepQrLogin(login: QrLogin): void {
-    this.qrLogins.set(login.qrsig, login)
-  }
-
-  /** The QR login of `qrsig`, while its code has not lapsed. */
-  qrLoginBySig(qrsig: string, now = Date.now()): QrLogin | undefined {
-    const login = this.qrLogins.get(qrsig)
-    if (login && now - login.createdAt >= QR_LOGIN_TTL_MS) {
-      this.qrLogins.delete(qrsig)
-      return undefined
-    }
-    return login
-  }
-
   // ---------------------------------------------------------------- lapsed entries
 
   private lastSweep = 0
 
-  /**
-   * Removes every lapsed sign-in (ending it), IM token, payment and QR login. Sign-ins, payments
-   * and QR logins sit in their maps in the order issued, each with the same lifetime, so each
-   * pass stops at the first one still alive.
-   */
+  /** Removes every lapsed sign-in (ending it), IM token, payment and QR login. */
   sweepExpired(now = Date.now()): void {
     this.lastSweep = now
-    for (const [token, entry] of this.tokens) {
-      if (!isTokenExpired(entry.createdAt, now)) break
-      this.endSignIn(token)
-    }
+    this.tokens.sweep(now, (token) => this.endSignIn(token))
+    // IM tokens lapse with their sign-in or after 24 hours, whichever comes first: not in order.
     for (const [token, entry] of this.hxTokens) if (entry.expiresAt <= now) this.hxTokens.delete(token)
-    for (const [payToken, intent] of this.payments) {
-      if (now - intent.createdAt < PAYMENT_TTL_MS) break
-      this.payments.delete(payToken)
-    }
-    for (const [qrsig, login] of this.qrLogins) {
-      if (now - login.createdAt < QR_LOGIN_TTL_MS) break
-      this.qrLogins.delete(qrsig)
-    }
+    this.payments.sweep(now)
+    this.qrLogins.sweep(now)
   }
 
   /** The sweep, when the last one is a while ago; every request calls this. */

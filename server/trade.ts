@@ -151,7 +151,7 @@ export function applyPaymentNotice(
   complete: (intent: PaymentIntent) => boolean,
 ): NoticeOutcome {
   const token = tokenOfOrderInfo(orderInfo)
-  const intent = token ? store.paymentByToken(token) : undefined
+  const intent = token ? store.payments.live(token) : undefined
   if (!intent) return { status: 404, body: { code: 404, msg: '支付单不存在' } }
   if (!complete(intent)) return { status: 409, body: { code: 409, msg: '订单状态已变化，无法支付' } }
   return { status: 200, body: { code: 200, msg: '支付成功' } }

@@ -244,7 +244,7 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
     const authType = text(ctx.body.authType)
     if (authType !== '1' && authType !== '2') return fail('授权方式错误')
     const qrsig = randomToken(12)
-    ctx.store.keepQrLogin({ qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi, 30), polls: 0, done: false, createdAt: Date.now() })
+    ctx.store.qrLogins.set(qrsig, { qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi, 30), polls: 0, done: false, createdAt: Date.now() })
     const dataUrl = await QRCode.toDataURL(`https://standin.example.com/qrlogin/${qrsig}`, { errorCorrectionLevel: 'M', margin: 1, width: 200 })
     return ok({ qrcode: dataUrl.replace(/^data:image\/png;base64,/, ''), qrsig })
   },
@@ -252,7 +252,7 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
   getHPDatacode(ctx) {
     const user = me(ctx)
     // A lapsed code is gone: its poll is answered as for a code never issued.
-    const login = ctx.store.qrLoginBySig(text(ctx.body.qrsig, 100))
+    const login = ctx.store.qrLogins.live(text(ctx.body.qrsig, 100))
     if (!login || login.userId !== user.userId) return fail('二维码已失效，请刷新')
     login.polls++
     if (!login.done && login.polls <= ctx.store.settings.qrLoginPolls) return { code: 200, msg: '二维码认证中' }

@@ -65,7 +65,7 @@ export function payFormStr(intent: PaymentIntent, subject: string, isHuifu: numb
 /** A new payment of `target`'s full amount by `userId`, kept until the provider's notice names it. */
 export function openPayment(store: Store, kind: PaymentIntent['kind'], target: { id: number; actualAmount: number }, userId: number): PaymentIntent {
   const intent: PaymentIntent = { payToken: randomToken(16), kind, targetId: target.id, userId, amountCents: yuanToCents(target.actualAmount), createdAt: Date.now(), paid: false }
-  store.keepPayment(intent)
+  store.payments.set(intent.payToken, intent)
   return intent
 }
 
