@@ -2,7 +2,7 @@
 // offered as filters, how each attribute widget encodes its value into its slot, and which labels
 // of the filter bar light up. The page keeps the state; these functions only compute.
 import type { GameAttr, SlotKey } from '@/api/types'
-import { CAMP_ID_SLOTS } from '@/pages/detail/listing'
+import { CAMP_ID_SLOTS } from '@/api/campId'
 import type { AreaKey } from '@/composables/useAreaChoice'
 
 export const SLOT_KEYS: readonly SlotKey[] = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
