@@ -35,6 +35,11 @@ export function resetSlots(form: SlotRecord, attrs: readonly GameAttr[]): void {
   }
 }
 
+/** A typed attribute ("input", "number"): the text as typed, no numeric check. */
+export function writeText(form: SlotRecord, slot: string, value: unknown): void {
+  form[slot] = value === undefined || value === null ? '' : String(value)
+}
+
 /** A single choice: the option's id in the slot, its name beside it. */
 export function radioChange(form: SlotRecord, attr: GameAttr, option: GameAttrOption): void {
   form[nameKey(attr.aavName)] = option.fieldName
