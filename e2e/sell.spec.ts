@@ -224,6 +224,10 @@ test('the short form waits out the seller notice, then sends and opens the selle
 
   await expect(form.getByText('授权客服上号截图')).toBeVisible()
   await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue(user.phone)
+  await form.getByRole('button', { name: '什么是二次实名？' }).click()
+  await expect.poll(() => stackRoutes(page)).toContain('pages/noticeList/noticeDetail')
+  await page.goBack()
+  await expect(form.getByText('授权客服上号截图')).toBeVisible()
   await form.getByRole('radio', { name: '可以二次实名' }).click()
   await form.getByPlaceholder('请输入账号').fill('wz_account_9')
   await form.getByPlaceholder('请输入价格').fill('1001.3')
@@ -237,5 +241,44 @@ test('the short form waits out the seller notice, then sends and opens the selle
   await expect(room.getByText(/^您好，我是卖家服务-小寄/)).toBeVisible()
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ gameType: '0', accountNumber: 'wz_account_9', price: '1001.3', importantRemark: `联系QQ：;联系微信：;联系电话：${user.phone}`, des: '' })
+  await context.close()
+})
+
+test('王者荣耀 needs no pictures, edits 营地ID in its own field, and bad pictures are never sent', async ({ browser, request }) => {
+  const user = await newUser(request)
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  const sent = recordBodies(page, '/recycleApi/addQThuishou')
+  const form = await openFullForm(page, '王者荣耀')
+  await form.getByRole('button', { name: '苹果', exact: true }).click()
+  await form.getByRole('button', { name: '微信', exact: true }).click()
+  await form.getByRole('button', { name: '下一步' }).click()
+
+  // A comma in a picture's name: nothing is added.
+  await grid(form, '详情图').locator('input[type="file"]').setInputFiles([picture('a,b.png')])
+  await expect(toast(page, '图片名称不能包含特殊字符')).toBeVisible()
+  await expect(grid(form, '详情图').locator('.van-uploader__preview')).toHaveCount(0)
+  // A file the stand-in refuses settles as failed instead of uploading for ever.
+  await grid(form, '详情图').locator('input[type="file"]').setInputFiles([{ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('plain text') }])
+  await expect(grid(form, '详情图').getByText('上传失败')).toBeVisible()
+  await expect(grid(form, '详情图').getByText('上传中')).toHaveCount(0)
+
+  const attrs = form.locator('section', { has: page.getByRole('heading', { name: '游戏属性' }) })
+  await expect(attrs.getByText('营地ID')).toHaveCount(0)
+  await fillDetails(form)
+  await form.getByPlaceholder('请输入营地ID').fill('12345678')
+  await form.getByRole('radio', { name: '星耀' }).click()
+  await form.getByRole('radio', { name: '可以二次实名' }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  // The dictionary's required number is asked for under its own name.
+  await expect(toast(page, '请输入皮肤数量')).toBeVisible()
+  await form.getByPlaceholder('请输入皮肤数量').fill('120')
+  await addPictures(form, '实名截图', ['realname.png'])
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(dialog(page, '提交成功，请等待平台审核！')).toBeVisible()
+
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ f17: '12345678', f8: '120', f10name: '可以二次实名', urlArr: [], titleImg: '' })
+  expect(sent[0].shimingImg).toMatch(/\/files\/[0-9a-f]{32}\.png$/)
   await context.close()
 })
