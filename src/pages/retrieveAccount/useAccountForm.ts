@@ -9,8 +9,8 @@
 //   submit: if (await f.passesChecks(formRef.value, { own, kinds: ['checkbox'], shown })) { f.finish(remark); send }
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { FormInstance } from 'vant'
-import { platformApi } from '@/api'
-import { rowsOf } from '@/api/replies'
+import { platformApi, recycleApi } from '@/api'
+import { isOk, msgOf, rowsOf } from '@/api/replies'
 import type { AreaRow, GameAttr, GameAttrFieldType, ListingForm, UserInfo } from '@/api/types'
 import { useAreaChoice, type AreaChoiceState, type AreaKey } from '@/composables/useAreaChoice'
 import { useGridUpload, type GridUpload } from '@/composables/useGridUpload'
@@ -18,8 +18,8 @@ import { resetSlots } from '@/components/accountForm/slots'
 import { goBack, onBackPress, type Query } from '@/framework'
 import { platform } from '@/platform'
 import {
-  AREA_INCOMPLETE, currentGameOf, finishRecord, freshListingForm, isAreaComplete, isPcGame, keepAttrs, missingChoices, submitRefusals,
-  type CurrentGame,
+  AREA_INCOMPLETE, currentGameOf, finishRecord, freshListingForm, isAreaComplete, isPcGame, keepAttrs, missingChoices, SEND_FAILED,
+  submitRefusals, SUBMITTED_TEXT, type CurrentGame,
 } from './listingForm'
 import { formRules, type FormRules } from './rules'
 
@@ -27,6 +27,9 @@ import { formRules, type FormRules } from './rules'
 export const GRID_MAIN = '1'
 export const GRID_DETAIL = '2'
 export const GRID_REAL_NAME = '3'
+
+/** The consignment forms' area titles: system, carrier, group, server. */
+export const AREA_TITLES = ['操作系统', '运营商', '大区', '服务器'] as const
 
 export const EXIT_TITLE = '确定退出编辑？'
 export const EXIT_TEXT = '退出后内容将全部清空，您确定要退出编辑吗？'
@@ -74,6 +77,11 @@ export interface AccountForm {
   ): Promise<boolean>
   /** Finishes the record for sending with the form's contact summary. */
   finish(importantRemark: string): ListingForm
+  /**
+   * Finishes the record and publishes it (`recycleApi.addQThuishou`); a refusal or no reply is
+   * a toast and keeps everything, success shows the result modal. True once it was confirmed.
+   */
+  sendListing(importantRemark: string): Promise<boolean>
 }
 
 const AREA_FIELDS = ['systemId', 'carrierId', 'groupId', 'serverId'] as const
@@ -177,6 +185,22 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
     })
   }
 
+  async function sendListing(importantRemark: string): Promise<boolean> {
+    let reply: unknown
+    try {
+      reply = await recycleApi.addQThuishou(finish(importantRemark))
+    } catch {
+      platform.ui.toast(SEND_FAILED, { icon: 'none' })
+      return false
+    }
+    if (!isOk(reply)) {
+      platform.ui.toast(msgOf(reply, SEND_FAILED), { icon: 'none' })
+      return false
+    }
+    await platform.ui.modal({ title: '提示', content: SUBMITTED_TEXT, showCancel: false })
+    return true
+  }
+
   // The exit guard: every way back (system back, the browser's back, the page's own arrow) asks
   // first while the guard is on; confirming switches it off and goes back, which then passes.
   let asking = false
@@ -196,6 +220,6 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
 
   return {
     currentGame, form, rules, attrList, area, stepIndex, grids, openChip, ownImId, flag,
-    load, areaClick, xiayibuTongxyi, preStep, passesChecks, finish,
+    load, areaClick, xiayibuTongxyi, preStep, passesChecks, finish, sendListing,
   }
 }
