@@ -102,7 +102,7 @@ test('a new seller publishes a mobile-game account from the middle button to the
   await form.getByRole('button', { name: '提交' }).click()
   const done = dialog(page, '提交成功，请等待平台审核！')
   await expect(done).toBeVisible()
-  await done.getByRole('button', { name: '确认' }).or(done.getByRole('button', { name: '确定' })).click()
+  await done.getByRole('button', { name: '确定' }).click()
 
   const agents = page.locator('[data-route="pages/homedetails/pingtaikefu"]')
   await expect(agents.getByText('原神- 中介客服')).toBeVisible()
@@ -212,7 +212,7 @@ test('the short form waits out the seller notice, then sends and opens the selle
   await accept.click()
   await expect(toast(page, '请填写完整')).toBeVisible()
   await expect(notice).toBeVisible()
-  await notice.getByRole('button', { name: /close|关闭/ }).or(notice.locator('.van-popup__close-icon')).first().click()
+  await notice.locator('.van-popup__close-icon').click()
   await expect(notice).toBeHidden()
 
   await form.getByRole('button', { name: 'QQ', exact: true }).click()
@@ -235,7 +235,7 @@ test('the short form waits out the seller notice, then sends and opens the selle
   await form.getByRole('button', { name: '提交' }).click()
   const done = dialog(page, '提交成功，请等待平台审核！')
   await expect(done).toBeVisible()
-  await done.getByRole('button').click()
+  await done.getByRole('button', { name: '确定' }).click()
 
   const room = page.locator('[data-route="pages/chatroom/chatroom"]')
   await expect(room.getByText(/^您好，我是卖家服务-小寄/)).toBeVisible()
