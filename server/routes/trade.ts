@@ -44,6 +44,13 @@ function ownOrder(store: Store, user: StoreUser, id: unknown): OrderFixture | un
   return o && (o.buyerId === user.userId || o.sellerId === user.userId) ? o : undefined
 }
 
+/** A yuan amount with at most two decimals, in cents; undefined for anything else. */
+function refundCents(v: unknown): number | undefined {
+  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(s)) return undefined
+  return yuanToCents(s)
+}
+
 function listOrders(ctx: Ctx, side: 'buyerId' | 'sellerId') {
   const user = me(ctx)
   const status = ctx.body.orderStatus
@@ -153,7 +160,10 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
   },
 
   seeOrderInfo(ctx) {
-    const o = ownOrder(ctx.store, me(ctx), ctx.body.id)
+    // "sale" asks as the order's seller, anything else as its buyer: each side sees only its own.
+    const user = me(ctx)
+    const side = text(ctx.body.dataType) === 'sale' ? 'sellerId' : 'buyerId'
+    const o = ctx.store.orders.find((x) => String(x.id) === text(ctx.body.id) && x[side] === user.userId)
     return o ? ok(publicOrder(o)) : fail('订单不存在')
   },
 
@@ -189,8 +199,9 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
-    const amount = yuanToCents(b.afterAmount)
-    if (!(amount > 0)) return fail('请填写退款金额')
+    // An amount in fractions of a cent is refused, not rounded to one the buyer never typed.
+    const amount = refundCents(b.afterAmount)
+    if (amount === undefined || !(amount > 0)) return fail('请填写退款金额')
     if (amount > yuanToCents(o.actualAmount)) return fail('退款金额不能超过实付金额')
     if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
     if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')
@@ -223,8 +234,9 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (!d) return fail('暂无包赔资料')
     // The materials hold the seller's identity documents and account password: only theirs.
     if (d.ownerId !== user.userId) return forbidden('无权查看该包赔资料')
+    // The account password goes in and never comes back out: the form shows an empty box.
     const { ownerId: _o, ...rest } = d
-    return ok(rest)
+    return ok({ ...rest, realPassword: '' })
   },
 
   submitDatum(ctx) {
@@ -233,7 +245,12 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const d = ctx.store.datums.find((x) => (!isBlank(b.toGroup) && x.toGroup === text(b.toGroup)) || (isBlank(b.toGroup) && String(x.id) === text(b.id)))
     if (!d) return fail('包赔资料不存在')
     if (d.ownerId !== user.userId) return forbidden('无权修改该包赔资料')
-    for (const key of DATUM_EDITABLE) if (key in b) d[key] = text(b[key], 500)
+    for (const key of DATUM_EDITABLE) {
+      if (!(key in b)) continue
+      // The form never holds the stored password, so an empty one means "unchanged".
+      if (key === 'realPassword' && isBlank(b[key])) continue
+      d[key] = text(b[key], 500)
+    }
     return ok(undefined, '提交成功')
   },
 
