@@ -8,6 +8,13 @@ export function hasCase(order: Partial<OrderInfo>): boolean {
   return ['1', '2', '3'].includes(String(order.afterSaleState ?? ''))
 }
 
+/** What a case refunds, or what was paid while nothing is refunded yet. */
+export function caseAmount(order: Partial<OrderInfo>): number | string | undefined {
+  return order.refundAmount !== undefined && order.refundAmount !== null && Number(order.refundAmount) !== 0
+    ? order.refundAmount
+    : order.actualAmount
+}
+
 export interface CaseGathererOptions {
   /** one page of the buyer's orders; resolves with the reply (rows in `rows`), rejects when none came */
   fetchOrders: (pageNum: number) => Promise<unknown>
