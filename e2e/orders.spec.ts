@@ -62,13 +62,14 @@ test('a buyer pages through his orders, lists the unpaid ones, cancels in place 
   const card = cards(page).first()
   await expect(card).toContainText(`单号：${unpaid.no}`)
   await expect(card.getByRole('button')).toHaveText([/待支付/, '取消订单', '联系客服', '立即支付'])
+  expect(lists.at(-1)).toMatchObject({ pageNum: 1, orderStatus: '3' })
   const before = lists.length
   await card.getByRole('button', { name: '取消订单' }).click()
   const dialog = page.locator('.van-dialog').filter({ hasText: '确认取消该订单吗？' })
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '订单已取消')).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
-  expect(lists.length).toBe(before + 1) // the page's own first request, nothing after the cancel
+  expect(lists.length).toBe(before)
   expect((await post(request, '/orderApi/seeOrderInfo', { id: unpaid.id, dataType: 'buy' }, buyer.token)).data.orderStatus).toBe(2)
 })
 
