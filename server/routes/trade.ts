@@ -1,5 +1,6 @@
 // orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
+import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
 import { newDatum } from '../fixtures/trade'
@@ -42,13 +43,6 @@ export function publicOrder(o: OrderFixture): OrderInfo {
 function ownOrder(store: Store, user: StoreUser, id: unknown): OrderFixture | undefined {
   const o = store.orders.find((x) => String(x.id) === text(id))
   return o && (o.buyerId === user.userId || o.sellerId === user.userId) ? o : undefined
-}
-
-/** A yuan amount with at most two decimals, in cents; undefined for anything else. */
-function refundCents(v: unknown): number | undefined {
-  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(s)) return undefined
-  return yuanToCents(s)
 }
 
 function listOrders(ctx: Ctx, side: 'buyerId' | 'sellerId') {
@@ -199,9 +193,10 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
-    // An amount in fractions of a cent is refused, not rounded to one the buyer never typed.
-    const amount = refundCents(b.afterAmount)
-    if (amount === undefined || !(amount > 0)) return fail('请填写退款金额')
+    // At most two decimals (a fraction of a cent is refused, not rounded), more than nothing,
+    // and no more than the order's paid amount.
+    const amount = readAmountCents(b.afterAmount)
+    if (amount === undefined || amount <= 0) return fail('请填写退款金额')
     if (amount > yuanToCents(o.actualAmount)) return fail('退款金额不能超过实付金额')
     if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
     if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')

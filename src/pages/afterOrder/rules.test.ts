@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { afterImgOf, applicationOf, emptyAfterSaleForm } from './application'
-import { amountProblem, readAmountCents } from './rules'
+import { amountProblem, refundCents } from './rules'
 
 describe('the refund amount', () => {
   // order 700001 of the stand-in was paid with 3176.80
@@ -22,10 +22,10 @@ describe('the refund amount', () => {
   })
 
   it('reads cents from the digits, without binary rounding', () => {
-    expect(readAmountCents('160.45')).toBe(16045)
-    expect(readAmountCents('0.29')).toBe(29)
-    expect(readAmountCents('12')).toBe(1200)
-    expect(readAmountCents('12.5')).toBe(1250)
+    expect(refundCents('160.45')).toBe(16045)
+    expect(refundCents('0.29')).toBe(29)
+    expect(refundCents('12')).toBe(1200)
+    expect(refundCents('12.5')).toBe(1250)
   })
 })
 

@@ -29,10 +29,12 @@ afterEach(() => {
   fake.restore()
 })
 
-async function open(detail: unknown, datum: unknown = { code: 403, msg: '无权查看该包赔资料' }) {
+const GROUP = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })
+
+async function open(detail: unknown, username = GROUP, datum: unknown = { code: 403, msg: '无权查看该包赔资料' }) {
   vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
   vi.spyOn(orderApi, 'getDatumByToGroup').mockResolvedValue(datum as never)
-  const query = { username: JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' }) }
+  const query = { username }
   const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
   wrapper = opened.wrapper
   ctx = opened.ctx
@@ -40,6 +42,14 @@ async function open(detail: unknown, datum: unknown = { code: 403, msg: '无权�
 }
 
 describe('the group room', () => {
+  it('says "会话不存在" with the way back, and asks for no details, when the target cannot be read', async () => {
+    await open({ code: 200, data: { groupName: '新群名' } }, 'not json')
+    expect(ctx.title.value).toBe('在线聊天')
+    expect(wrapper!.get('[role="alert"]').text()).toContain('会话不存在')
+    expect(wrapper!.get('button.load-failed__retry').text()).toBe('返回')
+    expect(chatApi.getGroupDetailInfo).not.toHaveBeenCalled()
+  })
+
   it('ends with the name the group\'s details give, and does not open the IM connection', async () => {
     await open({ code: 200, data: { groupName: '新群名' } })
     expect(chatApi.getGroupDetailInfo).toHaveBeenCalledWith('g1')
@@ -68,7 +78,7 @@ describe('the group room', () => {
     expect(wrapper!.text()).not.toContain('填写包赔')
     wrapper!.unmount()
 
-    await open({ code: 200, data: { groupName: 'x' } }, { code: 200, data: { toGroup: 'g1' } })
+    await open({ code: 200, data: { groupName: 'x' } }, GROUP, { code: 200, data: { toGroup: 'g1' } })
     const button = wrapper!.findAll('button').find((b) => b.text() === '填写包赔')
     expect(button).toBeDefined()
     await button!.trigger('click')
