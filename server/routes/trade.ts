@@ -193,10 +193,9 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
-    // At most two decimals (a fraction of a cent is refused, not rounded), more than nothing,
-    // and no more than the order's paid amount.
+    // Nothing back (0) is an amount too; the order's paid amount is the most.
     const amount = readAmountCents(b.afterAmount)
-    if (amount === undefined || amount <= 0) return fail('请填写退款金额')
+    if (amount === undefined) return fail('请填写退款金额')
     if (amount > yuanToCents(o.actualAmount)) return fail('退款金额不能超过实付金额')
     if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
     if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')
