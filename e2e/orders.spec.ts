@@ -43,13 +43,23 @@ test('a buyer pages through his orders, lists the unpaid ones, cancels in place 
   const unpaid = await placeOrder(request, buyer)
   const lists = recordBodies(page, '/orderApi/getListOrder')
 
+  // the second page fails once: the footer offers it again
+  let failOnce = true
+  await page.route('**/orderApi/getListOrder', (r) => {
+    if (failOnce && r.request().postDataJSON()?.pageNum === 2) {
+      failOnce = false
+      return r.abort()
+    }
+    return r.continue()
+  })
   await signIn(page, buyer, '/#/pages/order/orderList')
   await expect(listPage(page).locator('.van-nav-bar__title')).toHaveText('我的买单')
   await expect(cards(page)).toHaveCount(10)
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await listPage(page).getByRole('button', { name: '加载失败，点击重试' }).click()
   await expect(cards(page)).toHaveCount(12)
   await expect(listPage(page).getByText('没有更多了')).toBeVisible()
-  expect(lists.map((b) => [b.pageNum, b.pageSize, b.orderStatus])).toEqual([[1, 10, ''], [2, 10, '']])
+  expect(lists.map((b) => [b.pageNum, b.pageSize, b.orderStatus])).toEqual([[1, 10, ''], [2, 10, ''], [2, 10, '']])
 
   // customer service gets the order's summary stored for it
   await cards(page).first().getByRole('button', { name: '联系客服' }).click()
@@ -64,8 +74,14 @@ test('a buyer pages through his orders, lists the unpaid ones, cancels in place 
   await expect(card.getByRole('button')).toHaveText([/待支付/, '取消订单', '联系客服', '立即支付'])
   expect(lists.at(-1)).toMatchObject({ pageNum: 1, orderStatus: '3' })
   const before = lists.length
-  await card.getByRole('button', { name: '取消订单' }).click()
   const dialog = page.locator('.van-dialog').filter({ hasText: '确认取消该订单吗？' })
+  // a refusal keeps the card
+  await page.route('**/orderApi/cancelOrder', (r) => r.fulfill({ json: { code: 500, msg: '订单状态已变化' } }), { times: 1 })
+  await card.getByRole('button', { name: '取消订单' }).click()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '订单状态已变化')).toBeVisible()
+  await expect(cards(page)).toHaveCount(1)
+  await card.getByRole('button', { name: '取消订单' }).click()
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '订单已取消')).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
@@ -194,4 +210,20 @@ test('the seller fills the materials of his trade group: the password never come
   await expect(datum.getByRole('img')).toHaveCount(2)
   expect(replies.length).toBeGreaterThanOrEqual(2)
   for (const reply of replies) expect(reply).not.toContain('Secret#003')
+
+  // a refused submit says why and stays
+  await page.route('**/orderApi/submitDatum', (r) => r.fulfill({ json: { code: 500, msg: '资料提交失败' } }), { times: 1 })
+  await datum.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '资料提交失败')).toBeVisible()
+  await expect(datum.getByRole('button', { name: '提交' })).toBeEnabled()
+})
+
+test('materials that cannot be had say why, and 重新加载 asks again', async ({ page }) => {
+  await signIn(page, USERS.verified, '/#/pages/message/datum?groupId=tg_700001')
+  const datum = route(page, 'pages/message/datum')
+  await expect(datum.getByRole('alert')).toContainText('无权查看该包赔资料')
+  const again = page.waitForRequest((r) => r.url().endsWith('/orderApi/getDatumByToGroup'))
+  await datum.getByRole('button', { name: '重新加载' }).click()
+  await again
+  await expect(datum.getByRole('alert')).toContainText('无权查看该包赔资料')
 })
