@@ -420,7 +420,7 @@ describe('the signed-in user comes from the token', () => {
 
   it('shows orders, appraisal orders and guarantee materials to their owner only', async () => {
     expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, token)).body.code).toBe(200)
-    expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, sellerToken)).body.code).toBe(200)
+    expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'sale' }, sellerToken)).body.code).toBe(200)
     const other = await newUserToken()
     expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, other)).body.code).not.toBe(200)
     expect((await post('/orderApi/getListOrder', { pageNum: 1, pageSize: 10, orderStatus: '' }, other)).body.rows).toEqual([])
