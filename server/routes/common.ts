@@ -41,6 +41,13 @@ export const table = (rows: unknown[], total = rows.length, msg = '查询成功'
 export const unauthorized = () => new HttpReply(401, { code: 401, msg: '请先登录' })
 export const forbidden = (msg = '无权访问') => new HttpReply(403, { code: 403, msg })
 
+/** The sign-in token a request carries: bare in "Authorization" (or "Token"). */
+export function requestToken(request: FastifyRequest): string {
+  const raw = request.headers.authorization ?? request.headers.token
+  const value = Array.isArray(raw) ? raw[0] : raw
+  return (value ?? '').replace(/^Bearer\s+/i, '').trim()
+}
+
 /** The signed-in user of an operation that needs one (the router has checked it is there). */
 export function me(ctx: Ctx): StoreUser {
   if (!ctx.user) throw new Error('operation needs a signed-in user')

@@ -1,11 +1,11 @@
 // One POST route per operation of the catalogue: check the token where the operation needs a
 // user, decode the caller's arguments by the operation's call form, run the handler.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { listOperations, type CallForm } from '../../src/api/catalogue'
 import type { ImService } from '../im/index'
 import type { Store } from '../store'
 import { chatHandlers } from './chat'
-import { bodyOf, HttpReply, unauthorized, type Handler, type HandlerTable } from './common'
+import { bodyOf, HttpReply, requestToken, unauthorized, type Handler, type HandlerTable } from './common'
 import { financeHandlers } from './finance'
 import { platformHandlers } from './platform'
 import { appraiseHandlers, recycleHandlers, roleImportHandlers } from './selling'
@@ -25,11 +25,6 @@ export const handlers: HandlerTable = {
 }
 
 /** The bare sign-in token of a request (either header; a "Bearer " prefix is tolerated). */
-export function requestToken(request: FastifyRequest): string {
-  const raw = request.headers.authorization ?? request.headers.token
-  const value = Array.isArray(raw) ? raw[0] : raw
-  return (value ?? '').replace(/^Bearer\s+/i, '').trim()
-}
 
 export function decodeArgs(call: CallForm, body: Record<string, unknown>): unknown[] {
   switch (call.kind) {
