@@ -1,0 +1,50 @@
+// Turns what the browser's MediaRecorder made (WebM, Ogg or MP4 audio) into MP3. Loaded only
+// when a recording starts, as a chunk of its own: mediabunny and the LAME encoder of
+// @mediabunny/mp3-encoder are large, and LAME (LGPL) must stay a separate, replaceable file.
+import { BlobSource, BufferTarget, canEncodeAudio, Conversion, Input, MP4, Mp3OutputFormat, OGG, Output, Quality, WEBM } from 'mediabunny'
+import { registerMp3Encoder } from '@mediabunny/mp3-encoder'
+
+export interface Mp3Options {
+  sampleRate?: number
+  /** bit/s */
+  bitRate?: number
+  numberOfChannels?: number
+}
+
+let encoderReady: Promise<void> | null = null
+
+/** Registers LAME once, unless the browser encodes MP3 itself. */
+function ensureEncoder(): Promise<void> {
+  encoderReady ??= canEncodeAudio('mp3').then(
+    (native) => {
+      if (!native) registerMp3Encoder()
+    },
+    () => registerMp3Encoder(),
+  )
+  return encoderReady
+}
+
+export async function toMp3(recorded: Blob, options: Mp3Options = {}): Promise<Blob> {
+  await ensureEncoder()
+  const input = new Input({ source: new BlobSource(recorded), formats: [WEBM, OGG, MP4] })
+  const output = new Output({ format: new Mp3OutputFormat(), target: new BufferTarget() })
+  try {
+    const conversion = await Conversion.init({
+      input,
+      output,
+      audio: {
+        numberOfChannels: options.numberOfChannels ?? 1,
+        ...(options.sampleRate ? { sampleRate: options.sampleRate } : {}),
+        ...(options.bitRate ? { quality: new Quality(options.bitRate) } : {}),
+      },
+      showWarnings: false,
+    })
+    if (!conversion.isValid) throw new Error('the recording holds no audio that can be turned into MP3')
+    await conversion.execute()
+    const buffer = output.target.buffer
+    if (!buffer || buffer.byteLength === 0) throw new Error('the MP3 encoder produced nothing')
+    return new Blob([buffer], { type: 'audio/mpeg' })
+  } finally {
+    input.dispose()
+  }
+}
