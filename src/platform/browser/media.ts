@@ -65,7 +65,6 @@ const DURATION_READ_MS = 5000
 function readDuration(path: string): Promise<number> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
-    let timer: ReturnType<typeof setTimeout> | undefined
     const done = (value: number): void => {
       clearTimeout(timer)
       video.removeAttribute('src')
@@ -76,7 +75,8 @@ function readDuration(path: string): Promise<number> {
     video.muted = true
     video.onloadedmetadata = () => done(video.duration)
     video.onerror = () => done(NaN)
-    timer = setTimeout(() => done(NaN), DURATION_READ_MS)
+    // Declared before any event can call done(): the loading starts only with the address.
+    const timer = setTimeout(() => done(NaN), DURATION_READ_MS)
     video.src = path
   })
 }
