@@ -28,13 +28,6 @@ function lameNotice(): Plugin {
   }
 }
 
-/** The MP3 converter's two packages, each a chunk of its own that only a recording loads. */
-function mp3Chunks(id: string): string | undefined {
-  if (id.includes('/node_modules/@mediabunny/mp3-encoder/')) return 'lame-mp3-encoder'
-  if (id.includes('/node_modules/mediabunny/')) return 'mediabunny'
-  return undefined
-}
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -48,13 +41,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     outDir: process.env.VITE_OUT_DIR || 'dist',
     license: { fileName: LICENSE_FILE },
-    rollupOptions: { output: { manualChunks: mp3Chunks } },
   },
   // `npm run dev`: the stand-in backend runs beside Vite and answers everything but the app.
   server: {
     proxy: process.env.STANDIN_PROXY
       ? {
-          '^/(platformApi|userApi|chatApi|orderApi|payApi|appraiseApi|recycleApi|roleImportApi|financeApi|upload|captcha|uploads|__standin|__cloud|__test)(/|$)':
+          '^/(platformApi|userApi|chatApi|orderApi|payApi|appraiseApi|recycleApi|roleImportApi|financeApi|upload|captcha|uploads|files|docs|__standin|__cloud|__test)(/|$)':
             { target: process.env.STANDIN_PROXY },
           '/im': { target: process.env.STANDIN_PROXY, ws: true },
         }

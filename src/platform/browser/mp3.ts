@@ -1,8 +1,9 @@
 // Turns what the browser's MediaRecorder made (WebM, Ogg or MP4 audio) into MP3. Loaded only
-// when a recording starts, as a chunk of its own: mediabunny and the LAME encoder of
-// @mediabunny/mp3-encoder are large, and LAME (LGPL) must stay a separate, replaceable file.
+// when a recording starts, as a chunk of its own (mediabunny is large). The LAME encoder of
+// @mediabunny/mp3-encoder is imported from here on its own, so that it stays a separate file,
+// as LAME's licence (LGPL) wants it replaceable, and is fetched only where the browser has no
+// MP3 encoder of its own.
 import { BlobSource, BufferTarget, canEncodeAudio, Conversion, Input, MP4, Mp3OutputFormat, OGG, Output, Quality, WEBM } from 'mediabunny'
-import { registerMp3Encoder } from '@mediabunny/mp3-encoder'
 
 export interface Mp3Options {
   sampleRate?: number
@@ -13,16 +14,25 @@ export interface Mp3Options {
 
 let encoderReady: Promise<void> | null = null
 
-/** Registers LAME once, unless the browser encodes MP3 itself. */
+async function registerLame(): Promise<void> {
+  const { registerMp3Encoder } = await import('@mediabunny/mp3-encoder')
+  registerMp3Encoder()
+}
+
+/** Registers LAME once, unless the browser encodes MP3 itself; a failed fetch is tried again next time. */
 function ensureEncoder(): Promise<void> {
-  encoderReady ??= canEncodeAudio('mp3').then(
-    (native) => {
-      if (!native) registerMp3Encoder()
-    },
-    () => registerMp3Encoder(),
-  )
+  encoderReady ??= canEncodeAudio('mp3')
+    .catch(() => false)
+    .then((native) => (native ? undefined : registerLame()))
+    .catch((err: unknown) => {
+      encoderReady = null
+      throw err
+    })
   return encoderReady
 }
+
+// Started as soon as this chunk arrives (the recording has just begun), so it is ready by the end.
+ensureEncoder().catch(() => undefined)
 
 export async function toMp3(recorded: Blob, options: Mp3Options = {}): Promise<Blob> {
   await ensureEncoder()
