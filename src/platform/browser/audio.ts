@@ -85,6 +85,8 @@ function meterLevel(stream: MediaStream, report: (level: number) => void): () =>
   } catch {
     return () => undefined
   }
+  // A context made after an await may start suspended (autoplay rules); the press allows it to run.
+  if (context.state === 'suspended') void context.resume().catch(() => undefined)
   const analyser = context.createAnalyser()
   analyser.fftSize = 512
   context.createMediaStreamSource(stream).connect(analyser)
