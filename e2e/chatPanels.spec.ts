@@ -228,6 +228,16 @@ test('voice: held 2.2 s it goes out as MP3 and plays; 0.3 s is too short; slid u
   await expect(page.getByRole('status').filter({ hasText: '按住说话' })).toBeVisible()
   expect(sends).toHaveLength(1)
   await expect(mine(page).getByRole('button', { name: /^语音消息/ })).toHaveCount(1)
+
+  // A mouse holds the button as well.
+  const button = (await page.getByRole('button', { name: '按住说话' }).boundingBox())!
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2)
+  await page.mouse.down()
+  await expect(page.getByRole('status').filter({ hasText: '手指上滑，取消发送' })).toBeVisible()
+  await page.waitForTimeout(1600)
+  await page.mouse.up()
+  await expect(mine(page).getByRole('button', { name: /^语音消息 [12]"$/ })).toHaveCount(2)
+  expect(sends.at(-1)?.content).toMatch(/\.mp3#duration=[12]$/)
 })
 
 test('a file from the IM service shows its name and size; the agent\'s answer to "合同" is its file with its real size', async ({ page, request, baseURL }) => {
