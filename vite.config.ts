@@ -1,10 +1,29 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
+import type { Connect, Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
+
+/** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
+function appPageHeaders(): Plugin {
+  let headers: Record<string, string> = {}
+  const onAppPage: Connect.NextHandleFunction = (req, res, next) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path === '/' || path === '/index.html') for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+    next()
+  }
+  return {
+    name: 'app-page-headers',
+    configResolved(config) {
+      headers = appSecurityHeaders(mediaOriginsOf({ baseUrl: config.env.VITE_BASE_URL, imageHosts: config.env.VITE_IMAGE_HOSTS }))
+    },
+    configureServer: (server) => void server.middlewares.use(onAppPage),
+    configurePreviewServer: (server) => void server.middlewares.use(onAppPage),
+  }
+}
 
 /** The licence notice the build writes: every bundled package's licence, and LAME's below them. */
 const LICENSE_FILE = 'licenses.md'
@@ -33,6 +52,7 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported one by one, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    appPageHeaders(),
     lameNotice(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -194,6 +194,11 @@ async function holdRecord(page: Page, ms: number, slide = 0): Promise<void> {
 
 test('voice: held 2.2 s it goes out as MP3 and plays; 0.3 s is too short; slid up, nothing is sent', async ({ page, request }) => {
   const scripts = scriptsOf(page)
+  // The page policy lets the encoder's worker and its WebAssembly run.
+  await page.addInitScript(() => {
+    const list: string[] = ((window as any).__violations = [])
+    document.addEventListener('securitypolicyviolation', (e) => list.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
   await openAgentRoom(page, await newUser(request))
   const sends = recordBodies(page, '/chatApi/sendMsg')
   await room(page).getByRole('button', { name: '语音', exact: true }).click()
@@ -238,6 +243,7 @@ test('voice: held 2.2 s it goes out as MP3 and plays; 0.3 s is too short; slid u
   await page.mouse.up()
   await expect(mine(page).getByRole('button', { name: /^语音消息 [12]"$/ })).toHaveCount(2)
   expect(sends.at(-1)?.content).toMatch(/\.mp3#duration=[12]$/)
+  expect(await page.evaluate(() => (window as any).__violations)).toEqual([])
 })
 
 test('a file from the IM service shows its name and size; the agent\'s answer to "合同" is its file with its real size', async ({ page, request, baseURL }) => {
