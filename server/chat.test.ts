@@ -80,7 +80,7 @@ describe('stand-in chat', () => {
   describe('picture, video and voice messages', () => {
     const stored = (name: string, mime: string) => {
       store.keepUpload(name, { data: Buffer.from('x'), mime })
-      return `http://127.0.0.1:4000/files/${name}`
+      return `http://localhost/files/${name}`
     }
     const hex = (c: string) => c.repeat(32)
 
@@ -95,7 +95,8 @@ describe('stand-in chat', () => {
       ['audio', () => `${stored(`${hex('d')}.m4a`, 'audio/mp4')}#duration=2`, 400],
       ['image', () => stored(`${hex('b')}.webm`, 'video/webm'), 400],
       ['video', () => `${stored(`${hex('b')}.webm`, 'video/webm')}#duration=2`, 400],
-      ['image', () => `http://127.0.0.1:4000/files/${hex('e')}.png`, 400],
+      ['image', () => `http://localhost/files/${hex('e')}.png`, 400],
+      ['image', () => stored(`${hex('a')}.png`, 'image/png').replace('localhost', '127.0.0.1:4000'), 400],
       ['image', () => 'https://elsewhere.example/a.png', 400],
       ['image', () => `javascript:alert(1)//files/${hex('a')}.png`, 400],
     ])('%s with %s answers %i', async (senType, address, code) => {

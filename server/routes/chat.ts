@@ -1,5 +1,6 @@
 // chatApi: IM token, push registration, remarks, groups, the conversation list and sending.
 // Sending checks the sender and the recipient here and hands the message to the IM service.
+import type { FastifyRequest } from 'fastify'
 import type { SessionRow } from '../../src/api/types'
 import type { MessageFixture, Store, StoreUser } from '../store'
 import { chinaTime } from '../store'
@@ -20,7 +21,7 @@ const MAX_VOICE_SECONDS = 60
  * True when a picture, video or voice message names a file of its kind that this stand-in
  * stored (voice: MP3 only, with an optional length of 1 to 60 s); other kinds pass.
  */
-export function fileAddressValid(store: Store, senType: string, content: string): boolean {
+export function fileAddressValid(store: Store, request: FastifyRequest, senType: string, content: string): boolean {
   const kind = FILE_KINDS[senType]
   if (!kind) return true
   let address = content
@@ -33,7 +34,7 @@ export function fileAddressValid(store: Store, senType: string, content: string)
     }
   }
   if (address.includes('#')) return false
-  const stored = storedFileKind(store, address)
+  const stored = storedFileKind(store, request, address)
   if (!stored || stored.kind !== kind) return false
   return kind !== 'audio' || stored.mime === 'audio/mpeg'
 }
@@ -127,7 +128,7 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
     const content = text(b.content, MAX_CONTENT + 1)
     if (!content.trim()) return fail('消息内容不能为空', 400)
     if (content.length > MAX_CONTENT) return fail('消息内容过长', 400)
-    if (!fileAddressValid(ctx.store, senType, content)) return fail('文件地址无效', 400)
+    if (!fileAddressValid(ctx.store, ctx.request, senType, content)) return fail('文件地址无效', 400)
     const toUser = text(b.toUser, 100)
     const toGroup = text(b.toGroup, 100)
     if ((toUser && toGroup) || (!toUser && !toGroup)) return fail('请指定一个接收方', 400)

@@ -41,8 +41,11 @@ function origin(request: FastifyRequest): string {
 
 const reply400 = (msg: string, code = 400) => ({ code, msg })
 
-/** The kind of a file this stand-in stored, from its address ("http://host/files/<name>"); undefined for any other address. */
-export function storedFileKind(store: Store, address: string): { kind: Sniffed['kind']; mime: string } | undefined {
+/**
+ * The kind of a file this stand-in stored, from its address as the upload answered it (the
+ * caller's own origin, "/files/<name>"); undefined for any other address.
+ */
+export function storedFileKind(store: Store, request: FastifyRequest, address: string): { kind: Sniffed['kind']; mime: string } | undefined {
   let url: URL
   try {
     url = new URL(address)
@@ -50,6 +53,7 @@ export function storedFileKind(store: Store, address: string): { kind: Sniffed['
     return undefined
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+  if (url.origin !== new URL(origin(request)).origin) return undefined
   const match = /^\/files\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/.exec(url.pathname)
   const file = match ? store.uploads.get(match[1]) : undefined
   if (!file || url.search) return undefined
