@@ -25,3 +25,14 @@ export const adAccountId: string = (import.meta.env.VITE_AD_ACCOUNT_ID as string
 
 /** True in builds that run against the local stand-in backend (test payment provider etc.). */
 export const isStandInBuild: boolean = !import.meta.env.VITE_BASE_URL
+
+const env = (name: string): string => ((import.meta.env[name] as string | undefined) ?? '').trim()
+
+/** The operator's legal notice at the foot of the settings page, two lines. */
+export const legalNotice: readonly [string, string] = [
+  env('VITE_LEGAL_LINE_1') || '舟禾代售 版权所有',
+  env('VITE_LEGAL_LINE_2') || 'Copyright © zhouhedaishou.com All Rights Reserved',
+]
+
+/** Where users send their account-deletion requests. */
+export const accountDeletionEmail: string = env('VITE_ACCOUNT_DELETION_EMAIL') || 'kefu@zhouhedaishou.com'
