@@ -252,6 +252,28 @@ test('goods list: a failed page is asked for again and the list carries on', asy
   expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 2])
 })
 
+test('goods list: a keyword typed but not searched stays off the next pages; "搜索" sends it', async ({ page, request }) => {
+  const [first] = await allGames(request)
+  const hits = (await allListings(request, first.id)).filter((l) => `${l.title} ${l.des}`.includes('秒发货'))
+  expect(hits.length).toBe(6)
+  const requests = recordBodies(page, '/platformApi/getList')
+  await openGoodsList(page, first)
+  await expect(cards(page)).toHaveCount(10)
+  const list = goodsPage(page)
+
+  await list.getByLabel('关键词搜索').fill('秒发货')
+  await scrollUntil(page, 20)
+  await scrollUntil(page, 25)
+  await expect(list.locator('.gl-footer')).toHaveText('没有更多了')
+  expect(requests.map((r) => [r.pageNum, r.keyWord])).toEqual([[1, undefined], [2, undefined], [3, undefined]])
+
+  await list.getByRole('button', { name: '搜索' }).click()
+  await expect(cards(page)).toHaveCount(hits.length)
+  await expect(list.locator('.gl-footer')).toHaveText('没有更多了')
+  expect(requests.at(-1)).toMatchObject({ gameId: String(first.id), keyWord: '秒发货', pageNum: 1 })
+  await expect(list.getByLabel('关键词搜索')).toHaveValue('秒发货')
+})
+
 test('buy tab: letter "b" shows only the games whose initial is b; a picked game comes first under "最近浏览"', async ({ page, request }) => {
   const games = await allGames(request)
   const bGames = games.filter((g) => g.initial === 'b').map((g) => g.name)

@@ -9,6 +9,7 @@ export { catalogue, listOperations, operationPath } from './catalogue'
 export { uploadFile, UploadError, UPLOAD_CHAT_PATH, UPLOAD_IMAGE_PATH } from './upload'
 export type { UploadFileOptions, UploadedFile, UploadFailure } from './upload'
 export type { ApiResult } from './types'
+export { dataOf, isOk, msgOf, rowsOf } from './replies'
 
 function buildClient<C extends ClientName>(client: C): Client<C> {
   const ops = catalogue[client] as Record<string, OperationSpec>
@@ -29,12 +30,3 @@ export const appraiseApi = buildClient('appraiseApi')
 export const recycleApi = buildClient('recycleApi')
 export const roleImportApi = buildClient('roleImportApi')
 export const financeApi = buildClient('financeApi')
-
-/** 200 and "200" both count as success; anything else (missing, "", other codes) does not. */
-export function isOk(res: unknown): boolean {
-  if (!res || typeof res !== 'object') return false
-  const code = (res as { code?: unknown }).code
-  if (typeof code === 'number') return code === 200
-  if (typeof code === 'string') return code.trim() !== '' && Number(code) === 200
-  return false
-}

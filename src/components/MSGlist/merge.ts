@@ -6,10 +6,9 @@
 import type { SessionRow } from '@/api/types'
 import { unreadOf, type ConversationEntry, type ConversationMap } from '@/app/unreadCounter'
 import { rowSummary } from '@/components/chat/summary'
+import type { LoadMore } from '@/composables/usePagedList'
 
 export const SESSION_PAGE_SIZE = 30
-
-export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

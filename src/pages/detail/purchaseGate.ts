@@ -1,7 +1,7 @@
 // "立即购买" on the goods detail: it creates no order. It checks that the buyer is signed in and
 // real-name verified, reminds him once more to ask whether the account is still there, and
 // hands the listing to the confirm-order page through storage.
-import { isOk, userApi } from '@/api'
+import { dataOf, userApi } from '@/api'
 import type { GoodsInfo, UserInfo } from '@/api/types'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
@@ -20,7 +20,7 @@ export const SURE_ORDER_PAGE = '/pages/order/sureOrder'
 export async function getUserInfo(): Promise<UserInfo | false> {
   try {
     const res = await userApi.getInfo()
-    return isOk(res) && res.data ? res.data : false
+    return dataOf<UserInfo>(res) ?? false
   } catch {
     return false
   }

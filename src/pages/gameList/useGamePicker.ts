@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { platformApi } from '@/api'
 import type { GameInfo } from '@/api/types'
-import { createLatestGuard } from '@/pages/goodsList/search'
+import { createLatestGuard } from '@/composables/latestGuard'
 import { ALL_LETTERS, filterByName, gamesRequest, type GameKind } from './picker'
 import { readRecentGames, saveRecentGames, withRecentGame } from './recentGames'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { AreaRow, GameAttr } from '@/api/types'
+import type { GameAttr } from '@/api/types'
 import {
-  areaLit, confirmFilter, emptyFilterData, filterLit, groupKeyFor, numberSlot, offeredAttrs, SLOT_KEYS, toggleCheck, toggleRadio,
+  areaLit, confirmFilter, emptyFilterData, filterLit, numberSlot, offeredAttrs, SLOT_KEYS, toggleCheck, toggleRadio,
 } from './filters'
 
 const attr = (over: Partial<GameAttr>): GameAttr => ({
@@ -88,12 +88,5 @@ describe('area', () => {
     expect(areaLit({})).toBe(false)
     expect(areaLit({ serverId: 12 })).toBe(true)
     expect(areaLit({ systemId: '3' })).toBe(true)
-  })
-
-  it("names the regions' list by the carrier's key, or plain group", () => {
-    const carriers = [{ id: 5, fieldName: 'QQ', systemKey: 'qq' }] as AreaRow[]
-    expect(groupKeyFor(carriers, 5)).toBe('qqgroup')
-    expect(groupKeyFor(carriers, '5')).toBe('qqgroup')
-    expect(groupKeyFor(carriers)).toBe('group')
   })
 })

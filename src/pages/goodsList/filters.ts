@@ -1,8 +1,9 @@
 // The goods list's narrowing controls as plain data: the sort options, which attributes are
 // offered as filters, how each attribute widget encodes its value into its slot, and which labels
 // of the filter bar light up. The page keeps the state; these functions only compute.
-import type { AreaRow, GameAttr, SlotKey } from '@/api/types'
+import type { GameAttr, SlotKey } from '@/api/types'
 import { CAMP_ID_SLOTS } from '@/pages/detail/listing'
+import type { AreaKey } from '@/composables/useAreaChoice'
 
 export const SLOT_KEYS: readonly SlotKey[] = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
 
@@ -103,27 +104,7 @@ export function filterLit(mark: FilterMark): boolean {
   return mark === true || mark === 'reset'
 }
 
-export interface AreaChoice {
-  systemId: number | string
-  carrierId: number | string
-  groupId: number | string
-  serverId: number | string
-}
-
-export type AreaKey = keyof AreaChoice
-
-export function emptyArea(): AreaChoice {
-  return { systemId: '', carrierId: '', groupId: '', serverId: '' }
-}
-
 /** "区服" lights up while the request carries any area id. */
 export function areaLit(params: Partial<Record<AreaKey, unknown>>): boolean {
   return (['serverId', 'groupId', 'carrierId', 'systemId'] as const).some((k) => typed(params[k]) !== '')
-}
-
-/** The area key that lists the regions: "group", or under a carrier that carrier's key + "group". */
-export function groupKeyFor(carriers: readonly AreaRow[], carrierId?: number | string | null): string {
-  if (carrierId == null || carrierId === '') return 'group'
-  const carrier = carriers.find((c) => String(c.id) === String(carrierId))
-  return `${carrier?.systemKey ?? ''}group`
 }

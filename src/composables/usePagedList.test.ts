@@ -1,17 +1,21 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createPagedSearch } from './search'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { usePagedList, type LoadMore, type PagedListOptions } from './usePagedList'
+import { deferred } from './testing'
 
 type Row = { id: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
+const scopes: ReturnType<typeof effectScope>[] = []
+afterEach(() => {
+  for (const scope of scopes.splice(0)) scope.stop()
+})
+
+/** A list built inside its own effect scope, as a page builds it. */
+function createPagedSearch<R, Q = void>(options: PagedListOptions<Q>) {
+  const scope = effectScope()
+  scopes.push(scope)
+  return scope.run(() => usePagedList<R, Q>(options))!
 }
 
 function ids(pager: { pages: { value: Row[][] } }): number[] {
@@ -21,14 +25,14 @@ function ids(pager: { pages: { value: Row[][] } }): number[] {
 describe('paging by ten', () => {
   it('a full page keeps "loadmore", a short one ends with "nomore"; an empty page 2 asks no page 3', async () => {
     const replies = [{ rows: rows(1, 10) }, { rows: [] }]
-    const fetchPage = vi.fn(async () => replies.shift())
+    const fetchPage = vi.fn(async (_pageNum: number) => replies.shift())
     const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
     await pager.search()
     expect(pager.loadMore.value).toBe('loadmore')
     await pager.nextPage()
     expect(pager.loadMore.value).toBe('nomore')
     await pager.nextPage()
-    expect(fetchPage.mock.calls).toEqual([[1], [2]])
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2])
     expect(pager.count.value).toBe(10)
   })
 
@@ -114,7 +118,7 @@ describe('a failed page', () => {
     await pager.search()
     expect(pager.loadMore.value).toBe('loadmore')
     await pager.nextPage()
-    expect(fetchPage.mock.calls).toEqual([[1], [1]])
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 1])
     expect(pager.loadMore.value).toBe('nomore')
   })
 })
@@ -128,5 +132,81 @@ describe('rendering cost', () => {
     await pager.nextPage()
     expect(pager.pages.value[0]).toBe(firstBlock)
     expect(pager.pages.value).toHaveLength(2)
+  })
+})
+
+describe('the query of a search', () => {
+  it('rides on its next pages; an edit made since is sent only by the next search', async () => {
+    const fetchPage = vi.fn(async (n: number, q: { keyWord: string }) => ({ rows: q.keyWord ? [] : rows(n * 10 - 9, 10) }))
+    const pager = createPagedSearch<Row, { keyWord: string }>({ pageSize: 10, fetchPage })
+    const params = { keyWord: '' }
+    await pager.search({ ...params })
+    params.keyWord = '秒发货'
+    await pager.nextPage()
+    expect(ids(pager)).toHaveLength(20)
+    await pager.search({ ...params })
+    expect(fetchPage.mock.calls).toEqual([
+      [1, { keyWord: '' }],
+      [2, { keyWord: '' }],
+      [1, { keyWord: '秒发货' }],
+    ])
+  })
+
+  it('asks for no page before the first search, nor after a clear', async () => {
+    const fetchPage = vi.fn(async () => ({ rows: rows(1, 10) }))
+    const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
+    await pager.nextPage()
+    await pager.search()
+    pager.clear()
+    await pager.nextPage()
+    expect(fetchPage.mock.calls).toEqual([[1, undefined]])
+    expect(pager.pages.value).toEqual([])
+  })
+})
+
+describe('a list that keeps its rows elsewhere', () => {
+  it('hands each reply to receive, which sets the footer; null asks for the page again', async () => {
+    const applied: number[] = []
+    let refuse = false
+    const pager = createPagedSearch<Row>({
+      pageSize: 30,
+      fetchPage: async (n) => ({ rows: rows(n, 1) }),
+      receive: async (_reply, page): Promise<LoadMore | null> => {
+        if (refuse) return null
+        applied.push(page)
+        return page < 2 ? 'loadmore' : 'nomore'
+      },
+    })
+    await pager.search()
+    refuse = true
+    await pager.nextPage()
+    expect([pager.loadMore.value, pager.failed.value]).toEqual(['loadmore', true])
+    refuse = false
+    await pager.nextPage()
+    expect(applied).toEqual([1, 2])
+    expect(pager.loadMore.value).toBe('nomore')
+    expect(pager.pages.value).toEqual([])
+  })
+
+  it('tells receive when a newer request went out while it was applying, and ignores its answer', async () => {
+    const gate = deferred<void>()
+    const seen: boolean[] = []
+    let call = 0
+    const pager = createPagedSearch<Row>({
+      pageSize: 30,
+      fetchPage: async () => ({ rows: [] }),
+      receive: async (_reply, _page, isCurrent) => {
+        if (++call === 1) await gate.promise
+        seen.push(isCurrent())
+        return call === 1 ? 'loadmore' : 'nomore'
+      },
+    })
+    const first = pager.search()
+    await vi.waitFor(() => expect(call).toBe(1))
+    await pager.search()
+    gate.resolve()
+    await first
+    expect(seen).toEqual([true, false])
+    expect(pager.loadMore.value).toBe('nomore')
   })
 })

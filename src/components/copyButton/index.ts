@@ -1,0 +1,2 @@
+export { default } from './CopyButton.vue'
+export { copyText, COPY_TOAST_MS } from './copyText'

@@ -1,0 +1,2 @@
+export { default } from './LoadState.vue'
+export { default as LoadFailed } from './LoadFailed.vue'
