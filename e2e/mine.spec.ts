@@ -37,6 +37,22 @@ test.describe('the 我的 tab', () => {
     expect(users).not.toHaveProperty('realName')
   })
 
+  test('立即登录, a sign-in, and back on the tab the new user shows at once', async ({ page, request }) => {
+    const user = await newUser(request)
+    await openApp(page, MINE)
+    await mine(page).getByRole('button', { name: '立即登录' }).click()
+    const login = route(page, 'pages/login/index')
+    await login.getByText('账号密码', { exact: true }).click()
+    await login.getByPlaceholder('请输入手机号').fill(user.userName)
+    await login.getByPlaceholder('请输入密码').fill(user.password)
+    await login.getByText('同意', { exact: true }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(route(page, 'pages/home/index')).toBeVisible()
+    await page.getByRole('navigation', { name: '主导航' }).getByText('我的', { exact: true }).click()
+    await expect(mine(page).getByText(user.nickName)).toBeVisible()
+    await expect(mine(page).getByText(`ID: ${user.userId}`)).toBeVisible()
+  })
+
   test('with a token the backend no longer accepts: the signed-out header, but the sign-out button', async ({ page }) => {
     await openApp(page)
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ v: 'expired-token' })))

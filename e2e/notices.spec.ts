@@ -8,6 +8,8 @@ const barTitle = (page: Page, path: string) => route(page, path).locator('.zh-sy
 
 test('安全中心: the notice’s title, its pictures full width, nothing of its script or handler', async ({ page }) => {
   await openApp(page, '/#/pages/mine/index')
+  // a notice handed over earlier does not stand in for the one asked for by id
+  await page.evaluate(() => localStorage.setItem('tempNotice', JSON.stringify({ v: { id: 1, noticeTitle: '交易流程', noticeContent: '<p>旧</p>' } })))
   await route(page, 'pages/mine/index').getByRole('button', { name: '安全中心' }).click()
   const detail = route(page, 'pages/noticeList/noticeDetail')
   await expect(barTitle(page, 'pages/noticeList/noticeDetail')).toHaveText('安全保障')
