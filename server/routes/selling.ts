@@ -1,7 +1,8 @@
 // appraiseApi, recycleApi and roleImportApi: valuation orders, publishing an account for
 // consignment, and reading a seller's game data by camp ID or by QR login.
 import QRCode from 'qrcode'
-import { formatCents, yuanToCents } from '../../src/api/fees'
+import { readAmountCents } from '../../src/api/amount'
+import { centsToYuan, formatCents } from '../../src/api/fees'
 import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
 import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers } from './common'
@@ -9,8 +10,6 @@ import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers
 /** Fees of the two appraisal kinds, in yuan: AI is free, a manual appraisal costs 20. */
 export const APPRAISE_FEES: Record<number, number> = { 1: 0, 2: 20 }
 const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
-const QR_LOGIN_TTL_MS = 5 * 60_000
-const MAX_PRICE = 10_000_000
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -70,7 +69,7 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const appraiseType = int(b.appraiseType)
     if (appraiseType !== 1 && appraiseType !== 2) return fail('鉴定类型错误')
     const fee = APPRAISE_FEES[appraiseType]
-    if (yuanToCents(b.actualAmount) !== yuanToCents(fee)) return fail('鉴定费用有误')
+    if (readAmountCents(b.actualAmount) !== fee * 100) return fail('鉴定费用有误')
     const now = Date.now()
     const id = ctx.store.nextId('payable')
     const order: AppraiseFixture = {
@@ -167,8 +166,8 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
     const form = ctx.body
     const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
     if (!game) return fail('请选择游戏')
-    const price = num(form.price)
-    if (price === undefined || price <= 0 || price > MAX_PRICE) return fail('请输入正确的价格')
+    const priceCents = readAmountCents(form.price)
+    if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
     const des = text(form.des, 2000).trim()
     if (!des) return fail('请填写账号描述')
     const gameType = int(form.gameType) ?? game.type
@@ -185,7 +184,7 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       : []
     const slots: Record<string, string> = {}
     for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key], 500)
-    const price2 = Math.round(price * 100) / 100
+    const price = centsToYuan(priceCents)
     const listing: GoodsFixture = {
       id: ctx.store.nextId('goods'),
       gameId: game.id,
@@ -204,8 +203,8 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       titleImg: text(form.titleImg, 500),
       urlArr,
       videoUrl: '',
-      newPrice: price2,
-      price: price2,
+      newPrice: price,
+      price,
       browseNum: 0,
       createTime: ctx.store.now(),
       isCollect: 0,
@@ -252,9 +251,9 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
 
   getHPDatacode(ctx) {
     const user = me(ctx)
-    const login = ctx.store.qrLogins.get(text(ctx.body.qrsig, 100))
-    if (!login || login.userId !== user.userId) return fail('二维码不存在')
-    if (!login.done && Date.now() - login.createdAt > QR_LOGIN_TTL_MS) return fail('二维码已过期，请刷新')
+    // A lapsed code is gone: its poll is answered as for a code never issued.
+    const login = ctx.store.qrLogins.live(text(ctx.body.qrsig, 100))
+    if (!login || login.userId !== user.userId) return fail('二维码已失效，请刷新')
     login.polls++
     if (!login.done && login.polls <= ctx.store.settings.qrLoginPolls) return { code: 200, msg: '二维码认证中' }
     login.done = true

@@ -34,4 +34,10 @@ describe('casePicture', () => {
   ])('%s', (_name, body, picture) => {
     expect(casePicture(body, PLACEHOLDER)).toBe(picture)
   })
+
+  it('takes the placeholder for a picture on a host the app does not load pictures from', () => {
+    const ownHostsOnly = (src: string) => !src.startsWith('https://elsewhere.example/')
+    expect(casePicture('<img src="https://elsewhere.example/1.png">', PLACEHOLDER, ownHostsOnly)).toBe(PLACEHOLDER)
+    expect(casePicture('<img src="/img/case/2.svg">', PLACEHOLDER, ownHostsOnly)).toBe('/img/case/2.svg')
+  })
 })

@@ -22,12 +22,13 @@ function isPictureAddress(src: string): boolean {
 
 /**
  * The picture of a case's card: the `src` of the first picture of its body when that is an
- * http(s) or site address, else `placeholder`. The body is read by an inert parser (nothing in
- * it loads or runs), so a `style` or `alt` before the `src` does not pass for the address.
+ * http(s) or site address on a host the app loads pictures from (`loadsFrom`), else
+ * `placeholder`. The body is read by an inert parser (nothing in it loads or runs), so a `style`
+ * or `alt` before the `src` does not pass for the address.
  */
-export function casePicture(html: unknown, placeholder: string): string {
+export function casePicture(html: unknown, placeholder: string, loadsFrom: (src: string) => boolean = () => true): string {
   if (typeof html !== 'string' || !/<img/i.test(html)) return placeholder
   const first = new DOMParser().parseFromString(html, 'text/html').querySelector('img')
   const src = first?.getAttribute('src')?.trim() ?? ''
-  return isPictureAddress(src) ? src : placeholder
+  return isPictureAddress(src) && loadsFrom(src) ? src : placeholder
 }
