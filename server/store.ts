@@ -85,6 +85,8 @@ export interface QrLogin {
 export interface UploadedFile {
   data: Buffer
   mime: string
+  /** the upload path that stored it: "/upload/image" or "/upload/upHx" */
+  via?: string
 }
 
 export interface StoreSettings {
