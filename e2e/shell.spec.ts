@@ -69,6 +69,8 @@ test('the back button pops one page at a time and the revealed page keeps its sc
 
 /** Pages whose bar takes the title of the content they load (checked in their own specs). */
 const TITLED_BY_CONTENT = new Set(['pages/user/guanyuwm'])
+/** Routes that send a signed-out user to the sign-in page as they open. */
+const SIGNED_IN_ONLY = new Set(['pages/conversation/index'])
 
 test('every route opens and shows its exact title', async ({ page }) => {
   const errors: string[] = []
@@ -76,6 +78,10 @@ test('every route opens and shows its exact title', async ({ page }) => {
   await page.goto('/')
   for (const entry of pages) {
     await page.evaluate((path) => (window as any).__zh.reLaunch({ url: `/${path}` }), entry.path)
+    if (SIGNED_IN_ONLY.has(entry.path)) {
+      await expect(page.locator('[data-route="pages/login/index"]')).toBeVisible()
+      continue
+    }
     const host = page.locator(`[data-route="${entry.path}"]`)
     await expect(host).toBeVisible()
     const bar = host.locator('.zh-system-bar')

@@ -52,6 +52,14 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功', data: store.publicGoods(listing) }
   })
 
+  /** Gives a user (a fresh one, typically) the twelve system messages of 13800000001: `{userId}`. */
+  app.post('/__test/systemMessages', async (request, reply) => {
+    const userId = int(bodyOf(request.body).userId)
+    if (userId === undefined || !store.users.some((u) => u.userId === userId)) return reply.code(400).send({ code: 400, msg: 'userId (a user) is required' })
+    store.addSystemMessagesFor(userId)
+    return { code: 200, msg: '操作成功' }
+  })
+
   /** A pass id as the slider captcha hands it out after a solved puzzle. */
   app.post('/__test/captcha-pass', async () => ({ code: 200, msg: '操作成功', data: { id: store.issueCaptchaPass() } }))
 

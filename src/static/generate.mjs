@@ -100,6 +100,20 @@ const avatar = `
     <path d="M15 68c3.5-12 13-18 25-18s21.5 6 25 18a40 40 0 0 1-50 0Z" fill="#c4c7cf"/>
   </svg>`
 
+// The verdicts of the trust checks: a red shield with a cross (on the black list, not official,
+// recovery records) and a green shield with a tick (none of these).
+const verdict = (ok) => {
+  const [light, dark] = ok ? ['#4cc47a', '#17853f'] : ['#ff6b57', '#d9220f']
+  const mark = ok ? '<path d="M30 49l10 10 20-22" />' : '<path d="M35 37l20 20M55 37 35 57" />'
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 90 96" width="90" height="96">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+    <path d="M45 4 80 16v28c0 23-15 40-35 48C25 84 10 67 10 44V16Z" fill="url(#g)"/>
+    <path d="M45 12 72 21.5V44c0 18.5-11.5 32-27 39-15.5-7-27-20.5-27-39V21.5Z" fill="#fff" fill-opacity=".18"/>
+    <g fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${mark}</g>
+  </svg>`
+}
+
 // The app's mark: a boat (舟) on a wave in a rounded square.
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BRAND_LIGHT}"/><stop offset="1" stop-color="${BRAND}"/></linearGradient></defs>
@@ -143,6 +157,8 @@ const pictures = [
   ]),
   ['tabbar/sale.png', saleIcon],
   ['icon/home/kefu.png', kefuIcon],
+  ['icon/home/failed.png', verdict(false)],
+  ['icon/home/normal.png', verdict(true)],
   ['icon/login/pageBg.png', loginBg, 2],
   ['icon/avatar.png', avatar],
   ['logo.png', logo],
