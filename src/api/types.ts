@@ -664,6 +664,19 @@ export interface ListingForm extends Slots {
 /** One of the seller's own submissions: the listing as the platform holds it. */
 export type RecycleRow = GoodsInfo
 
+/** Taking one of the seller's own listings off sale, with a remark for the platform. */
+export interface TakeDownParams {
+  id: Id
+  downDes?: string
+}
+
+/** A new asking price for one of the seller's own listings on sale. */
+export interface ChangePriceParams {
+  id: Id
+  /** yuan, above 0, at most two decimals */
+  price: number | string
+}
+
 // ---------------------------------------------------------------- game-data import
 
 export interface RoleRow {
