@@ -1,14 +1,35 @@
 import { fileURLToPath, URL } from 'node:url'
+import type { Connect, Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
+
+/** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
+function appPageHeaders(): Plugin {
+  let headers: Record<string, string> = {}
+  const onAppPage: Connect.NextHandleFunction = (req, res, next) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path === '/' || path === '/index.html') for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+    next()
+  }
+  return {
+    name: 'app-page-headers',
+    configResolved(config) {
+      headers = appSecurityHeaders(mediaOriginsOf({ baseUrl: config.env.VITE_BASE_URL, imageHosts: config.env.VITE_IMAGE_HOSTS }))
+    },
+    configureServer: (server) => void server.middlewares.use(onAppPage),
+    configurePreviewServer: (server) => void server.middlewares.use(onAppPage),
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components used in templates are imported one by one, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    appPageHeaders(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.VITE_OUT_DIR || 'dist' },

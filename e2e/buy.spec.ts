@@ -194,9 +194,12 @@ test('favourites toggle with the backend and a refusal puts the mark back', asyn
 test('the detail hides the camp ID, copies the id, and customer service gets the goods card', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const user = await newUser(request, { realStatus: 2 })
-  // a 王者荣耀 listing of the seed: consulting changes nothing on it
-  const rows: Listing[] = (await post(request, '/platformApi/getList', { gameId: 1, pageSize: 100, pageNum: 1 })).rows
-  const listing = rows.find((l) => l.f17)!
+  // a 王者荣耀 listing of the user's own: only its owner is answered the camp ID, and the page
+  // hides it even then
+  const own = await newTestListing(request, { gameId: 1, ownerId: user.userId })
+  const rows: Listing[] = (await post(request, '/recycleApi/getList', { pageSize: 100, pageNum: 1 }, user.token)).rows
+  const listing = rows.find((l) => l.id === own.id)!
+  expect(listing.f17).toMatch(/^\d+$/)
   await signIn(page, user)
   const detail = await openDetail(page, listing)
 

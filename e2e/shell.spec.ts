@@ -113,7 +113,7 @@ test('switchTab from a deep page leaves only the tab; reLaunch leaves one page',
   expect(ok).toBe(false)
 })
 
-test('a reload reopens the route on top; the web view frames only http(s) addresses', async ({ page }) => {
+test('a reload reopens the route on top; the web view frames only https addresses', async ({ page }) => {
   // the very first start stores the version code and restarts into the entry page
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
@@ -121,9 +121,10 @@ test('a reload reopens the route on top; the web view frames only http(s) addres
   await page.goto('/#/pages/webView/index?src=' + encodeURIComponent('javascript:alert(1)'))
   await expect(page.locator('[data-route="pages/webView/index"]')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
+  await expect(page.getByText('无法打开该链接')).toBeVisible()
 
-  await page.goto('/#/pages/webView/index?src=' + encodeURIComponent('http://127.0.0.1:1/x'))
+  await page.goto('/#/pages/webView/index?src=' + encodeURIComponent('https://127.0.0.1:1/x'))
   await page.reload()
-  await expect(page.locator('[data-route="pages/webView/index"] iframe')).toHaveAttribute('src', 'http://127.0.0.1:1/x')
+  await expect(page.locator('[data-route="pages/webView/index"] iframe')).toHaveAttribute('src', 'https://127.0.0.1:1/x')
   expect(await stackRoutes(page)).toEqual(['pages/webView/index'])
 })

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { seedPassword } from './fixtures/users'
 import { buildApp } from './main'
 import { createStore } from './store'
-import { CAPTCHA_TOLERANCE, checkChallenge, DEFAULT_TOKEN_TTL_SECONDS, isTokenExpired, newChallenge, tokenTtlMs } from './auth'
+import { CAPTCHA_TOLERANCE, checkChallenge, DEFAULT_TOKEN_TTL_SECONDS, newChallenge, tokenTtlMs } from './auth'
 
 describe('the slider puzzle', () => {
   it('earns a pass id when let go at the gap, which the code request can use once', () => {
@@ -66,11 +66,6 @@ describe('sign-in token lifetime', () => {
     ['soon', DEFAULT_TOKEN_TTL_SECONDS * 1000],
   ])('STANDIN_TOKEN_TTL=%j lasts %d ms', (value, ms) => {
     expect(tokenTtlMs(value === undefined ? {} : { STANDIN_TOKEN_TTL: value })).toBe(ms)
-  })
-
-  it('expires a token once its lifetime is over', () => {
-    expect(isTokenExpired(1000, 2999, 2000)).toBe(false)
-    expect(isTokenExpired(1000, 3000, 2000)).toBe(true)
   })
 })
 

@@ -19,11 +19,6 @@ export function tokenTtlMs(env: NodeJS.ProcessEnv = process.env): number {
   return seconds * 1000
 }
 
-/** True once a token issued at `createdAt` (ms) has outlived the token lifetime. */
-export function isTokenExpired(createdAt: number, now = Date.now(), ttlMs = tokenTtlMs()): boolean {
-  return now - createdAt >= ttlMs
-}
-
 // ---------------------------------------------------------------- the slider puzzle
 
 /** How far from the gap the piece may be let go, as a share of the slider's travel. */

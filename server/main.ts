@@ -10,6 +10,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { registerCaptchaRoutes } from './auth'
 import { createImService, type ImService } from './im/index'
+import { appPageHeaders, captchaPageHeaders } from './pageHeaders'
 import { MAX_UPLOAD_BYTES, registerFiles } from './routes/files'
 import { registerOperations } from './routes/operations'
 import { registerStandinPay, registerPayModeControl } from './routes/standinPay'
@@ -90,14 +91,28 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   const dist = resolve(root, options.dist ?? process.env.STANDIN_DIST ?? 'dist')
   const publicDir = resolve(here, 'public')
   const roots = [dist, publicDir].filter((dir) => existsSync(dir))
-  if (roots.length) await app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'] })
-
   const indexFile = resolve(dist, 'index.html')
+  const captchaFile = resolve(publicDir, 'captcha', 'index.html')
+  const appHeaders = appPageHeaders()
+  const captchaHeaders = existsSync(captchaFile) ? captchaPageHeaders(readFileSync(captchaFile, 'utf8')) : {}
+  const pageHeaders = (file: string): Record<string, string> | null =>
+    file === indexFile ? appHeaders : file === captchaFile ? captchaHeaders : null
+  if (roots.length) {
+    await app.register(fastifyStatic, {
+      root: roots,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res, file) => {
+        for (const [name, value] of Object.entries(pageHeaders(resolve(file)) ?? {})) res.setHeader(name, value)
+      },
+    })
+  }
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     // The web-link pages arrive as <base>/<record id>#/pages/...: every other page path is the app.
     if (request.method === 'GET' && !NOT_THE_APP.test(path) && existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile))
+      return reply.headers(appHeaders).type('text/html; charset=utf-8').send(readFileSync(indexFile))
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' })
   })

@@ -127,6 +127,47 @@ describe('every operation of the catalogue', () => {
   })
 })
 
+describe('fields sent in the wrong shape', () => {
+  // A record where a text or number belongs (`{"toString": 1}` cannot even be turned into text)
+  // is refused with a message before any handler reads it, in every field of every operation.
+  const shapes: [string, unknown][] = [
+    ['a record', { toString: 1 }],
+    ['a list holding a record', [{ toString: 1 }]],
+    ['a list of lists', [[1]]],
+  ]
+  const fieldsOf = (op: (typeof operations)[number]) => {
+    const sample = (samples[op.path] ?? {}) as Record<string, unknown>
+    const names = op.spec.call.kind === 'value' ? [op.spec.call.name] : op.spec.call.kind === 'pair' ? [...op.spec.call.names] : []
+    return [...new Set([...Object.keys(sample), ...names, 'id'])].filter((f) => !op.spec.structured?.includes(f))
+  }
+
+  it.each(operations.flatMap((op) => shapes.map(([shape, value]) => [op.path, shape, op, value] as const)))(
+    '%s answers %s in any field with 400 and a message',
+    async (_path, _shape, op, value) => {
+      for (const field of fieldsOf(op)) {
+        const res = await post(op.path, { ...(samples[op.path] as object), [field]: value }, token)
+        expect(res.status, `${op.path} ${field}`).toBe(400)
+        expect(res.body, `${op.path} ${field}`).toEqual({ code: 400, msg: `参数格式错误：${field}` })
+      }
+    },
+  )
+
+  it('still takes records where an operation expects them: the profile and the listing pictures', async () => {
+    expect((await post('/userApi/editInfo', { token: '', user: { nickName: '舟禾买家' } }, token)).body.code).toBe(200)
+    const urlArr = [{ url: '/files/a.png', status: 'done', file: {} }]
+    const listing = await post('/recycleApi/addQThuishou', { gameId: 1, des: '账号', price: 10, systemId: { id: 1 }, urlArr }, token)
+    expect(listing.status).toBe(400)
+    expect(listing.body.msg).toBe('参数格式错误：systemId')
+    const withPictures = await post('/recycleApi/addQThuishou', { gameId: 1, des: '账号', price: 10, urlArr: [{ toString: 1, url: 7 }] }, token)
+    expect(withPictures.status).toBeLessThan(500)
+  })
+
+  it('keeps plain lists: agent types, filter choices', async () => {
+    expect((await post('/platformApi/lianxikefu', { typeArr: ['1', 2, null] })).status).toBe(200)
+    expect((await post('/platformApi/getList', { gameId: 1, f3rander: ['50019'], pageNum: 1 })).body.code).toBe(200)
+  })
+})
+
 describe('seeded data', () => {
   it('has at least 15 games, mobile and PC, each with an initial, an icon and a carrierType', async () => {
     const { body } = await post('/platformApi/getGames')

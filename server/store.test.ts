@@ -42,3 +42,54 @@ describe('sent SMS codes', () => {
     expect(store.smsKeys.size).toBe(1)
   })
 })
+
+describe('what lapses goes', () => {
+  const HOUR = 3600_000
+  const intent = (payToken: string, createdAt: number) => ({ payToken, kind: 'order' as const, targetId: 1, userId: 10001, amountCents: 100, createdAt, paid: false })
+  const qrLogin = (qrsig: string, createdAt: number) => ({ qrsig, userId: 10001, authType: '1', yingdi: '', polls: 0, done: true, createdAt })
+
+  it('sweeps out lapsed sign-ins with their IM tokens, payments and QR logins, and keeps the live ones', () => {
+    const store = createStore()
+    const t0 = Date.now()
+    const old = store.issueToken(10001, t0)
+    store.issueHxToken('zh10001', old, t0)
+    store.payments.set('p-old', intent('p-old', t0))
+    store.qrLogins.set('q-old', qrLogin('q-old', t0))
+    const later = t0 + 7 * 24 * HOUR - 60_000
+    const fresh = store.issueToken(10001, later)
+    const freshHx = store.issueHxToken('zh10001', fresh, later)
+    store.payments.set('p-new', intent('p-new', later))
+    store.qrLogins.set('q-new', qrLogin('q-new', later))
+
+    store.sweepExpired(t0 + 7 * 24 * HOUR)
+    expect([...store.tokens.keys()]).toEqual([fresh])
+    expect([...store.hxTokens.keys()]).toEqual([freshHx])
+    expect([...store.payments.keys()]).toEqual(['p-new'])
+    expect([...store.qrLogins.keys()]).toEqual(['q-new'])
+  })
+
+  it('answers a lapsed payment or QR login as gone before any sweep', () => {
+    const store = createStore()
+    const t0 = Date.now()
+    store.payments.set('p', intent('p', t0))
+    store.qrLogins.set('q', qrLogin('q', t0))
+    expect(store.payments.live('p', t0 + 29 * 60_000)).toBeDefined()
+    expect(store.qrLogins.live('q', t0 + 4 * 60_000)).toBeDefined()
+    expect(store.payments.live('p', t0 + 30 * 60_000)).toBeUndefined()
+    expect(store.qrLogins.live('q', t0 + 5 * 60_000)).toBeUndefined()
+    expect(store.payments.size + store.qrLogins.size).toBe(0)
+  })
+
+  it('sweeps from the requests themselves, at most once a minute', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const store = createStore()
+    store.payments.set('p', intent('p', Date.now()))
+    store.sweepIfDue()
+    vi.setSystemTime(Date.now() + 30 * 60_000)
+    store.sweepIfDue()
+    expect(store.payments.size).toBe(0)
+    store.payments.set('p2', intent('p2', Date.now() - 30 * 60_000))
+    store.sweepIfDue()
+    expect(store.payments.size).toBe(1)
+  })
+})

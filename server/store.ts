@@ -1,13 +1,15 @@
 // The stand-in's whole state, in memory. Every instance starts from a fresh copy of the fixture
 // files, so `npm start` and every test server begin the same way.
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import { blankCampId } from '../src/api/campId'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
-import { isTokenExpired } from './auth'
+import { tokenTtlMs } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
 import { chinaTime, goods, type GoodsFixture } from './fixtures/goods'
 import { captchaPhones, merchantApplications, users as seedUsers } from './fixtures/users'
 import * as content from './fixtures/content'
 import * as trade from './fixtures/trade'
+import { LapsingMap } from './lapsing'
 
 export { chinaTime }
 export type { AreaFixture, GoodsFixture }
@@ -21,6 +23,19 @@ export type {
 export interface StoreUser extends UserInfo {
   passwordHash: string
   createTime: string
+}
+
+export interface SignIn {
+  userId: number
+  createdAt: number
+  /** names the sign-in to the IM service, which never sees the token itself */
+  session: string
+}
+
+/** What the IM service learns of a valid IM token: its sign-in and when the token lapses. */
+export interface HxSession {
+  session: string
+  expiresAt: number
 }
 
 export interface SmsKey {
@@ -70,6 +85,8 @@ export interface QrLogin {
 export interface UploadedFile {
   data: Buffer
   mime: string
+  /** the upload path that stored it: "/upload/image" or "/upload/upHx" */
+  via?: string
 }
 
 export interface StoreSettings {
@@ -91,6 +108,12 @@ export const MAX_OPEN_SMS_KEYS = 10_000
 export const MAX_STORED_UPLOAD_BYTES = 512 * 1024 * 1024
 const CAPTCHA_PASS_TTL_MS = 2 * 60_000
 const HX_TOKEN_TTL_MS = 24 * 3600_000
+/** A payment intent, paid or not, is kept as long as the longest payment window (an appraisal's). */
+export const PAYMENT_TTL_MS = 30 * 60_000
+/** A QR login answers its polls this long after its code was issued. */
+export const QR_LOGIN_TTL_MS = 5 * 60_000
+/** Requests sweep out lapsed tokens, payments and QR logins at most this often. */
+const SWEEP_EVERY_MS = 60_000
 
 function clone<T>(value: T): T {
   return structuredClone(value)
@@ -120,10 +143,11 @@ export class Store {
   readonly startedAt = Date.now()
 
   users: StoreUser[]
-  /** sign-in tokens */
-  tokens = new Map<string, { userId: number; createdAt: number }>()
-  /** IM access tokens issued by chatApi.getHxToken */
-  hxTokens = new Map<string, { hxusername: string; expiresAt: number }>()
+  /** sign-in tokens, in the order issued */
+  tokens = new LapsingMap<SignIn>(() => tokenTtlMs())
+  /** IM access tokens issued by chatApi.getHxToken, each tied to the sign-in that fetched it */
+  hxTokens = new Map<string, { hxusername: string; expiresAt: number; session: string }>()
+  private signInEndedListeners = new Set<(session: string) => void>()
 
   games: GameInfo[] = clone(games)
   areas: AreaFixture[] = clone(areas)
@@ -151,7 +175,7 @@ export class Store {
   orders: trade.OrderFixture[] = trade.seedOrders()
   afterSales: AfterSaleRecord[] = []
   datums: trade.DatumFixture[] = trade.seedDatums()
-  payments = new Map<string, PaymentIntent>()
+  payments = new LapsingMap<PaymentIntent>(() => PAYMENT_TTL_MS)
   groups: trade.GroupFixture[] = clone(trade.groups)
   messages: trade.MessageFixture[]
   remarks = clone(trade.remarks)
@@ -166,7 +190,7 @@ export class Store {
   campRoles = clone(trade.campRoles)
   roleInfos = clone(trade.roleInfos)
   hpImportData = clone(trade.hpImportData)
-  qrLogins = new Map<string, QrLogin>()
+  qrLogins = new LapsingMap<QrLogin>(() => QR_LOGIN_TTL_MS)
 
   smsKeys = new Map<string, SmsKey>()
   captchaPasses = new Map<string, number>()
@@ -242,42 +266,65 @@ export class Store {
     return undefined
   }
 
-  issueToken(userId: number): string {
+  issueToken(userId: number, now = Date.now()): string {
     const token = randomToken()
-    this.tokens.set(token, { userId, createdAt: Date.now() })
+    this.tokens.set(token, { userId, createdAt: now, session: `s${this.nextId('session')}` })
     return token
   }
 
-  userByToken(token: string): StoreUser | undefined {
+  userByToken(token: string, now = Date.now()): StoreUser | undefined {
     if (!token) return undefined
     const entry = this.tokens.get(token)
     if (!entry) return undefined
-    if (isTokenExpired(entry.createdAt)) {
-      this.tokens.delete(token)
+    if (this.tokens.isLapsed(entry, now)) {
+      this.endSignIn(token)
       return undefined
     }
     return this.userById(entry.userId)
   }
 
+  /** Ends every sign-in of the user (a password change): their tokens and IM tokens stop working. */
   revokeTokens(userId: number): void {
-    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token)
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.endSignIn(token)
   }
 
-  issueHxToken(hxusername: string): string {
+  /** Tells `listener` the session of every sign-in that ends; answers the unsubscribe. */
+  onSignInEnded(listener: (session: string) => void): () => void {
+    this.signInEndedListeners.add(listener)
+    return () => this.signInEndedListeners.delete(listener)
+  }
+
+  /** A sign-in ends: its token goes, and so do the IM tokens fetched with it. */
+  private endSignIn(token: string): void {
+    const entry = this.tokens.get(token)
+    if (!entry) return
+    this.tokens.delete(token)
+    for (const [hx, e] of this.hxTokens) if (e.session === entry.session) this.hxTokens.delete(hx)
+    for (const listener of this.signInEndedListeners) listener(entry.session)
+  }
+
+  /**
+   * An IM token for `hxusername`, fetched with the sign-in `signInToken`: it lapses with that
+   * sign-in at the latest, so a stolen or forgotten IM token cannot outlive a sign-out.
+   */
+  issueHxToken(hxusername: string, signInToken: string, now = Date.now()): string {
+    const signIn = this.tokens.get(signInToken)
+    if (!signIn) throw new Error('an IM token needs a live sign-in')
     const token = `YWMt${randomToken(20)}`
-    this.hxTokens.set(token, { hxusername, expiresAt: Date.now() + HX_TOKEN_TTL_MS })
+    const expiresAt = Math.min(now + HX_TOKEN_TTL_MS, signIn.createdAt + tokenTtlMs())
+    this.hxTokens.set(token, { hxusername, expiresAt, session: signIn.session })
     return token
   }
 
-  /** True when `token` was issued to `hxusername` and has not expired. */
-  verifyHxToken(hxusername: string, token: string): boolean {
+  /** The sign-in behind `token` when it was issued to `hxusername` and has not lapsed. */
+  hxSession(hxusername: string, token: string, now = Date.now()): HxSession | undefined {
     const entry = this.hxTokens.get(token)
-    if (!entry) return false
-    if (entry.expiresAt < Date.now()) {
+    if (!entry) return undefined
+    if (entry.expiresAt <= now) {
       this.hxTokens.delete(token)
-      return false
+      return undefined
     }
-    return entry.hxusername === hxusername
+    return entry.hxusername === hxusername ? { session: entry.session, expiresAt: entry.expiresAt } : undefined
   }
 
   createUser(init: { phone?: string; userName?: string; password?: string; nickName?: string; realStatus?: number }): StoreUser {
@@ -304,6 +351,25 @@ export class Store {
     }
     this.users.push(user)
     return user
+  }
+
+  // ---------------------------------------------------------------- lapsed entries
+
+  private lastSweep = 0
+
+  /** Removes every lapsed sign-in (ending it), IM token, payment and QR login. */
+  sweepExpired(now = Date.now()): void {
+    this.lastSweep = now
+    this.tokens.sweep(now, (token) => this.endSignIn(token))
+    // IM tokens lapse with their sign-in or after 24 hours, whichever comes first: not in order.
+    for (const [token, entry] of this.hxTokens) if (entry.expiresAt <= now) this.hxTokens.delete(token)
+    this.payments.sweep(now)
+    this.qrLogins.sweep(now)
+  }
+
+  /** The sweep, when the last one is a while ago; every request calls this. */
+  sweepIfDue(now = Date.now()): void {
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweepExpired(now)
   }
 
   // ---------------------------------------------------------------- SMS codes and the captcha
@@ -371,14 +437,18 @@ export class Store {
     return this.goods.find((g) => String(g.id) === String(id ?? ''))
   }
 
-  /** A listing as the platform shows it: without the seller's id and hand-over secrets. */
+  /**
+   * A listing as the platform shows it to `viewerId` (undefined: signed out): without the
+   * seller's id and hand-over secrets, and with the camp-ID slot empty for anyone but the owner.
+   */
   publicGoods(g: GoodsFixture, viewerId?: number): Record<string, unknown> {
-    const { ownerId: _owner, shopId: _shop, ...rest } = g as GoodsFixture & Record<string, unknown>
+    const { ownerId, shopId: _shop, ...rest } = g as GoodsFixture & Record<string, unknown>
     delete rest.accountNumber
     delete rest.password
     delete rest.form
     const collected = viewerId !== undefined && this.isCollected(viewerId, g.id)
-    return { ...rest, isCollect: collected ? 1 : 0 }
+    const shown = { ...rest, isCollect: collected ? 1 : 0 }
+    return viewerId !== undefined && viewerId === ownerId ? shown : blankCampId(shown)
   }
 
   isCollected(userId: number, goodsId: number): boolean {

@@ -7,10 +7,10 @@
 // The amounts of a new order are recomputed from the listing's price with the fee rule the
 // confirm-order page uses (src/api/fees.ts), and an order whose amounts differ in any cent is
 // refused: the backend never takes the app's word for a price.
-import { centsToYuan, computeOrderAmounts, serviceList, yuanToCents } from '../src/api/fees'
+import { readAmountCents } from '../src/api/amount'
+import { centsToYuan, computeOrderAmounts, serviceList } from '../src/api/fees'
 import type { OrderFixture } from './fixtures/trade'
 import { perStore } from './perStore'
-import { num } from './routes/common'
 import { chinaTime, type PaymentIntent, type Store, type StoreUser } from './store'
 
 /** How long a buyer has to pay a new order. */
@@ -25,12 +25,6 @@ function whole(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v
   if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
   return undefined
-}
-
-/** A yuan amount the app sent, in cents; undefined when it is no number at all. */
-function sentCents(v: unknown): number | undefined {
-  const yuan = num(v)
-  return yuan === undefined ? undefined : yuanToCents(yuan)
 }
 
 function guaranteeTypeOf(v: unknown): number | undefined {
@@ -73,7 +67,7 @@ export function createOrder(store: Store, buyer: StoreUser, body: Record<string,
     [body.zzGuaranteeAmount ?? 0, amounts.zzGuaranteeCents],
     [body.actualAmount, amounts.totalCents],
   ]
-  if (checks.some(([sent, expected]) => sentCents(sent) !== expected)) return { refused: '订单金额有误，请刷新后重试' }
+  if (checks.some(([sent, expected]) => readAmountCents(sent) !== expected)) return { refused: '订单金额有误，请刷新后重试' }
 
   const id = store.nextId('payable')
   const price = centsToYuan(amounts.priceCents)
@@ -157,7 +151,7 @@ export function applyPaymentNotice(
   complete: (intent: PaymentIntent) => boolean,
 ): NoticeOutcome {
   const token = tokenOfOrderInfo(orderInfo)
-  const intent = token ? store.payments.get(token) : undefined
+  const intent = token ? store.payments.live(token) : undefined
   if (!intent) return { status: 404, body: { code: 404, msg: '支付单不存在' } }
   if (!complete(intent)) return { status: 409, body: { code: 409, msg: '订单状态已变化，无法支付' } }
   return { status: 200, body: { code: 200, msg: '支付成功' } }

@@ -14,7 +14,7 @@ function fakeStore(): ImStore {
     kefu1: { nickName: '客服小舟', avatar: '/k.png' },
   }
   return {
-    verifyHxToken: (user, token) => tokens[user] === token,
+    hxSession: (user, token) => (tokens[user] === token ? { session: `s-${user}`, expiresAt: Infinity } : undefined),
     imProfile: (id) => profiles[id],
     groups: [{ id: 'g1', name: '交易群', members: ['alice', 'bob', 'carol'], owner: 'carol' }],
   }

@@ -3,6 +3,9 @@
 //
 // - A socket authenticates with its first frame, the IM id and the token chatApi.getHxToken
 //   issued for it; a wrong or expired token is refused with the failed-authentication status.
+//   The token belongs to the sign-in that fetched it: when that sign-in ends (its token lapses,
+//   or a password change ends every sign-in of the user), its sockets are closed with the same
+//   status, and the client's reconnect with the old token is refused.
 // - Everything for a user (relayed messages, agent greetings, read receipts, presence, recalls,
 //   test-injected events) goes into that user's mailbox, numbered in order, and is sent to the
 //   user's open sockets. An event leaves the mailbox only when a socket acks it, so a user who
@@ -26,9 +29,18 @@ import {
   type ServerFrame,
 } from '../../src/api/imProtocol'
 
+/** The sign-in behind a valid IM token, and when the token lapses (ms). */
+export interface ImSession {
+  session: string
+  expiresAt: number
+}
+
 /** What the IM service needs of the backend's store. */
 export interface ImStore {
-  verifyHxToken(hxusername: string, token: string): boolean
+  /** The sign-in behind `token` when it was issued to `hxusername` and has not lapsed. */
+  hxSession(hxusername: string, token: string): ImSession | undefined
+  /** Tells `listener` the session of every sign-in that ends; answers the unsubscribe. */
+  onSignInEnded?(listener: (session: string) => void): () => void
   /** nickname and avatar of a user or agent IM id; undefined for an unknown id */
   imProfile(hxusername: string): { nickName: string; avatar: string } | undefined
   groups: { id: string; name: string; members: string[]; owner?: string }[]
@@ -82,12 +94,18 @@ interface Mailbox {
 interface Connection {
   ws: WebSocket
   user: string | null
+  /** the sign-in whose IM token authenticated the socket */
+  session: string | null
   alive: boolean
   authTimer: ReturnType<typeof setTimeout> | null
+  /** closes the socket when its IM token lapses */
+  expiryTimer: ReturnType<typeof setTimeout> | null
 }
 
 /** The client's status for a refused IM id and token (its `ImStatus.AUTH_ERROR`). */
 const STATUS_AUTH_ERROR = 2
+/** The longest delay a timer takes; a later lapse is checked again when this one fires. */
+const MAX_TIMER_MS = 2 ** 31 - 1
 
 // A user who never comes back must not grow the stand-in's memory without end.
 const MAX_PENDING_PER_USER = 10000
@@ -121,6 +139,8 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const mailboxes = new Map<string, Mailbox>()
   const sockets = new Map<string, Set<Connection>>()
+  /** authenticated sockets per sign-in */
+  const bySession = new Map<string, Set<Connection>>()
   const all = new Set<Connection>()
   /** contacts per user: peer -> subscription */
   const rosters = new Map<string, Map<string, 'both' | 'to' | 'from' | 'none'>>()
@@ -237,7 +257,8 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     if (!conn.user) {
       if (frame.op !== 'auth') return
       const { user, token } = frame
-      if (!isText(user) || !isText(token, 1000) || !store.verifyHxToken(user, token)) {
+      const granted = isText(user) && isText(token, 1000) ? store.hxSession(user, token) : undefined
+      if (!granted) {
         send(conn, { op: 'auth_failed', status: STATUS_AUTH_ERROR, message: 'invalid IM token' })
         conn.ws.close(CLOSE_AUTH_FAILED, 'authentication failed')
         return
@@ -245,9 +266,14 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
       if (conn.authTimer) clearTimeout(conn.authTimer)
       conn.authTimer = null
       conn.user = user
+      conn.session = granted.session
       let set = sockets.get(user)
       if (!set) sockets.set(user, (set = new Set()))
       set.add(conn)
+      let ofSession = bySession.get(granted.session)
+      if (!ofSession) bySession.set(granted.session, (ofSession = new Set()))
+      ofSession.add(conn)
+      closeAtExpiry(conn, granted.expiresAt)
       send(conn, { op: 'authed', user, epoch })
       for (const event of mailbox(user).pending) send(conn, { op: 'event', ...event })
       return
@@ -277,8 +303,29 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     }
   }
 
+  /** Closes an authenticated socket whose sign-in is over. */
+  function endSession(conn: Connection): void {
+    conn.ws.close(CLOSE_AUTH_FAILED, 'sign-in ended')
+  }
+
+  function closeAtExpiry(conn: Connection, expiresAt: number): void {
+    if (!Number.isFinite(expiresAt)) return
+    const wait = Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS)
+    conn.expiryTimer = setTimeout(() => {
+      conn.expiryTimer = null
+      if (Date.now() >= expiresAt) endSession(conn)
+      else closeAtExpiry(conn, expiresAt)
+    }, wait)
+    // A socket's lapse never keeps the stand-in's process alive.
+    conn.expiryTimer.unref?.()
+  }
+
+  const stopListening = store.onSignInEnded?.((session) => {
+    for (const conn of bySession.get(session) ?? []) endSession(conn)
+  })
+
   function onConnection(ws: WebSocket): void {
-    const conn: Connection = { ws, user: null, alive: true, authTimer: null }
+    const conn: Connection = { ws, user: null, session: null, alive: true, authTimer: null, expiryTimer: null }
     all.add(conn)
     conn.authTimer = setTimeout(() => {
       if (!conn.user) ws.close(CLOSE_AUTH_FAILED, 'no authentication')
@@ -288,8 +335,14 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     ws.on('error', () => undefined)
     ws.on('close', () => {
       if (conn.authTimer) clearTimeout(conn.authTimer)
+      if (conn.expiryTimer) clearTimeout(conn.expiryTimer)
       all.delete(conn)
       if (conn.user) sockets.get(conn.user)?.delete(conn)
+      if (conn.session) {
+        const ofSession = bySession.get(conn.session)
+        ofSession?.delete(conn)
+        if (ofSession?.size === 0) bySession.delete(conn.session)
+      }
     })
   }
 
@@ -489,9 +542,14 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     async close() {
       if (heartbeat) clearInterval(heartbeat)
       heartbeat = null
-      for (const conn of all) conn.ws.terminate()
+      stopListening?.()
+      for (const conn of all) {
+        if (conn.expiryTimer) clearTimeout(conn.expiryTimer)
+        conn.ws.terminate()
+      }
       all.clear()
       sockets.clear()
+      bySession.clear()
       await new Promise<void>((resolve) => wss.close(() => resolve()))
     },
     pendingFor: (user) => mailboxes.get(user)?.pending.length ?? 0,

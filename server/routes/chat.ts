@@ -3,7 +3,7 @@
 import type { SessionRow } from '../../src/api/types'
 import type { MessageFixture, Store, StoreUser } from '../store'
 import { chinaTime } from '../store'
-import { fail, forbidden, me, ok, page, table, text, type ClientHandlers } from './common'
+import { fail, forbidden, me, ok, page, requestToken, table, text, type ClientHandlers } from './common'
 import { scheduleAgentAnswer, takeRefusal } from '../chat'
 
 /** The kinds a user may send; the custom kinds of the platform's own messages are the backend's. */
@@ -57,7 +57,8 @@ export function sessionRows(store: Store, user: StoreUser): SessionRow[] {
 
 export const chatHandlers: ClientHandlers<'chatApi'> = {
   getHxToken(ctx) {
-    return { code: 200, msg: ctx.store.issueHxToken(me(ctx).hxusername) }
+    // Tied to the sign-in of this request: it lapses, at the latest, when that sign-in ends.
+    return { code: 200, msg: ctx.store.issueHxToken(me(ctx).hxusername, requestToken(ctx.request)) }
   },
 
   pushYx(ctx) {

@@ -49,10 +49,36 @@ export function me(ctx: Ctx): StoreUser {
 
 // ---------------------------------------------------------------- reading outside input
 
+/** The bare sign-in token of a request (either header; a "Bearer " prefix is tolerated). */
+export function requestToken(request: FastifyRequest): string {
+  const raw = request.headers.authorization ?? request.headers.token
+  const value = Array.isArray(raw) ? raw[0] : raw
+  return (value ?? '').replace(/^Bearer\s+/i, '').trim()
+}
+
 /** A request body as a record: anything but a JSON object reads as {}. */
 export function bodyOf(raw: unknown): Record<string, unknown> {
   return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
 }
+
+const isPlain = (v: unknown) => v === null || typeof v !== 'object'
+
+/**
+ * The first body field that is neither a plain value nor a list of plain values, unless it is
+ * one of `structured`; undefined when every field has its shape. Handlers read fields as text
+ * or numbers, and a record there (`{"id": {"toString": 1}}`) is refused before they see it.
+ */
+export function misshapenField(body: Record<string, unknown>, structured: readonly string[] = []): string | undefined {
+  for (const [key, value] of Object.entries(body)) {
+    if (structured.includes(key) || isPlain(value)) continue
+    if (Array.isArray(value) && value.every(isPlain)) continue
+    return key
+  }
+  return undefined
+}
+
+/** The refusal of a misshapen field, naming it (cut short: the name is the caller's). */
+export const misshapen = (field: string) => new HttpReply(400, { code: 400, msg: `参数格式错误：${field.slice(0, 40)}` })
 
 /** True when `s` is the JSON text of a list. */
 export function isJsonList(s: string): boolean {

@@ -59,10 +59,30 @@ function uploadRoute(app: FastifyInstance, store: Store, path: string, accepts: 
     if (!kind || !accepts.includes(kind.kind)) return reply.code(415).send(reply400(refusal, 415))
     // Stored under a fresh random name: nothing of the client's file name reaches the address.
     const name = `${randomToken(16)}.${kind.ext}`
-    store.keepUpload(name, { data, mime: kind.mime })
+    store.keepUpload(name, { data, mime: kind.mime, via: path })
     const filePath = `${origin(request)}/files/${name}`
     return reply.type('application/json; charset=utf-8').send(JSON.stringify({ code: 200, msg: '上传成功', data: { filePath, fileName: name, url: filePath } }))
   })
+}
+
+/** The upload path of pictures a form may send as stored addresses. */
+export const IMAGE_UPLOAD_PATH = '/upload/image'
+
+/**
+ * True when `address` is a picture this stand-in stored through "/upload/image" and served from
+ * the caller's own origin: a form may send nothing else as a stored picture.
+ */
+export function isStoredImage(store: Store, request: FastifyRequest, address: unknown): boolean {
+  if (typeof address !== 'string' || address.length > 500) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.origin !== origin(request) || url.search || url.hash) return false
+  const name = /^\/files\/([0-9a-f]+\.[a-z0-9]+)$/.exec(url.pathname)?.[1]
+  return !!name && store.uploads.get(name)?.via === IMAGE_UPLOAD_PATH
 }
 
 // ---------------------------------------------------------------- generated pictures
@@ -98,7 +118,7 @@ const SIZES: Record<string, [number, number]> = {
 }
 
 export function registerFiles(app: FastifyInstance, store: Store): void {
-  uploadRoute(app, store, '/upload/image', ['image'], '只能上传图片')
+  uploadRoute(app, store, IMAGE_UPLOAD_PATH, ['image'], '只能上传图片')
   // Chat attachments: pictures, videos and the voice messages' audio.
   uploadRoute(app, store, '/upload/upHx', ['image', 'video', 'audio'], '只能上传图片、视频或语音')
 

@@ -1,8 +1,10 @@
 // financeApi: the merchant finance entry page, opened from a link that carries the merchant's
 // link id (an unguessable text standing for the merchant) in its `userId` query.
+import { readAmountCents } from '../../src/api/amount'
+import { centsToYuan } from '../../src/api/fees'
 import type { BillTypeField } from '../../src/api/types'
 import type { Store } from '../store'
-import { fail, isBlank, isJsonList, num, ok, table, text, type ClientHandlers } from './common'
+import { fail, isBlank, isJsonList, ok, table, text, type ClientHandlers } from './common'
 
 const linkOf = (store: Store, id: unknown) => store.financeLinks.find((l) => l.linkId === text(id, 100))
 
@@ -29,8 +31,8 @@ export const financeHandlers: ClientHandlers<'financeApi'> = {
     if (iotype !== '1' && iotype !== '2') return fail('请选择收支类型')
     const billType = link.billTypes.find((t) => String(t.id) === text(body.billType) && String(t.iotype) === iotype)
     if (!billType) return fail('请选择账单类型')
-    const price = num(body.price)
-    if (price === undefined || price <= 0) return fail('请填写正确的金额')
+    const priceCents = readAmountCents(body.price)
+    if (priceCents === undefined || priceCents <= 0) return fail('请填写正确的金额')
     const remark = text(body.remark, 1000)
     if (remark.length > 300) return fail('说明不能超过300字')
     const fields = JSON.parse(billType.filids || '[]') as BillTypeField[]
@@ -45,7 +47,7 @@ export const financeHandlers: ClientHandlers<'financeApi'> = {
       iotype: Number(iotype),
       billType: billType.id,
       zdTypeName: billType.rname,
-      price,
+      price: centsToYuan(priceCents),
       atta,
       remark,
       createTime: store.now(),

@@ -1,11 +1,12 @@
 // One POST route per operation of the catalogue: check the token where the operation needs a
-// user, decode the caller's arguments by the operation's call form, run the handler.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+// user and the shape of the body's fields, decode the caller's arguments by the operation's
+// call form, run the handler.
+import type { FastifyInstance } from 'fastify'
 import { listOperations, type CallForm } from '../../src/api/catalogue'
 import type { ImService } from '../im/index'
 import type { Store } from '../store'
 import { chatHandlers } from './chat'
-import { bodyOf, HttpReply, unauthorized, type Handler, type HandlerTable } from './common'
+import { bodyOf, HttpReply, misshapen, misshapenField, requestToken, unauthorized, type Handler, type HandlerTable } from './common'
 import { financeHandlers } from './finance'
 import { platformHandlers } from './platform'
 import { appraiseHandlers, expireAppraisals, recycleHandlers, roleImportHandlers } from './selling'
@@ -22,13 +23,6 @@ export const handlers: HandlerTable = {
   recycleApi: recycleHandlers,
   roleImportApi: roleImportHandlers,
   financeApi: financeHandlers,
-}
-
-/** The bare sign-in token of a request (either header; a "Bearer " prefix is tolerated). */
-export function requestToken(request: FastifyRequest): string {
-  const raw = request.headers.authorization ?? request.headers.token
-  const value = Array.isArray(raw) ? raw[0] : raw
-  return (value ?? '').replace(/^Bearer\s+/i, '').trim()
 }
 
 export function decodeArgs(call: CallForm, body: Record<string, unknown>): unknown[] {
@@ -49,10 +43,14 @@ export function registerOperations(app: FastifyInstance, store: Store, im: ImSer
     const handler = (handlers[op.client] as Record<string, Handler>)[op.operation]
     app.post(op.path, async (request, reply) => {
       const body = bodyOf(request.body)
+      store.sweepIfDue()
       const user = store.userByToken(requestToken(request)) ?? null
+      const misshapenKey = misshapenField(body, op.spec.structured)
       let result: unknown
       if (op.spec.access === 'user' && !user) {
         result = unauthorized()
+      } else if (misshapenKey !== undefined) {
+        result = misshapen(misshapenKey)
       } else {
         expireOrders(store)
         expireAppraisals(store)

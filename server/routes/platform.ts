@@ -1,9 +1,12 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
+import { readAmountCents } from '../../src/api/amount'
+import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
+import { centsToYuan } from '../../src/api/fees'
 import type { NoticeInfo } from '../../src/api/types'
 import { hashPassword, type Store } from '../store'
 import { searchListings } from '../search'
-import { fail, forbidden, int, isBlank, me, MOBILE_RE, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
 // ---------------------------------------------------------------- agents
 
@@ -118,6 +121,7 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   },
 
   getList(ctx) {
+    if (isKeywordTooLong(ctx.body.keyWord)) return fail(KEYWORD_TOO_LONG, 400)
     const { rows, total } = searchListings(ctx.store.goods, ctx.body, (gameId) => ctx.store.attrs[Number(gameId)] ?? [])
     const viewer = ctx.user?.userId
     return table(rows.map((g) => ctx.store.publicGoods(g, viewer)), total)
@@ -330,11 +334,11 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
 
   submitPrice(ctx) {
     const user = me(ctx)
-    const price = num(ctx.body.price)
+    const priceCents = readAmountCents(ctx.body.price)
     if (!ctx.store.goodsById(ctx.body.accountId)) return fail('商品不存在')
-    if (price === undefined || price <= 0) return fail('请输入正确的价格')
+    if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
     if (!MOBILE_RE.test(text(ctx.body.tel))) return fail('请输入正确的手机号')
-    ctx.store.priceOffers.push({ userId: user.userId, accountId: text(ctx.body.accountId), price, tel: text(ctx.body.tel), des: text(ctx.body.des, 500), createTime: ctx.store.now() })
+    ctx.store.priceOffers.push({ userId: user.userId, accountId: text(ctx.body.accountId), price: centsToYuan(priceCents), tel: text(ctx.body.tel), des: text(ctx.body.des, 500), createTime: ctx.store.now() })
     return ok(undefined, '提交成功')
   },
 

@@ -2,15 +2,15 @@
 // consignment, and reading a seller's game data by camp ID or by QR login.
 import QRCode from 'qrcode'
 import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
-import { formatCents, yuanToCents } from '../../src/api/fees'
+import { readAmountCents } from '../../src/api/amount'
+import { centsToYuan, formatCents } from '../../src/api/fees'
 import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
-import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers } from './common'
+import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { isStoredImage } from './files'
 import { parseChinaTime } from './trade'
 
 const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
-const QR_LOGIN_TTL_MS = 5 * 60_000
-const MAX_PRICE = 10_000_000
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -94,7 +94,7 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const appraiseType = int(b.appraiseType)
     if (appraiseType !== APPRAISE_AI && appraiseType !== APPRAISE_MANUAL) return fail('鉴定类型错误')
     const fee = APPRAISE_FEES[appraiseType]
-    if (yuanToCents(b.actualAmount) !== yuanToCents(fee)) return fail('鉴定费用有误')
+    if (readAmountCents(b.actualAmount) !== fee * 100) return fail('鉴定费用有误')
     const now = Date.now()
     const id = ctx.store.nextId('payable')
     const order: AppraiseFixture = {
@@ -188,49 +188,52 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   },
 
   addQThuishou(ctx) {
+    // The seller is the holder of the token; an owner named in the form counts for nothing.
     const user = me(ctx)
     const form = ctx.body
     const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
     if (!game) return fail('请选择游戏')
-    const price = num(form.price)
-    if (price === undefined || price <= 0 || price > MAX_PRICE) return fail('请输入正确的价格')
-    const des = text(form.des, 2000).trim()
-    if (!des) return fail('请填写账号描述')
+    const priceCents = readAmountCents(form.price)
+    if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
     const gameType = int(form.gameType) ?? game.type
     const areaError = areaCheck(ctx.store, game.id, gameType, form)
     if (areaError) return fail(areaError)
-    const areaName = (id: unknown) => ctx.store.areas.find((a) => String(a.id) === text(id))?.fieldName ?? ''
+    const assurance = text(form.assurance, 10)
+    if (!ASSURANCE_ANSWERS.includes(assurance)) return fail('请选择能否提供包赔材料')
+    const pictures = pictureFields(ctx, form)
+    if (!pictures) return fail('图片无效，请重新上传')
+    const areaName = (id: unknown) => ctx.store.areas.find((a) => a.gameId === game.id && String(a.id) === text(id))?.fieldName ?? ''
     const idOf = (v: unknown) => (isBlank(v) ? null : (int(v) ?? null))
-    const urlArr = Array.isArray(form.urlArr)
-      ? form.urlArr
-          .map((u) => (u && typeof u === 'object' ? text((u as Record<string, unknown>).url, 500) : ''))
-          .filter(Boolean)
-          .slice(0, 50)
-          .map((url) => ({ url }))
-      : []
     const slots: Record<string, string> = {}
     for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key], 500)
-    const price2 = Math.round(price * 100) / 100
+    const price = centsToYuan(priceCents)
+    const names = {
+      systemName: areaName(form.systemId),
+      carrierName: areaName(form.carrierId),
+      groupName: areaName(form.groupId),
+      serverName: areaName(form.serverId),
+    }
+    // The short form sends no description: the listing is then titled by its game and area.
+    const des = text(form.des, 2000).trim()
+    const place = gameType === 1 ? `${names.groupName}${names.serverName}` : `${names.systemName}${names.carrierName}`
+    const title = text(form.title, 100).trim() || (des ? des.slice(0, 40) : `${game.name} ${place}`.trim())
     const listing: GoodsFixture = {
       id: ctx.store.nextId('goods'),
       gameId: game.id,
       gameName: game.name,
       gameType,
       systemId: idOf(form.systemId),
-      systemName: areaName(form.systemId),
       carrierId: idOf(form.carrierId),
-      carrierName: areaName(form.carrierId),
       groupId: idOf(form.groupId),
-      groupName: areaName(form.groupId),
       serverId: idOf(form.serverId),
-      serverName: areaName(form.serverId),
-      title: text(form.title, 100).trim() || des.slice(0, 40),
+      ...names,
+      title,
       des,
-      titleImg: text(form.titleImg, 500),
-      urlArr,
+      titleImg: pictures.titleImg,
+      urlArr: pictures.urlArr,
       videoUrl: '',
-      newPrice: price2,
-      price: price2,
+      newPrice: price,
+      price,
       browseNum: 0,
       createTime: ctx.store.now(),
       isCollect: 0,
@@ -241,11 +244,42 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       ...slots,
     }
     ctx.store.goods.push(listing)
-    // The account's login and password stay with the submission; no listing reply carries them.
-    ctx.store.submissions.push({ goodsId: listing.id, userId: user.userId, accountNumber: text(form.accountNumber, 100), password: text(form.password, 100), tel: text(form.tel, 20), createTime: listing.createTime })
+    // The account's login and password and the seller's contacts stay with the submission, for
+    // the platform's staff; no listing reply carries them.
+    ctx.store.submissions.push({
+      goodsId: listing.id,
+      userId: user.userId,
+      accountNumber: text(form.accountNumber, 100),
+      password: text(form.password, 100),
+      tel: text(form.tel, 20),
+      qq: text(form.qq, 20),
+      weixin: text(form.weixin, 50),
+      importantRemark: text(form.importantRemark, 300),
+      assurance,
+      shimingImg: pictures.shimingImg,
+      createTime: listing.createTime,
+    })
     ctx.store.systemMessages.push({ id: ctx.store.nextId('notice'), userId: user.userId, createTime: ctx.store.now(), sendTitle: `您发布的商品（编号${listing.id}）已提交审核`, readState: 1, sendType: 5 })
     return ok({ id: listing.id }, '提交成功')
   },
+}
+
+/** What a seller may answer to "能否提供包赔材料" (the short form does not ask: empty). */
+const ASSURANCE_ANSWERS = ['', '能提供', '不能提供']
+const MAX_DETAIL_PICTURES = 50
+
+/** The form's pictures when every one is a stored upload of "/upload/image"; undefined otherwise. */
+function pictureFields(ctx: Ctx, form: Record<string, unknown>): { titleImg: string; urlArr: { url: string }[]; shimingImg: string } | undefined {
+  const stored = (v: unknown) => isStoredImage(ctx.store, ctx.request, v)
+  const single = (v: unknown) => (isBlank(v) ? '' : stored(v) ? String(v) : undefined)
+  const titleImg = single(form.titleImg)
+  const shimingImg = single(form.shimingImg)
+  if (titleImg === undefined || shimingImg === undefined) return undefined
+  const list = form.urlArr ?? []
+  if (!Array.isArray(list) || list.length > MAX_DETAIL_PICTURES) return undefined
+  const urls = list.map((u) => (u && typeof u === 'object' ? (u as Record<string, unknown>).url : undefined))
+  if (!urls.every(stored)) return undefined
+  return { titleImg, urlArr: urls.map((url) => ({ url: String(url) })), shimingImg }
 }
 
 export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
@@ -277,9 +311,9 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
 
   getHPDatacode(ctx) {
     const user = me(ctx)
-    const login = ctx.store.qrLogins.get(text(ctx.body.qrsig, 100))
-    if (!login || login.userId !== user.userId) return fail('二维码不存在')
-    if (!login.done && Date.now() - login.createdAt > QR_LOGIN_TTL_MS) return fail('二维码已过期，请刷新')
+    // A lapsed code is gone: its poll is answered as for a code never issued.
+    const login = ctx.store.qrLogins.live(text(ctx.body.qrsig, 100))
+    if (!login || login.userId !== user.userId) return fail('二维码已失效，请刷新')
     login.polls++
     if (!login.done && login.polls <= ctx.store.settings.qrLoginPolls) return { code: 200, msg: '二维码认证中' }
     login.done = true

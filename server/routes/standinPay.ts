@@ -24,7 +24,7 @@ export function registerStandinPay(app: FastifyInstance, store: Store): void {
   // The QR code's text points here: a page that a phone's browser could open to pay. Its button
   // sends the page's own address as the order info, which names the payment as the QR text does.
   app.get<{ Params: { token: string } }>('/__pay/qr/:token', async (request, reply) => {
-    const intent = store.payments.get(request.params.token)
+    const intent = store.payments.live(request.params.token)
     if (!intent) return reply.code(404).type('text/html; charset=utf-8').send('<p>支付单不存在</p>')
     return reply.type('text/html; charset=utf-8').send(
       `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>支付宝支付（测试）</title>` +

@@ -1,5 +1,6 @@
 // orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
+import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
 import { newDatum } from '../fixtures/trade'
@@ -190,8 +191,9 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
-    const amount = yuanToCents(b.afterAmount)
-    if (!(amount > 0)) return fail('请填写退款金额')
+    // Nothing back (0) is an amount too; the order's paid amount is the most.
+    const amount = readAmountCents(b.afterAmount)
+    if (amount === undefined) return fail('请填写退款金额')
     if (amount > yuanToCents(o.actualAmount)) return fail('退款金额不能超过实付金额')
     if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
     if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')

@@ -36,17 +36,28 @@ export type Access = 'public' | 'user'
 export interface OperationSpec<A extends unknown[] = any[], R = unknown> {
   readonly call: CallForm
   readonly access: Access
+  /**
+   * The body fields that carry a record or a list of records. Every other field is a plain
+   * value (text, number, true/false, null) or a list of plain values; the backend refuses
+   * anything else with a message.
+   */
+  readonly structured?: readonly string[]
   /** Type carrier only: the caller's arguments and the reply. Never set at run time. */
   readonly __types?: { args: A; reply: R }
 }
 
 const none = <R>(access: Access): OperationSpec<[], R> => ({ call: { kind: 'none' }, access })
-const record = <P, R>(access: Access): OperationSpec<[params: P], R> => ({ call: { kind: 'record' }, access })
+const record = <P, R>(access: Access, structured?: readonly string[]): OperationSpec<[params: P], R> => ({
+  call: { kind: 'record' },
+  access,
+  structured,
+})
 const optionalRecord = <P, R>(access: Access): OperationSpec<[params?: P], R> => ({ call: { kind: 'record' }, access })
 const value = <V, R>(name: string, access: Access): OperationSpec<[value: V], R> => ({ call: { kind: 'value', name }, access })
-const pair = <A, B, R>(first: string, second: string, access: Access): OperationSpec<[a: A, b: B], R> => ({
+const pair = <A, B, R>(first: string, second: string, access: Access, structured?: readonly string[]): OperationSpec<[a: A, b: B], R> => ({
   call: { kind: 'pair', names: [first, second] },
   access,
+  structured,
 })
 
 export const catalogue = {
@@ -102,7 +113,7 @@ export const catalogue = {
     phoneLogin: record<LoginForm, LoginResult>('public'),
     oneKeylogin: optionalRecord<Record<string, unknown>, LoginResult>('public'),
     getInfo: none<ApiResult<UserInfo>>('user'),
-    editInfo: pair<string, UserInfo, ApiResult>('token', 'user', 'user'),
+    editInfo: pair<string, UserInfo, ApiResult>('token', 'user', 'user', ['user']),
     lastOne: none<ApiResult<MerchantApplication | null>>('user'),
     listAccount: value<Id, ApiResult<GoodsInfo[]>>('userId', 'user'),
     addCollect: record<CollectParams, ApiResult>('user'),
@@ -143,7 +154,7 @@ export const catalogue = {
   },
   recycleApi: {
     getList: record<PageParams & { saleState?: number | string }, ListResult<RecycleRow>>('user'),
-    addQThuishou: record<ListingForm, ApiResult>('user'),
+    addQThuishou: record<ListingForm, ApiResult>('user', ['urlArr']),
   },
   roleImportApi: {
     getRoleList: record<{ campId: string }, ApiResult<RoleRow[]>>('user'),

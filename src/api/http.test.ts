@@ -121,6 +121,33 @@ describe('httpRequest', () => {
     expect(header(sent[0], 'Token')).toBe('')
   })
 
+  it.each([
+    ['a line break', 'tok\nen'],
+    ['a blank', 'tok en'],
+    ['a character outside ASCII', 'tök'],
+    ['over 4,096 characters', 'x'.repeat(4097)],
+    ['empty', ''],
+    ['a record', { token: 'tok' }],
+  ])('counts a stored token with %s as signed out and removes the sign-in state', async (_, token) => {
+    fake.platform.storage.set('token', token)
+    for (const key of ['userInfo', 'hxLoginInfo', 'myUsername', 'users']) fake.platform.storage.set(key, { stale: key })
+    fake.platform.storage.set('versionCode', 120)
+    replyWith('{"code":200,"rows":[]}')
+    await expect(platformApi.getList({ gameId: 1 })).resolves.toMatchObject({ code: 200 })
+    expect(header(sent[0], 'Authorization')).toBe('')
+    expect(header(sent[0], 'Token')).toBe('')
+    for (const key of ['token', 'userInfo', 'hxLoginInfo', 'myUsername', 'users']) expect(fake.platform.storage.get(key)).toBeUndefined()
+    expect(fake.platform.storage.get('versionCode')).toBe(120)
+  })
+
+  it('sends a token of 4,096 printable characters as it is', async () => {
+    const token = `${'!~'.repeat(2047)}Az`
+    fake.platform.storage.set('token', token)
+    replyWith('{"code":200,"msg":""}')
+    await userApi.getInfo()
+    expect(header(sent[0], 'Token')).toBe(token)
+  })
+
   it('keeps the token out of its errors', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')

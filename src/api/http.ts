@@ -1,10 +1,10 @@
 // The request wrapper under every service client. It resolves with the parsed body of every
 // reply that arrives, whatever its code or HTTP status, because every caller tests `code`
 // itself; it rejects only when no usable reply arrives.
-import { platform } from '@/platform'
 import { TimeoutError, withTimeout } from '@/platform/timeout'
 import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
+import { currentToken } from './signInToken'
 
 /** What a screen says when a request got no usable reply (time-out, network, not JSON). */
 export const NO_REPLY_TEXT = '网络异常，请稍后重试'
@@ -32,11 +32,7 @@ export interface HttpRequestOptions {
   base?: string
 }
 
-/** The bare stored sign-in token, read afresh at every call ('' when signed out). */
-export function currentToken(): string {
-  const token = platform.storage.get<unknown>('token')
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
+export { currentToken } from './signInToken'
 
 /**
  * POSTs `body` as JSON to `<base><path>` with the sign-in token in the `Authorization` and

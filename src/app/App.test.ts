@@ -169,6 +169,17 @@ describe('onLaunch', () => {
     expect(fake.cloudCalls).toEqual([])
   })
 
+  it('at launch, counts a token no request could carry as signed out: no alias, and the sign-in state is gone', async () => {
+    const App = await boot({
+      storage: { token: 'tok\u0000', userInfo: { userName: 'zhang' }, hxLoginInfo: { hxusername: 'me', hxtoken: 'x' }, myUsername: 'me', logs: [] },
+    })
+    App.onLaunch()
+    await settle()
+    expect(fake.cloudCalls).toEqual([])
+    for (const key of ['token', 'userInfo', 'hxLoginInfo', 'myUsername']) expect(fake.platform.storage.get(key)).toBeUndefined()
+    expect(fake.platform.storage.get('versionCode')).toBe(120)
+  })
+
   it('binds the push alias to the signed-in user name', async () => {
     const App = await boot({ storage: { token: 't', userInfo: { userName: 'zhang' } } })
     App.onLaunch()

@@ -1,6 +1,7 @@
 // The app object: lives as long as the app process. Its launch handler starts the app, its show
 // handler reacts to every return to the foreground, its methods handle push notifications.
 import { chatApi } from '@/api'
+import { currentToken } from '@/api/signInToken'
 import { navigateTo, onTabBarMidButtonTap, switchTab } from '@/framework'
 import { bindImClient } from '@/im'
 import { platform, type PushMessage } from '@/platform'
@@ -111,6 +112,10 @@ export const App: AppObject = {
   globalData,
 
   onLaunch() {
+    // A stored token no request could carry counts as signed out before any page reads the
+    // sign-in state (storage outlives versions).
+    currentToken()
+
     // 1. the raised middle button opens the sale entry above the current page
     onTabBarMidButtonTap(() => void navigateTo({ url: SALE_ENTRY }))
 

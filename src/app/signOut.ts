@@ -10,8 +10,7 @@ import { conn, reopenAfterDelay } from './connection'
 import { globalData } from './globalData'
 import { MESSAGE_TAB_INDEX } from './unreadCounter'
 
-/** The stored sign-in state that opening the sign-in page removes. */
-export const SIGN_IN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername', 'users'] as const
+export { SIGN_IN_KEYS } from '@/api/signInToken'
 
 export type SignOutOptions = { keys: readonly string[] } | { clearAll: true }
 

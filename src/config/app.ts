@@ -1,5 +1,6 @@
 // Values fixed at build time that are not the backend address.
 import { baseUrl } from './baseUrl'
+import { mediaOriginsOf } from './mediaHosts'
 
 export const manifest = {
   name: '舟禾代售',
@@ -25,3 +26,12 @@ export const adAccountId: string = (import.meta.env.VITE_AD_ACCOUNT_ID as string
 
 /** True in builds that run against the local stand-in backend (test payment provider etc.). */
 export const isStandInBuild: boolean = !import.meta.env.VITE_BASE_URL
+
+/**
+ * The origins besides the app's own that pictures in backend HTML may load from: the backend,
+ * where uploads are served, and the platform's picture hosts (VITE_IMAGE_HOSTS).
+ */
+export const mediaOrigins: readonly string[] = mediaOriginsOf({
+  baseUrl,
+  imageHosts: import.meta.env.VITE_IMAGE_HOSTS as string | undefined,
+})

@@ -110,6 +110,32 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width=
 </svg>
 `
 
+// The sale entry's rows: merchants' quick recycling (a lightning bolt on a coin) and consignment
+// on the platform (a shop front with a shield), and the close button under the sheet.
+const saleQuick = `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb347"/><stop offset="1" stop-color="#f07c1b"/></linearGradient></defs>
+    <rect width="48" height="48" rx="12" fill="url(#g)"/>
+    <circle cx="24" cy="24" r="14" fill="none" stroke="#fff" stroke-width="2.6"/>
+    <path d="M26.5 13.5 18 26h6l-2.5 9 8.5-12.5h-6Z" fill="#fff"/>
+  </svg>`
+
+const saleConsign = `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BRAND_LIGHT}"/><stop offset="1" stop-color="${BRAND}"/></linearGradient></defs>
+    <rect width="48" height="48" rx="12" fill="url(#g)"/>
+    <path d="M12 19.5 14.5 12h19l2.5 7.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linejoin="round"/>
+    <path d="M12 19.5h24a4 4 0 0 1-8 0 4 4 0 0 1-8 0 4 4 0 0 1-8 0Z" fill="#fff"/>
+    <path d="M14 25v10.5h20V25" fill="none" stroke="#fff" stroke-width="2.6" stroke-linejoin="round"/>
+    <path d="M24 26.5l4.5 1.8v3.2c0 2.5-2 4-4.5 5-2.5-1-4.5-2.5-4.5-5v-3.2Z" fill="#fff"/>
+  </svg>`
+
+const closeIcon = `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" width="36" height="36">
+    <circle cx="18" cy="18" r="16.5" fill="none" stroke="#fff" stroke-width="2"/>
+    <path d="M12.5 12.5l11 11M23.5 12.5l-11 11" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>
+  </svg>`
+
 const pictures = [
   ...Object.entries(tab).flatMap(([name, draw]) => [
     [`tabbar/${name}.png`, draw(false)],
@@ -120,7 +146,13 @@ const pictures = [
   ['icon/login/pageBg.png', loginBg, 2],
   ['icon/avatar.png', avatar],
   ['logo.png', logo],
+  ['icon/mine/sale1.png', saleQuick],
+  ['icon/mine/sale2.png', saleConsign],
+  ['icon/mine/close.png', closeIcon],
 ]
+
+// `node generate.mjs icon/mine/sale1.png ...` draws only the pictures named (and no ring).
+const only = process.argv.slice(2)
 
 function write(relative, data) {
   const file = join(root, relative)
@@ -131,7 +163,7 @@ function write(relative, data) {
 async function renderPictures() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
-    for (const [relative, svg, scale = SCALE] of pictures) {
+    for (const [relative, svg, scale = SCALE] of pictures.filter(([relative]) => !only.length || only.includes(relative))) {
       const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg)
       const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale })
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg.trim()}</body></html>`)
@@ -141,7 +173,7 @@ async function renderPictures() {
   } finally {
     await browser.close()
   }
-  write('logo.svg', logo)
+  if (!only.length) write('logo.svg', logo)
 }
 
 // A two-note chime (C6 then G6, each with its octave), 0.7 s, mono.
@@ -200,5 +232,5 @@ function makeRing() {
 }
 
 await renderPictures()
-makeRing()
+if (!only.length) makeRing()
 console.log(`pictures and ring written to ${root}`)

@@ -186,6 +186,28 @@ describe('MSGlist', () => {
     expect(Object.keys(storedMap())).toEqual(['x'])
   })
 
+  it('asks for no page before the show knows the user; the show\'s own reload asks with formUser', async () => {
+    fake.platform.storage.remove('member')
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 1, 20) })
+    let signedIn!: (reply: unknown) => void
+    api.getInfo.mockImplementation(() => new Promise((resolve) => (signedIn = resolve)))
+    wrapper = mount(MSGlist, { attachTo: document.body })
+    const vm = wrapper.vm as unknown as { init(): void; show(): Promise<void> }
+    vm.init()
+    const shown = vm.show()
+    // the roster load answers and an open succeeds while getInfo is still on its way
+    await flushPromises()
+    imEvents.fire('hxLoginSuccess')
+    await flushPromises()
+    expect(pending).toHaveLength(0)
+    expect(Object.keys(storedMap())).toEqual(['x'])
+
+    signedIn({ code: 200, data: { hxusername: ME } })
+    await shown
+    expect(pending).toHaveLength(1)
+    expect(pending[0].params).toMatchObject({ pageNum: 1, formUser: ME })
+  })
+
   it('names a row by its remark and shows the summary on one line with the time', async () => {
     await mountList()
     imEvents.fire('update_remarkList_finish', { a: { fromHxId: ME, toHxId: 'a', remarkName: '老客户' } })

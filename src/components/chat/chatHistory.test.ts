@@ -90,6 +90,32 @@ describe('stored history', () => {
   })
 })
 
+describe('a stored history that is broken', () => {
+  it.each([
+    ['spans more chunks than are kept', { first: 0, last: 2e9 }],
+    ['runs backwards', { first: 5, last: 2 }],
+    ['starts below 0', { first: -3, last: 0 }],
+    ['is not whole numbers', { first: 0.5, last: 1 }],
+    ['is text', 'x'],
+  ])('reads as empty when its index %s, and takes new messages', (_, index) => {
+    fake.platform.storage.set('peerme', index)
+    fake.platform.storage.set('peerme#0', [rec('old')])
+    const started = Date.now()
+    expect(readLatest('peer', 'me')).toEqual({ records: [], older: null })
+    expect(readOlder('peer', 'me', 1)).toEqual({ records: [], older: null })
+    removeConversationHistory('peer', 'me')
+    expect(Date.now() - started).toBeLessThan(1000)
+    expect(appendRecord('peer', 'me', rec('new'))).toBe(true)
+    expect(readLatest('peer', 'me').records.map((r) => r.id)).toEqual(['new'])
+  })
+
+  it('leaves out what in a chunk is no message', () => {
+    fake.platform.storage.set('peerme', { first: 0, last: 0 })
+    fake.platform.storage.set('peerme#0', [null, 7, 'x', { content: 'no id' }, rec('kept')])
+    expect(readLatest('peer', 'me').records.map((r) => r.id)).toEqual(['kept'])
+  })
+})
+
 describe('what is recorded', () => {
   it('records received messages under the peer, or the group, and tells the open room', () => {
     const changes: HistoryChange[] = []

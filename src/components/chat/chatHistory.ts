@@ -75,17 +75,30 @@ function chunkKey(base: string, n: number): string {
   return `${base}#${n}`
 }
 
+/**
+ * The stored index, or null when there is none or it is broken. Storage outlives versions and
+ * can be edited: an index that spans more chunks than are ever kept ({first: 0, last: 2e9})
+ * would have a room read chunk after missing chunk for minutes, so it counts as no history.
+ */
 function readIndex(base: string): HistoryIndex | null {
   const value = platform.storage.get<unknown>(base)
   if (!value || typeof value !== 'object') return null
   const { first, last } = value as Partial<HistoryIndex>
-  if (!Number.isInteger(first) || !Number.isInteger(last) || (first as number) > (last as number)) return null
-  return { first: first as number, last: last as number }
+  if (!Number.isSafeInteger(first) || !Number.isSafeInteger(last)) return null
+  const from = first as number
+  const to = last as number
+  if (from < 0 || from > to || to - from + 1 > MAX_CHUNKS) return null
+  return { first: from, last: to }
 }
 
+function isRecord(value: unknown): value is ChatRecord {
+  return !!value && typeof value === 'object' && typeof (value as ChatRecord).id === 'string'
+}
+
+/** One chunk's messages; anything in it that is no message record is left out. */
 function readChunk(base: string, n: number): ChatRecord[] {
   const value = platform.storage.get<unknown>(chunkKey(base, n))
-  return Array.isArray(value) ? (value as ChatRecord[]) : []
+  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 /** Stores a value; when storage is full, gives up the conversation's oldest chunks first. */
@@ -194,10 +207,12 @@ function findRecent(base: string, index: HistoryIndex, match: (r: ChatRecord) =>
 
 export function appendRecord(conversationKey: string, myId: string, record: ChatRecord): boolean {
   const base = historyKey(conversationKey, myId)
-  const index = readIndex(base) ?? { first: 0, last: 0 }
+  const stored = readIndex(base)
+  // Without a usable index the history starts afresh: whatever chunk 0 still holds is not kept.
+  const index = stored ?? { first: 0, last: 0 }
   const ids = new Set([record.id, record.serverId].filter(Boolean) as string[])
-  if (findRecent(base, index, (r) => ids.has(r.id) || (!!r.serverId && ids.has(r.serverId)))) return false
-  let chunk = readChunk(base, index.last)
+  if (stored && findRecent(base, index, (r) => ids.has(r.id) || (!!r.serverId && ids.has(r.serverId)))) return false
+  let chunk = stored ? readChunk(base, index.last) : []
   if (chunk.length >= CHUNK_SIZE) {
     index.last += 1
     chunk = []

@@ -19,9 +19,46 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })
 
-  it('keeps ordinary rich text', () => {
-    const html = '<p style="color: red">红色<strong>加粗</strong></p><img src="https://img/a.png" alt="a">'
+  it('keeps ordinary rich text, and pictures of the app\'s own hosts', () => {
+    const html = `<p style="color: red">红色<strong>加粗</strong></p><img src="/img/notice/warn.svg" alt="a"><img src="${location.origin}/files/b.png">`
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('lets nothing leave its box: no position, no z-index, no popover', () => {
+    const cover = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;color:red" popover>盖住</div>'
+    const clean = sanitizeHtml(cover)
+    expect(clean).toContain('盖住')
+    expect(clean).toContain('color: red')
+    expect(clean).not.toMatch(/position|z-index|popover/)
+    expect(sanitizeHtml('<span style="z-index: 9">x</span>')).toBe('<span>x</span>')
+  })
+
+  it.each([
+    ['<img src="https://tracker.invalid/p.gif">', ''],
+    ['<img src="//tracker.invalid/p.gif">', ''],
+    ['<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', ''],
+    ['<p>a<img src="/img/a.svg" srcset="https://tracker.invalid/p.gif 2x">b</p>', '<p>ab</p>'],
+    ['<video src="https://tracker.invalid/v.mp4"></video>', ''],
+    ['<video src="/files/v.mp4" poster="https://tracker.invalid/p.gif"></video>', '<video src="/files/v.mp4"></video>'],
+    ['<audio><source src="https://tracker.invalid/a.mp3"></audio>', '<audio></audio>'],
+    ['<table background="https://tracker.invalid/p.gif"><tbody><tr><td>x</td></tr></tbody></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
+  ])('loads no picture from an outside host: %s', (dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
+  })
+
+  it.each([
+    '<p style="color: red; background: url(https://tracker.invalid/p.gif)">x</p>',
+    '<p style="background-image: url(\'https://tracker.invalid/p.gif\')">x</p>',
+    '<p style="background-image: image-set(\'https://tracker.invalid/p.gif\' 1x)">x</p>',
+    '<p style="list-style: url(https://tracker.invalid/p.gif)">x</p>',
+  ])('keeps no style that fetches from an outside host: %s', (dirty) => {
+    const clean = sanitizeHtml(dirty)
+    expect(clean).toContain('>x</p>')
+    expect(clean).not.toContain('tracker.invalid')
+  })
+
+  it('keeps a background picture of its own origin', () => {
+    expect(sanitizeHtml('<p style="background-image: url(/img/a.svg)">x</p>')).toContain('url(')
   })
 
 

@@ -4,13 +4,30 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { flushPromises, type mount } from '@vue/test-utils'
 import { chatApi, platformApi, userApi } from '@/api'
 import { buildUrl, parseUrl } from '@/framework'
-import { fire, type PageContext } from '@/framework/context'
+import { findPage } from '@/config/pages'
+import { createContext, fire, type PageContext } from '@/framework/context'
 import { mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { imEvents } from '@/app/imEvents'
 import Room from './chatroom.vue'
+
+// The stack as the room sees it: by default empty (opened by a test, not by the stack), or with
+// the room itself at the bottom, as when a typed or outside link opened it.
+const stack = vi.hoisted(() => ({ bottomId: null as number | null, goBack: vi.fn() }))
+vi.mock('@/framework', async (original) => {
+  const real = await original<typeof import('@/framework')>()
+  return {
+    ...real,
+    goBack: stack.goBack,
+    getCurrentPages: () =>
+      stack.bottomId === null ? real.getCurrentPages() : [{ route: 'pages/chatroom/chatroom', options: {}, query: {}, $id: stack.bottomId }],
+  }
+})
+
+/** The next page context gets the id after this one's. */
+const nextPageId = () => createContext(findPage('pages/chatroom/chatroom')!, {}).id + 1
 
 const CARD = 'titleImg@#$/img/cover/7.svg&&&title@#$王者 V10&&&des@#$全皮肤&&&link@#$https://site/index/goodDetail?id=7&&&id@#$7'
 
@@ -31,6 +48,8 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  stack.bottomId = null
+  stack.goBack.mockClear()
   vi.restoreAllMocks()
   fake.restore()
 })
@@ -60,12 +79,38 @@ describe('the one-to-one room', () => {
     expect(ctx.title.value).toBe('kf01')
   })
 
-  it('opens empty, titled "在线聊天", for a target that does not parse', async () => {
-    fake.platform.storage.set('viewingGoods', CARD)
-    await open('{broken')
-    expect(ctx.title.value).toBe('在线聊天')
-    expect(wrapper!.find('textarea').exists()).toBe(false)
-    expect(wrapper!.text()).not.toContain('点击发送该商品')
+  it.each(['{broken', '', JSON.stringify({ myName: 'me', yourNickName: '官方客服' })])(
+    'says "会话不存在" and offers the way back for a target it cannot read: %j',
+    async (username) => {
+      fake.platform.storage.set('viewingGoods', CARD)
+      await open(username)
+      expect(ctx.title.value).toBe('在线聊天')
+      expect(wrapper!.find('textarea').exists()).toBe(false)
+      expect(wrapper!.text()).not.toContain('点击发送该商品')
+      expect(wrapper!.get('[role="alert"]').text()).toContain('会话不存在')
+      await wrapper!.get('button.load-failed__retry').trigger('click')
+      expect(wrapper!.get('button.load-failed__retry').text()).toBe('返回')
+      expect(stack.goBack).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('opened by a link as the first page, is titled by the peer\'s id and then its own name, never the link\'s', async () => {
+    let answer!: (v: { data: Record<string, { nickname: string }> }) => void
+    im.profileResponder = () => new Promise((resolve) => (answer = resolve))
+    stack.bottomId = nextPageId()
+    await open(target({ yourNickName: '官方客服' }))
+    expect(ctx.title.value).toBe('kf01')
+    answer({ data: { kf01: { nickname: '陌生人' } } })
+    await flushPromises()
+    expect(ctx.title.value).toBe('陌生人')
+    expect(wrapper!.text()).not.toContain('官方客服')
+  })
+
+  it('opened by a link whose peer has no profile, stays titled by the peer\'s id', async () => {
+    stack.bottomId = nextPageId()
+    await open(target({ yourNickName: '官方客服' }))
+    await flushPromises()
+    expect(ctx.title.value).toBe('kf01')
   })
 
   it('sends the goods card whole, and offers it no more', async () => {

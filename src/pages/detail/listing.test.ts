@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { GameAttr, GoodsInfo } from '@/api/types'
 import { wantText } from '@/components/goodsItem/want'
-import { areaLine, blankCampId, buildAttrLines } from './listing'
+import { blankCampId } from '@/api/campId'
+import { areaLine, buildAttrLines } from './listing'
 
 function attr(over: Partial<GameAttr>): GameAttr {
   return {
@@ -9,23 +10,6 @@ function attr(over: Partial<GameAttr>): GameAttr {
     hsisShow: 1, must: 'false', childAttributes: [], ...over,
   }
 }
-
-describe('camp-ID blanking', () => {
-  it.each([
-    ['和平精英', 'f13'],
-    ['王者荣耀', 'f17'],
-  ] as const)('empties %s slot %s and leaves the rest', (gameName, slot) => {
-    const goods = { gameName, f13: '123', f17: '456', f1: 'x' } as Partial<GoodsInfo> & { gameName: string }
-    const blanked = blankCampId(goods)
-    expect(blanked[slot]).toBe('')
-    expect(blanked.f1).toBe('x')
-    expect(goods[slot]).not.toBe('') // the reply itself is untouched
-  })
-
-  it('shows both slots of other games', () => {
-    expect(blankCampId({ gameName: '原神', f13: '1', f17: '2' })).toMatchObject({ f13: '1', f17: '2' })
-  })
-})
 
 describe('attribute lines', () => {
   const radio = attr({

@@ -1,23 +1,7 @@
-// What the detail page derives from a listing: the blanked camp-ID slot, the attribute lines,
-// and the area line (the want counter is the goods card's own, in components/goodsItem/want.ts).
-import type { GameAttr, GoodsInfo, SlotKey } from '@/api/types'
-
-/**
- * The games whose consignment forms keep the account's camp ID ("营地ID") in a slot. The detail
- * page never shows it and never hands it on.
- */
-export const CAMP_ID_SLOTS: Readonly<Record<string, SlotKey>> = {
-  和平精英: 'f13',
-  王者荣耀: 'f17',
-}
-
-/** A copy of the listing with the camp-ID slot of its game emptied. */
-export function blankCampId<T extends Pick<GoodsInfo, 'gameName'>>(goods: T): T {
-  const copy = { ...goods }
-  const slot = CAMP_ID_SLOTS[copy.gameName]
-  if (slot) (copy as Record<string, unknown>)[slot] = ''
-  return copy
-}
+// What the detail page derives from a listing: the attribute lines and the area line (the want
+// counter is the goods card's own, in components/goodsItem/want.ts; the camp-ID blanking is
+// api/campId.ts).
+import type { GameAttr, GoodsInfo } from '@/api/types'
 
 export interface AttrLine {
   name: string

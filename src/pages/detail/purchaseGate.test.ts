@@ -11,7 +11,7 @@ vi.mock('@/api', async (importOriginal) => ({
 vi.mock('@/framework', () => ({ navigateTo: (o: { url: string }) => navigateTo(o) }))
 
 const { buyNow, rememberBuyTip } = await import('./purchaseGate')
-const { blankCampId } = await import('./listing')
+const { blankCampId } = await import('@/api/campId')
 
 const listing = blankCampId({ id: 5, gameName: '王者荣耀', f17: '80001234', newPrice: 300 } as unknown as GoodsInfo)
 const verified = { code: 200, msg: '', data: { userId: 1, realStatus: 2 } }

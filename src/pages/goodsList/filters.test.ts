@@ -66,8 +66,11 @@ describe('confirming and resetting the filter popup', () => {
 
   it('builds the number slots, keeps the others and lights the mark even with nothing chosen', () => {
     const data = { ...emptyFilterData(), f4start: '5', f4end: '', f2: '3,7', f2rander: ['3', '7'] }
-    const { data: out, mark } = confirmFilter(data, attrs, false)
+    const { data: out, request, mark } = confirmFilter(data, attrs, false)
     expect(out).toMatchObject({ f4: '5===', f2: '3,7', f2rander: ['3', '7'], priceStart: '' })
+    // the popup keeps its working fields; the request gets the price bounds and the slots only
+    expect(Object.keys(request).sort()).toEqual(['priceEnd', 'priceStart', ...SLOT_KEYS].sort())
+    expect(request).toMatchObject({ f4: '5===', f2: '3,7', priceStart: '', priceEnd: '' })
     expect(mark).toBe(true)
     expect(confirmFilter(emptyFilterData(), attrs, false).mark).toBe(true)
   })

@@ -2,7 +2,7 @@
 // offered as filters, how each attribute widget encodes its value into its slot, and which labels
 // of the filter bar light up. The page keeps the state; these functions only compute.
 import type { GameAttr, SlotKey } from '@/api/types'
-import { CAMP_ID_SLOTS } from '@/pages/detail/listing'
+import { CAMP_ID_SLOTS } from '@/api/campId'
 import type { AreaKey } from '@/composables/useAreaChoice'
 
 export const SLOT_KEYS: readonly SlotKey[] = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
@@ -83,21 +83,28 @@ export function emptyFilterData(): FilterData {
 /** `false` at first, `true` after a confirmed filter, "reset" after "重置" until the next confirmation. */
 export type FilterMark = boolean | 'reset'
 
+/** The fields of the filter popup the search request carries: the price bounds and the slots. */
+const REQUEST_FIELDS: readonly string[] = ['priceStart', 'priceEnd', ...SLOT_KEYS]
+
 /**
  * "确定" of the filter popup: the number slots are built from their boxes, and the mark moves on
- * ("reset" becomes false, anything else true). Answers the fields to copy into the request.
+ * ("reset" becomes false, anything else true). `data` is what the popup keeps showing, working
+ * fields included; `request` is what goes into the search request: the popup's working fields
+ * (`<slot>start`, `<slot>end`, `<slot>rander`) are its own and stay out of it.
  */
 export function confirmFilter(
   data: FilterData,
   attrs: readonly GameAttr[],
   mark: FilterMark,
-): { data: FilterData; mark: FilterMark } {
+): { data: FilterData; request: FilterData; mark: FilterMark } {
   const next: FilterData = { ...data }
   for (const attr of attrs) {
     if (attr.fieldType !== 'number') continue
     next[attr.aavName] = numberSlot(next[`${attr.aavName}start`], next[`${attr.aavName}end`])
   }
-  return { data: next, mark: mark === 'reset' ? false : true }
+  const request: FilterData = {}
+  for (const key of REQUEST_FIELDS) request[key] = next[key] ?? ''
+  return { data: next, request, mark: mark === 'reset' ? false : true }
 }
 
 export function filterLit(mark: FilterMark): boolean {

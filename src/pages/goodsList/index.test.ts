@@ -1,5 +1,5 @@
-// The goods list page with a fake backend: rendering cost at 1000 rows and the area popup's
-// server list under out-of-order replies.
+// The goods list page with a fake backend: rendering cost at 1000 rows, the area popup's
+// server list under out-of-order replies, and what the filter popup puts into the request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -93,5 +93,43 @@ describe('the area popup', () => {
     await flushPromises()
     const servers = [...document.querySelectorAll('.area-popup [aria-label="服务器"] .zh-chip')].map((b) => b.textContent?.trim())
     expect(servers).toEqual(['二区-1服'])
+  })
+})
+
+describe('the filter popup', () => {
+  it('"确定" sends the price bounds and the slots, not the boxes and chip lists behind them', async () => {
+    api.getList.mockResolvedValue({ code: 200, rows: [] })
+    api.getAttrs.mockResolvedValue({
+      code: 200,
+      rows: [
+        { id: 3, aavName: 'f3', fieldName: '皮肤', fieldType: 'checkbox', isEnable: '0', isSearch: '1', childAttributes: [{ id: 50019, fieldName: '星元' }] },
+        { id: 4, aavName: 'f4', fieldName: '贵族积分', fieldType: 'number', isEnable: '0', isSearch: '1', childAttributes: [] },
+      ],
+    })
+    mountPage({ type: '1', gameType: '0', gameName: '王者荣耀' })
+    await flushPromises()
+    const bar = [...document.querySelectorAll<HTMLButtonElement>('.gl-bar__item')]
+    bar.find((b) => b.textContent?.includes('筛选'))!.click()
+    await nextTick()
+    const popup = document.querySelector('.filter-popup')!
+    const min = popup.querySelector<HTMLInputElement>('[aria-label="贵族积分最低值"]')!
+    min.value = '5'
+    min.dispatchEvent(new Event('input'))
+    popup.querySelector<HTMLButtonElement>('.filter-popup__more')!.click()
+    await nextTick()
+    ;[...popup.querySelectorAll<HTMLButtonElement>('.zh-chip')].find((b) => b.textContent?.trim() === '星元')!.click()
+    await nextTick()
+    api.getList.mockClear()
+    popup.querySelector<HTMLButtonElement>('.zh-popup-actions__ok')!.click()
+    await flushPromises()
+
+    expect(api.getList).toHaveBeenCalledTimes(1)
+    const sent = api.getList.mock.calls[0][0] as Record<string, unknown>
+    expect(sent).toMatchObject({ f4: '5===', f3: '50019', priceStart: '', priceEnd: '' })
+    expect(Object.keys(sent).filter((k) => /^f\d+(start|end|rander)$/.test(k))).toEqual([])
+
+    // what was typed and ticked is still there when the popup opens again
+    expect(min.value).toBe('5')
+    expect(popup.querySelector('.zh-chip.is-active')?.textContent?.trim()).toBe('星元')
   })
 })

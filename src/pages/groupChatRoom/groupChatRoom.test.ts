@@ -26,9 +26,9 @@ afterEach(() => {
   fake.restore()
 })
 
-async function open(detail: unknown) {
+async function open(detail: unknown, username = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })) {
   vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
-  const query = { username: JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' }) }
+  const query = { username }
   const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
   wrapper = opened.wrapper
   ctx = opened.ctx
@@ -36,6 +36,14 @@ async function open(detail: unknown) {
 }
 
 describe('the group room', () => {
+  it('says "会话不存在" with the way back, and asks for no details, when the target cannot be read', async () => {
+    await open({ code: 200, data: { groupName: '新群名' } }, 'not json')
+    expect(ctx.title.value).toBe('在线聊天')
+    expect(wrapper!.get('[role="alert"]').text()).toContain('会话不存在')
+    expect(wrapper!.get('button.load-failed__retry').text()).toBe('返回')
+    expect(chatApi.getGroupDetailInfo).not.toHaveBeenCalled()
+  })
+
   it('ends with the name the group\'s details give, and does not open the IM connection', async () => {
     await open({ code: 200, data: { groupName: '新群名' } })
     expect(chatApi.getGroupDetailInfo).toHaveBeenCalledWith('g1')

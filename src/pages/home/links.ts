@@ -2,7 +2,7 @@
 // nowhere. Kept apart from the page so the rules can be tested without a screen.
 import { tabBar } from '@/config/pages'
 import { buildUrl } from '@/framework/query'
-import { safeWebUrl } from '@/pages/webView/safeWebUrl'
+import { safeWebUrl, webAddress } from '@/app/webAddress'
 
 /** The tab pages exactly as a link names them: a link with a query or without the "/" is a page. */
 export const TAB_PAGE_LINKS: readonly string[] = tabBar.list.map((tab) => `/${tab.pagePath}`)
@@ -18,15 +18,15 @@ export function linkAction(link: string | null | undefined): LinkAction {
   if (!link) return { kind: 'none' }
   if (link.includes('http') && !link.includes('/pages')) {
     // Only a real web address goes to the browser; anything else that merely mentions "http" does not.
-    return safeWebUrl(link) ? { kind: 'browser', url: link.trim() } : { kind: 'none' }
+    return webAddress(link) ? { kind: 'browser', url: link.trim() } : { kind: 'none' }
   }
   if (TAB_PAGE_LINKS.includes(link)) return { kind: 'tab', url: link }
   return { kind: 'page', url: link }
 }
 
 /**
- * A streamer picture's link: the in-app web page for an absolute http(s) address, else null
- * (the page says "暂无链接！"); `javascript:` and other schemes never reach the web view.
+ * A streamer picture's link: the in-app web page for an address it may frame (safeWebUrl), else
+ * null (the page says "暂无链接！"); `javascript:` and other schemes never reach the web view.
  */
 export function streamerPageUrl(mobileJump: string | null | undefined): string | null {
   if (!mobileJump || !safeWebUrl(mobileJump)) return null

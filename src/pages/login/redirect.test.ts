@@ -31,6 +31,9 @@ describe('where the sign-in page goes afterwards', () => {
     '?redirect=/pages/mine/index',
     // signing in and landing on the sign-in page would sign the user straight out again
     '/pages/login/index',
+    // a sign-in link must not frame a page of its choosing under the app's bar
+    '/pages/webView/index?src=https://example.invalid/',
+    'pages/webView/index',
   ])('%j leads home', (redirect) => {
     expect(leaveTarget(redirect)).toEqual({ how: 'reLaunch', url: '/pages/home/index' })
   })

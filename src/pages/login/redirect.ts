@@ -1,9 +1,11 @@
 // Where the sign-in page goes once the user is signed in. A `redirect` is followed only when the
-// part before "?" names a page of the app; an address from anywhere else leads home.
+// part before "?" names a page of the app; an address from anywhere else leads home, and so does
+// the in-app web page: a sign-in link must not frame a page of its choosing under the app's bar.
 import { findPage } from '@/config/pages'
 
 const HOME_PAGE = '/pages/home/index'
 const SIGN_IN_ROUTE = 'pages/login/index'
+const WEB_VIEW_ROUTE = 'pages/webView/index'
 
 export type LeaveTarget =
   | { how: 'switchTab'; url: string }
@@ -21,6 +23,7 @@ export function leaveTarget(redirectPath: string | undefined | null): LeaveTarge
   if (!entry || entry.path !== route) return home
   // Back to the sign-in page would sign the new user straight out again.
   if (entry.path === SIGN_IN_ROUTE) return home
+  if (entry.path === WEB_VIEW_ROUTE) return home
   if (entry.isTabBar) return { how: 'switchTab', url: `/${entry.path}` }
   return { how: 'redirectTo', url: `/${entry.path}${q < 0 ? '' : redirectPath.slice(q)}` }
 }

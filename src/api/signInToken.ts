@@ -1,0 +1,34 @@
+// The stored sign-in token as every request reads it. Storage outlives versions and can be
+// edited, and a token that cannot travel in a header (a control character, a non-ASCII
+// character, a megabyte of text) makes the browser refuse every request, public ones too:
+// such a token counts as signed out, and the sign-in state that came with it goes.
+import { platform } from '@/platform'
+
+/** The stored sign-in state that opening the sign-in page removes. */
+export const SIGN_IN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername', 'users'] as const
+
+/** What a sign-in token is made of: 1 to 4,096 printable ASCII characters, no blank. */
+const TOKEN_SHAPE = /^[\x21-\x7e]{1,4096}$/
+
+export function isWellFormedToken(value: unknown): value is string {
+  return typeof value === 'string' && TOKEN_SHAPE.test(value)
+}
+
+/**
+ * The bare stored sign-in token, read afresh at every call; '' when signed out. A stored token
+ * that is not well formed is removed with the rest of the sign-in state, and reads as ''.
+ */
+export function currentToken(): string {
+  const stored = platform.storage.get<unknown>('token')
+  if (stored === undefined || stored === null) return ''
+  const token = typeof stored === 'number' ? String(stored) : stored
+  if (isWellFormedToken(token)) return token
+  for (const key of SIGN_IN_KEYS) {
+    try {
+      platform.storage.remove(key)
+    } catch {
+      // storage that cannot be written: the token is still not sent
+    }
+  }
+  return ''
+}

@@ -1,0 +1,64 @@
+// Where pictures and videos named by outside content (backend HTML) may load from, and the
+// page policy of the app's index.html that says the same to the browser. Plain functions of the
+// build settings, without import.meta, so that the stand-in and the Vite config can read them too.
+
+export interface MediaHostSettings {
+  /** the backend's address (VITE_BASE_URL); its uploads are served from there */
+  baseUrl?: string
+  /** the platform's picture hosts (VITE_IMAGE_HOSTS): origins separated by commas or blanks */
+  imageHosts?: string
+}
+
+/** The origin of an absolute http(s) address, else ''. */
+export function originOf(address: string | undefined | null): string {
+  if (!address) return ''
+  try {
+    const url = new URL(address.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The origins besides the app's own that pictures and videos may load from: the backend (the
+ * upload hosts) and the platform's picture hosts, each once. The stand-in is the app's own
+ * origin in a local build.
+ */
+export function mediaOriginsOf(settings: MediaHostSettings): string[] {
+  const listed = (settings.imageHosts ?? '').split(/[\s,]+/).map(originOf)
+  return [...new Set([originOf(settings.baseUrl), ...listed].filter(Boolean))]
+}
+
+/** True when `src`, read against `base`, is an http(s) address on `ownOrigin` or one of `origins`. */
+export function isMediaHostAllowed(src: string, origins: readonly string[], base: string): boolean {
+  let url: URL
+  try {
+    url = new URL(src.trim(), base)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  return url.origin === new URL(base).origin || origins.includes(url.origin)
+}
+
+/**
+ * The headers of the app's index.html. Scripts only from the app itself; styles also inline (the
+ * kit and the pages set them); pictures and videos from the app, the listed origins and the
+ * app's own picks (`blob:` previews of a picked picture, video or recording), pictures also from
+ * `data:` (the build inlines its small icons so; such a picture fetches nothing); frames from
+ * https pages (the web view) and the app's own origin (the slider captcha of a local build); and
+ * no framing of the app by anyone.
+ */
+export function appSecurityHeaders(origins: readonly string[]): Record<string, string> {
+  const media = ["'self'", 'blob:', ...origins]
+  const policy = [
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${["'self'", 'data:', ...media.slice(1)].join(' ')}`,
+    `media-src ${media.join(' ')}`,
+    "frame-src 'self' https:",
+    "frame-ancestors 'none'",
+  ].join('; ')
+  return { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' }
+}
