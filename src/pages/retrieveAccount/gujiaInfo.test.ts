@@ -24,7 +24,7 @@ vi.mock('@/api', async (original) => {
     appraiseApi: { ...real.appraiseApi, getCreateOrderInfo: api.getCreateOrderInfo, tianxieJiandingInfo: api.tianxieJiandingInfo },
   }
 })
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_options: { url: string }) => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 const { default: GujiaInfo } = await import('./gujiaInfo.vue')
