@@ -1,33 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from './main'
-import type { Store } from './store'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Reply } from './testing'
 
-let app: FastifyInstance
-let store: Store
-
-beforeAll(async () => {
-  ;({ app, store } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
-})
-afterAll(async () => {
-  await app.close()
-})
-
-interface Reply {
-  code: number
-  msg: string
-  data?: any
-  rows?: any[]
-}
-
-async function call(path: string, body: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })
-  return res.json() as Reply
-}
-
-async function newUser(): Promise<{ token: string; userId: number }> {
-  return (await call('/__test/user', { realStatus: 2 })).data
-}
+const standIn = useStandIn()
+const { call, newUser } = standIn
 
 const MANUAL = { gameId: 1, gameName: '王者荣耀', appraiseType: 2, actualAmount: 20 }
 const AI = { gameId: 7, gameName: '火影忍者', appraiseType: 1, actualAmount: 0 }
@@ -40,7 +15,7 @@ async function order(token: string, request = MANUAL): Promise<number> {
 
 const read = async (id: number, token: string) => (await call('/appraiseApi/getOrderONEInfo', { id }, token)).data
 const payString = async (id: number, token: string) => (await call('/payApi/goPay2', { id, payWay: '2', amountType: '' }, token)).data?.formStr
-const notice = (orderInfo: unknown) => app.inject({ method: 'POST', url: '/__standin/pay', payload: { orderInfo } })
+const notice = (orderInfo: unknown) => standIn.app.inject({ method: 'POST', url: '/__standin/pay', payload: { orderInfo } })
 const form = (over: Record<string, unknown> = {}) => JSON.stringify({ gameName: '火影忍者', gameId: 7, type: '火影忍者', des: '游戏类型:火影忍者 \n区服:安卓QQ \n段位: 最强\n', f1: '50001', ...over })
 
 describe('creating a valuation order', () => {
@@ -92,7 +67,7 @@ describe('an unpaid order past its deadline', () => {
     const formStr = await payString(id, user.token)
     expect(formStr).toBeTruthy()
     await call('/__test/appraise/expire', { id })
-    const closeTime = store.appraisals.find((a) => a.id === id)!.closeTime
+    const closeTime = standIn.store.appraisals.find((a) => a.id === id)!.closeTime
 
     expect((await notice(formStr)).statusCode).toBe(409)
     const lapsed = await read(id, user.token)
@@ -107,10 +82,10 @@ describe('an unpaid order past its deadline', () => {
     const list = async (orderStatus: number) =>
       (await call('/appraiseApi/getresultInfo', { pageNum: 1, pageSize: 10, orderStatus, appraiseType: null }, user.token)).rows!.map((r) => r.id)
     expect(await list(1)).toEqual([id])
-    store.appraisals.find((a) => a.id === id)!.closeTime = '2000-01-01 00:00:00'
+    standIn.store.appraisals.find((a) => a.id === id)!.closeTime = '2000-01-01 00:00:00'
     expect(await list(1)).toEqual([])
     expect(await list(5)).toEqual([id])
-    expect(store.appraisals.find((a) => a.id === id)!.cancelTime).toBe('2000-01-01 00:00:00')
+    expect(standIn.store.appraisals.find((a) => a.id === id)!.cancelTime).toBe('2000-01-01 00:00:00')
   })
 })
 
@@ -147,7 +122,7 @@ describe('the seeded appraisals of 13800000001', () => {
       (await call('/appraiseApi/getresultInfo', { pageNum, pageSize: 10, orderStatus: 5, appraiseType: null }, token.token)).rows!
     expect((await page(1)).length).toBe(10)
     expect((await page(2)).length).toBe(2)
-    const seeded = store.appraisals.filter((a) => a.ownerId === 10001)
+    const seeded = standIn.store.appraisals.filter((a) => a.ownerId === 10001)
     expect(seeded.some((a) => a.orderStatus === 6)).toBe(true)
     expect(seeded.some((a) => a.orderStatus === 4 && a.appraiseType === 2)).toBe(true)
     expect(seeded.some((a) => a.orderStatus === 4 && a.des.includes('onerror') && a.des.includes('<script>'))).toBe(true)
