@@ -10,11 +10,11 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR
 
 async function addPicture(page: Page, name: string): Promise<void> {
   const form = onPage(page, 'pages/fankui/index')
-  const before = await form.locator('.fk__img').count()
+  const before = await form.locator('.picture-tile__img').count()
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '点击上传' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect(form.locator('.fk__img')).toHaveCount(before + 1)
+  await expect(form.locator('.picture-tile__img')).toHaveCount(before + 1)
 }
 
 test.describe('feedback', () => {
@@ -35,7 +35,7 @@ test.describe('feedback', () => {
     await expect(toast(page, '反馈过于频繁，请稍后再试')).toBeVisible()
     await expect(form.getByPlaceholder('反馈内容...')).toHaveValue('希望增加夜间模式')
     await expect(form.getByPlaceholder('请填写qq')).toHaveValue('10001')
-    await expect(form.locator('.fk__img')).toHaveCount(1)
+    await expect(form.locator('.picture-tile__img')).toHaveCount(1)
     expect(await stackRoutes(page)).toEqual(['pages/fankui/index'])
   })
 
@@ -53,7 +53,7 @@ test.describe('feedback', () => {
     await form.getByPlaceholder('请填写qq').fill('20002')
     await addPicture(page, 'first.png')
     await addPicture(page, 'second.png')
-    const shown = await form.locator('.fk__img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+    const shown = await form.locator('.picture-tile__img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
 
     const sent = recordBodies(page, '/platformApi/addproblem')
     await form.getByRole('button', { name: '提交' }).click()

@@ -18,7 +18,7 @@ let uploaded = 0
 
 const submitButton = () => wrapper.findAll('button').find((b) => b.text() === '提交')!
 const addTile = () => wrapper.find('.fk__add')
-const pictures = () => wrapper.findAll('.fk__img').map((img) => img.attributes('src'))
+const pictures = () => wrapper.findAll('.picture-tile__img').map((img) => img.attributes('src'))
 
 async function fill(values: { content?: string; tel?: string; qq?: string }): Promise<void> {
   if (values.content !== undefined) await wrapper.find('textarea').setValue(values.content)
