@@ -303,6 +303,7 @@ describe('test control', () => {
   const testRoutes = [
     ['POST', '/__test/user'],
     ['POST', '/__test/payMode'],
+    ['POST', '/__test/qrLogin'],
     ['POST', '/__test/chat/refuseSend'],
     ['POST', '/__test/im/message'],
     ['POST', '/__test/im/drop'],
