@@ -31,7 +31,8 @@ afterEach(() => fake.restore())
 function setup(campId: string) {
   const form = ref<ListingForm>({ ...freshListingForm({ name: '王者荣耀', id: '1' }), des: '手写', f17: campId, f4: 'old' })
   const reloadCarriers = vi.fn()
-  const load = useCampIdImport({ form, attrList: shallowRef([vip]), reloadCarriers })
+  const applyImport = (values: Record<string, unknown>) => Object.assign(form.value, values)
+  const load = useCampIdImport({ form, attrList: shallowRef([vip]), applyImport, reloadCarriers })
   return { form, load, reloadCarriers, before: { ...form.value } }
 }
 

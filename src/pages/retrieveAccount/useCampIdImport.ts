@@ -2,7 +2,7 @@
 // written into the record. The button is busy until the replies are in; a bad camp ID, a
 // refusal or no reply says so and leaves the form as it was.
 //
-//   const camp = useCampIdImport({ form, attrList, reloadCarriers: () => area.load() })
+//   const camp = useCampIdImport({ form, attrList, applyImport, reloadCarriers: () => area.load() })
 //   <van-button :loading="camp.busy.value" @click="camp.run">加载</van-button>
 import type { Ref, ShallowRef } from 'vue'
 import { roleImportApi } from '@/api'
@@ -16,8 +16,11 @@ import { applyRoleInfo, CAMP_ID_EMPTY, IMPORT_FAILED, NO_ROLE, ROLE_ID_MISSING }
 export const CAMP_ID_SLOT = 'f17'
 
 export interface CampIdImportOptions {
+  /** the record being filled (read for the camp ID) */
   form: Ref<ListingForm>
   attrList: ShallowRef<GameAttr[]>
+  /** writes the imported values (description included) into the record */
+  applyImport: (values: Record<string, unknown>) => void
   /** the role named its carrier and group: the carrier chips are asked for again */
   reloadCarriers: () => void
 }
@@ -53,9 +56,9 @@ export function useCampIdImport(options: CampIdImportOptions): SingleFlight<[], 
     if ('message' in role) return toast(role.message)
     if (!role.data || typeof role.data !== 'object') return toast(IMPORT_FAILED)
 
-    const form = options.form.value
-    form.roleId = roleId
-    const { hasArea } = applyRoleInfo(form, options.attrList.value, role.data)
+    const values: Record<string, unknown> = { roleId }
+    const { hasArea } = applyRoleInfo(values, options.attrList.value, role.data)
+    options.applyImport(values)
     // The role's area ids come from the game's own data service and need not be the platform's:
     // the carriers are fresh, and the seller confirms the area himself.
     if (hasArea) options.reloadCarriers()

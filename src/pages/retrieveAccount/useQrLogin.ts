@@ -2,7 +2,7 @@
 // carrier, the data go into the record, and the form is sent 3000 ms after they arrived. The
 // run stops with the page.
 //
-//   const qr = useQrLogin({ form, attrList, submit: () => submit.run() })
+//   const qr = useQrLogin({ form, attrList, applyImport, submit: () => submit.run() })
 //   <van-button v-if="!qr.xzType.value" @click="qr.press">提交</van-button>
 //   <QrLoginPopups v-model:choice="qr.showChoice.value" :run="qr.run" :auth-type="qr.authType.value" />
 import { computed, onScopeDispose, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
@@ -16,8 +16,11 @@ import { createQrLoginRun, type QrLoginRun } from './qrLoginRun'
 const CAMP_ID_SLOT = 'f13'
 
 export interface UseQrLoginOptions {
+  /** the record being filled (read for the carrier and the camp ID) */
   form: Ref<ListingForm>
   attrList: ShallowRef<GameAttr[]>
+  /** writes the imported values (description included) into the record */
+  applyImport: (values: Record<string, unknown>) => void
   /** the form's submission (rules included) */
   submit: () => unknown
 }
@@ -51,7 +54,11 @@ export function useQrLogin(options: UseQrLoginOptions): QrLogin {
     getCode: (kind) => roleImportApi.getHpQRcode({ yingdi: String(form.value[CAMP_ID_SLOT] ?? ''), authType: kind }),
     getState: (params) => roleImportApi.getHPDatacode(params),
     onData: (data) => {
-      applyHpData(form.value, options.attrList.value, data)
+      // The description is the form's until the data replace it (a game without multiple
+      // choices keeps it).
+      const values: Record<string, unknown> = { des: form.value.des }
+      applyHpData(values, options.attrList.value, data)
+      options.applyImport(values)
       imported.value = true
     },
     submit: () => void options.submit(),
