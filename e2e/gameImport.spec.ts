@@ -94,6 +94,17 @@ test.describe('QR login (和平精英)', () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
   }
 
+  /**
+   * Waits for a popup to have gone. With the clock paused the leave transition waits for
+   * animation frames too, so the clock is moved on a frame at a time (far from the next tick).
+   */
+  async function gone(page: Page, popup: Locator): Promise<void> {
+    await expect(async () => {
+      await page.clock.runFor(20)
+      await expect(popup).toBeHidden({ timeout: 100 })
+    }).toPass()
+  }
+
   const setState = (request: APIRequestContext, user: TestUser, state: string) =>
     request.post('/__test/qrLogin', { data: { userId: user.userId, state } }).then((r) => expect(r.ok()).toBe(true))
 
@@ -112,11 +123,11 @@ test.describe('QR login (和平精英)', () => {
     // The stand-in plays the scan: two polls in progress, then the data.
     await page.clock.runFor(POLL_MS)
     await expect(progressPopup(page).getByText('可能会使用手机号验证码或扫码上号，请您耐心等待')).toBeVisible()
-    await expect(qrPopup(page)).toBeHidden()
+    await gone(page, qrPopup(page))
     await page.clock.runFor(POLL_MS)
     await expect(progressPopup(page).getByTestId('qr-percentage')).toHaveText('7')
     await page.clock.runFor(POLL_MS)
-    await expect(progressPopup(page)).toBeHidden()
+    await gone(page, progressPopup(page))
     await expect(description(form)).toHaveValue(/火箭少女背包 黄金背包 M416-冰霜 AKM-黄金/)
     await expect(form.getByRole('radio', { name: '有战神记录' })).toBeChecked()
     expect(fills).toEqual([])
@@ -151,7 +162,7 @@ test.describe('QR login (和平精英)', () => {
     expect(polls).toHaveLength(1)
 
     await qrPopup(page).getByRole('button', { name: '取消上号' }).click()
-    await expect(qrPopup(page)).toBeHidden()
+    await gone(page, qrPopup(page))
     await expect(form.getByRole('button', { name: '提交' })).toBeVisible()
   })
 
@@ -193,7 +204,7 @@ test.describe('QR login (和平精英)', () => {
     await expect(progressPopup(page)).toBeVisible()
     await page.clock.runFor(2000)
     await expect(toast(page, '客服上号超时，请重新提交')).toBeVisible()
-    await expect(progressPopup(page)).toBeHidden()
+    await gone(page, progressPopup(page))
     await expect(form.getByRole('button', { name: '提交' })).toBeVisible()
   })
 
@@ -205,7 +216,7 @@ test.describe('QR login (和平精英)', () => {
     const form = await readyForm(page, user, '')
     await startLogin(page, form)
     await page.clock.runFor(POLL_MS)
-    await expect(qrPopup(page)).toBeHidden()
+    await gone(page, qrPopup(page))
     await page.clock.runFor(3000)
     await expect(toast(page, '请输入QQ账号或者微信账号')).toBeVisible()
     await expect(description(form)).toHaveValue(/火箭少女背包/)
