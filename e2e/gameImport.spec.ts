@@ -86,12 +86,15 @@ test.describe('QR login (和平精英)', () => {
     return form
   }
 
-  /** 提交 → 扫码授权上号: the QR popup with its code; from here the test moves the clock. */
+  /** 提交 → 扫码授权上号: the QR popup with its code; from 扫码授权上号 on the test moves the clock. */
   async function startLogin(page: Page, form: Locator): Promise<void> {
     await form.getByRole('button', { name: '提交' }).click()
-    await page.getByRole('dialog', { name: '授权客服上号' }).getByRole('button', { name: '扫码授权上号' }).click()
+    const authorize = page.getByRole('dialog', { name: '授权客服上号' }).getByRole('button', { name: '扫码授权上号' })
+    await expect(authorize).toBeVisible()
+    // Paused a little ahead of the page's time (again if that moment has passed meanwhile).
+    await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
+    await authorize.click()
     await expect(qrPopup(page).getByRole('img', { name: '上号二维码' })).toBeVisible()
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
   }
 
   /**
