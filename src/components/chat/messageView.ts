@@ -1,7 +1,7 @@
 // How a message of the room is drawn: its kind of bubble and what the bubble needs.
 import { buildUrl } from '@/framework'
-import type { ChatRecord } from './chatHistory'
-import { parseGoodsCard, type GoodsCardFields } from './goodsCard'
+import type { ChatRecord } from '@/app/chatHistory'
+import { parseGoodsCard, type GoodsCardFields } from '@/app/goodsCard'
 import { mediaSource, splitLinks, type TextPiece } from './links'
 import { kindSummary } from './summary'
 

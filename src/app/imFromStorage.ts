@@ -1,5 +1,5 @@
 // The home tab and the buy tab open the IM connection from the stored sign-in when they load.
-import { conn } from '@/app/connection'
+import { conn } from './connection'
 import type { HxLoginInfo } from '@/api/types'
 import { platform } from '@/platform'
 
