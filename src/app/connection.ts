@@ -1,7 +1,7 @@
 // The IM connection wrapper `conn`, its re-opens, and the listeners the app object puts on the
 // connection at launch: connection state, presence, messages, recalls and errors, plus the
 // IM-side caches (own profile, contacts' profiles, remark names).
-import { chatApi, isOk, userApi } from '@/api'
+import { chatApi, dataOf, isOk, rowsOf, userApi } from '@/api'
 import type { HxLoginInfo, RemarkRow, UserInfo } from '@/api/types'
 import { buildUrl, navigateTo } from '@/framework'
 import { getImClient, ImStatus, MAX_PROFILE_IDS, type ImError, type ImMessage, type ImOpenOptions, type ImRecallEvent, type PresenceEvent } from '@/im'
@@ -106,7 +106,7 @@ export function reopenWithFreshToken(): Promise<void> {
   reopening = (async () => {
     const info = await userApi.getInfo()
     if (!isOk(info)) return
-    const fresh = await fetchHxLoginInfo((info.data as UserInfo | undefined)?.hxusername)
+    const fresh = await fetchHxLoginInfo(dataOf<UserInfo>(info)?.hxusername)
     if (!fresh) return
     // The old connection may still look open (an error told us it is no good): replace it.
     openConnection({ user: fresh.hxusername, accessToken: fresh.hxtoken }, false)
@@ -389,7 +389,7 @@ export async function getRemarksList(): Promise<void> {
   try {
     if (user) {
       const res = await chatApi.userRemarkList(user)
-      if (isOk(res) && Array.isArray(res.rows)) rows = res.rows
+      if (isOk(res)) rows = rowsOf<RemarkRow>(res) ?? []
     }
   } catch {
     rows = []

@@ -16,11 +16,22 @@ export const NOTICE_DETAIL_URL = '/pages/noticeList/noticeDetail'
 
 export type NoticeList = (params: NoticeParams) => Promise<readonly NoticeInfo[] | unknown>
 
-export async function hezuo(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<boolean> {
+/** The first notice of a type (what a page shows of it); null when there is none or no reply. */
+export async function firstNotice(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<NoticeInfo | null> {
   try {
     const notices = await list({ noticeType })
-    if (!Array.isArray(notices) || !notices.length) return false
-    platform.storage.set(TEMP_NOTICE_KEY, notices[0])
+    const first: unknown = Array.isArray(notices) ? notices[0] : undefined
+    return first && typeof first === 'object' ? (first as NoticeInfo) : null
+  } catch {
+    return null
+  }
+}
+
+export async function hezuo(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<boolean> {
+  const notice = await firstNotice(noticeType, list)
+  if (!notice) return false
+  try {
+    platform.storage.set(TEMP_NOTICE_KEY, notice)
     return await navigateTo({ url: NOTICE_DETAIL_URL })
   } catch {
     return false
