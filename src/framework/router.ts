@@ -450,7 +450,7 @@ let started = false
 export function startRouter(): void {
   if (started) return
   started = true
-  installTestHandle()
+  installTestHandle({ getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch, navigateBack })
   history.scrollRestoration = 'manual'
   const state = history.state as HistoryState | null
   currentPos = typeof state?.zhPos === 'number' ? state.zhPos : 0
