@@ -5,7 +5,8 @@ import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan, formatCents } from '../../src/api/fees'
 import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
-import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers } from './common'
+import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { isStoredImage } from './files'
 
 /** Fees of the two appraisal kinds, in yuan: AI is free, a manual appraisal costs 20. */
 export const APPRAISE_FEES: Record<number, number> = { 1: 0, 2: 20 }
@@ -162,46 +163,49 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   },
 
   addQThuishou(ctx) {
+    // The seller is the holder of the token; an owner named in the form counts for nothing.
     const user = me(ctx)
     const form = ctx.body
     const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
     if (!game) return fail('请选择游戏')
     const priceCents = readAmountCents(form.price)
     if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
-    const des = text(form.des, 2000).trim()
-    if (!des) return fail('请填写账号描述')
     const gameType = int(form.gameType) ?? game.type
     const areaError = areaCheck(ctx.store, game.id, gameType, form)
     if (areaError) return fail(areaError)
-    const areaName = (id: unknown) => ctx.store.areas.find((a) => String(a.id) === text(id))?.fieldName ?? ''
+    const assurance = text(form.assurance, 10)
+    if (!ASSURANCE_ANSWERS.includes(assurance)) return fail('请选择能否提供包赔材料')
+    const pictures = pictureFields(ctx, form)
+    if (!pictures) return fail('图片无效，请重新上传')
+    const areaName = (id: unknown) => ctx.store.areas.find((a) => a.gameId === game.id && String(a.id) === text(id))?.fieldName ?? ''
     const idOf = (v: unknown) => (isBlank(v) ? null : (int(v) ?? null))
-    const urlArr = Array.isArray(form.urlArr)
-      ? form.urlArr
-          .map((u) => (u && typeof u === 'object' ? text((u as Record<string, unknown>).url, 500) : ''))
-          .filter(Boolean)
-          .slice(0, 50)
-          .map((url) => ({ url }))
-      : []
     const slots: Record<string, string> = {}
     for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key], 500)
     const price = centsToYuan(priceCents)
+    const names = {
+      systemName: areaName(form.systemId),
+      carrierName: areaName(form.carrierId),
+      groupName: areaName(form.groupId),
+      serverName: areaName(form.serverId),
+    }
+    // The short form sends no description: the listing is then titled by its game and area.
+    const des = text(form.des, 2000).trim()
+    const place = gameType === 1 ? `${names.groupName}${names.serverName}` : `${names.systemName}${names.carrierName}`
+    const title = text(form.title, 100).trim() || (des ? des.slice(0, 40) : `${game.name} ${place}`.trim())
     const listing: GoodsFixture = {
       id: ctx.store.nextId('goods'),
       gameId: game.id,
       gameName: game.name,
       gameType,
       systemId: idOf(form.systemId),
-      systemName: areaName(form.systemId),
       carrierId: idOf(form.carrierId),
-      carrierName: areaName(form.carrierId),
       groupId: idOf(form.groupId),
-      groupName: areaName(form.groupId),
       serverId: idOf(form.serverId),
-      serverName: areaName(form.serverId),
-      title: text(form.title, 100).trim() || des.slice(0, 40),
+      ...names,
+      title,
       des,
-      titleImg: text(form.titleImg, 500),
-      urlArr,
+      titleImg: pictures.titleImg,
+      urlArr: pictures.urlArr,
       videoUrl: '',
       newPrice: price,
       price,
@@ -215,11 +219,42 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       ...slots,
     }
     ctx.store.goods.push(listing)
-    // The account's login and password stay with the submission; no listing reply carries them.
-    ctx.store.submissions.push({ goodsId: listing.id, userId: user.userId, accountNumber: text(form.accountNumber, 100), password: text(form.password, 100), tel: text(form.tel, 20), createTime: listing.createTime })
+    // The account's login and password and the seller's contacts stay with the submission, for
+    // the platform's staff; no listing reply carries them.
+    ctx.store.submissions.push({
+      goodsId: listing.id,
+      userId: user.userId,
+      accountNumber: text(form.accountNumber, 100),
+      password: text(form.password, 100),
+      tel: text(form.tel, 20),
+      qq: text(form.qq, 20),
+      weixin: text(form.weixin, 50),
+      importantRemark: text(form.importantRemark, 300),
+      assurance,
+      shimingImg: pictures.shimingImg,
+      createTime: listing.createTime,
+    })
     ctx.store.systemMessages.push({ id: ctx.store.nextId('notice'), userId: user.userId, createTime: ctx.store.now(), sendTitle: `您发布的商品（编号${listing.id}）已提交审核`, readState: 1, sendType: 5 })
     return ok({ id: listing.id }, '提交成功')
   },
+}
+
+/** What a seller may answer to "能否提供包赔材料" (the short form does not ask: empty). */
+const ASSURANCE_ANSWERS = ['', '能提供', '不能提供']
+const MAX_DETAIL_PICTURES = 50
+
+/** The form's pictures when every one is a stored upload of "/upload/image"; undefined otherwise. */
+function pictureFields(ctx: Ctx, form: Record<string, unknown>): { titleImg: string; urlArr: { url: string }[]; shimingImg: string } | undefined {
+  const stored = (v: unknown) => isStoredImage(ctx.store, ctx.request, v)
+  const single = (v: unknown) => (isBlank(v) ? '' : stored(v) ? String(v) : undefined)
+  const titleImg = single(form.titleImg)
+  const shimingImg = single(form.shimingImg)
+  if (titleImg === undefined || shimingImg === undefined) return undefined
+  const list = form.urlArr ?? []
+  if (!Array.isArray(list) || list.length > MAX_DETAIL_PICTURES) return undefined
+  const urls = list.map((u) => (u && typeof u === 'object' ? (u as Record<string, unknown>).url : undefined))
+  if (!urls.every(stored)) return undefined
+  return { titleImg, urlArr: urls.map((url) => ({ url: String(url) })), shimingImg }
 }
 
 export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {

@@ -52,6 +52,14 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功', data: store.publicGoods(listing) }
   })
 
+  /** Gives a user (a fresh one, typically) the twelve system messages of 13800000001: `{userId}`. */
+  app.post('/__test/systemMessages', async (request, reply) => {
+    const userId = int(bodyOf(request.body).userId)
+    if (userId === undefined || !store.users.some((u) => u.userId === userId)) return reply.code(400).send({ code: 400, msg: 'userId (a user) is required' })
+    store.addSystemMessagesFor(userId)
+    return { code: 200, msg: '操作成功' }
+  })
+
   /** A pass id as the slider captcha hands it out after a solved puzzle. */
   app.post('/__test/captcha-pass', async () => ({ code: 200, msg: '操作成功', data: { id: store.issueCaptchaPass() } }))
 
@@ -71,6 +79,17 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
     if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
     o.closeTime = '2000-01-01 00:00:00'
+    return { code: 200, msg: '操作成功' }
+  })
+
+  /** Completes a paid order's trade, so that its buyer may apply for after-sale: `{id}`. */
+  app.post('/__test/order/finish', async (request, reply) => {
+    const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
+    if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    if (o.orderStatus !== 4) return reply.code(409).send({ code: 409, msg: '订单未支付' })
+    o.orderStatus = 1
+    o.finishTime = store.now()
+    o.salePay = 2
     return { code: 200, msg: '操作成功' }
   })
 

@@ -27,12 +27,17 @@ export async function firstNotice(noticeType: string, list: NoticeList = platfor
   }
 }
 
+/** Hands one notice (the whole record) to the notice detail page and opens it. */
+export function openNotice(notice: NoticeInfo): Promise<boolean> {
+  platform.storage.set(TEMP_NOTICE_KEY, notice)
+  return navigateTo({ url: NOTICE_DETAIL_URL })
+}
+
 export async function hezuo(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<boolean> {
   const notice = await firstNotice(noticeType, list)
   if (!notice) return false
   try {
-    platform.storage.set(TEMP_NOTICE_KEY, notice)
-    return await navigateTo({ url: NOTICE_DETAIL_URL })
+    return await openNotice(notice)
   } catch {
     return false
   }
