@@ -21,16 +21,6 @@ import {
 } from '@/app/sendEvents'
 import { unreadIds } from '@/app/unreadIds'
 
-export {
-  SEND_ACCEPTED_EVENT,
-  SEND_ECHO_EVENT,
-  SEND_FAILED_EVENT,
-  SEND_FAILED_TEXT,
-  type MessageEcho,
-  type SendAccepted,
-  type SendFailed,
-} from '@/app/sendEvents'
-
 export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'
 
 export interface PeerInfo {
