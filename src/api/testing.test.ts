@@ -30,15 +30,15 @@ describe('useFakeBackend', () => {
     expect(await chatApi.pushYx()).toMatchObject({ msg: 'new' })
   })
 
-  it('holds requests until the test answers them, in any order', async () => {
+  it('holds requests until the test answers them, in any order, picked by body or index', async () => {
     const backend = useFakeBackend()
     const held = backend.hold('platformApi.getAttrs')
     const first = platformApi.getAttrs(1)
     const second = platformApi.getAttrs(2)
     await new Promise((r) => setTimeout(r, 0))
     expect(held.waiting).toEqual([{ gameId: 1 }, { gameId: 2 }])
-    held.answer({ code: 200, msg: 'second', rows: [], total: 0 }, 1)
-    held.answer(NO_REPLY)
+    held.answer({ code: 200, msg: 'second', rows: [], total: 0 }, (body) => body.gameId === 2)
+    held.answer(NO_REPLY, 0)
     expect(await second).toMatchObject({ msg: 'second' })
     await expect(first).rejects.toBeInstanceOf(RequestError)
     expect(() => held.answer({ code: 200 })).toThrow('no request of platformApi.getAttrs is waiting')

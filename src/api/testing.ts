@@ -61,8 +61,11 @@ export type Answers = { [K in OperationKey]?: Answer<K> }
 export interface HeldRequest<K extends OperationKey> {
   /** The bodies of the requests waiting, oldest first. */
   readonly waiting: RequestOf<K>[]
-  /** Answers a waiting request, by default the oldest (NO_REPLY fails it). */
-  answer(reply: ReplyTo<K>, index?: number): void
+  /**
+   * Answers one waiting request (NO_REPLY fails it): the oldest, the one at an index of `waiting`,
+   * or the oldest whose body passes a test.
+   */
+  answer(reply: ReplyTo<K>, which?: number | ((request: RequestOf<K>) => boolean)): void
 }
 
 export interface FakeBackend {
@@ -144,9 +147,10 @@ export function useFakeBackend(answers: Answers = {}): FakeBackend {
         get waiting() {
           return waiting.map((w) => w.body) as never
         },
-        answer(reply, index = 0) {
-          const [next] = waiting.splice(index, 1)
-          if (!next) throw new Error(`useFakeBackend: no request of ${key} is waiting at ${index}`)
+        answer(reply, which = 0) {
+          const index = typeof which === 'number' ? which : waiting.findIndex((w) => which(w.body as never))
+          const [next] = index < 0 ? [] : waiting.splice(index, 1)
+          if (!next) throw new Error(`useFakeBackend: no request of ${key} is waiting${typeof which === 'number' ? ` at ${which}` : ' that passes the test'}`)
           next.resolve(reply)
         },
       }

@@ -59,7 +59,7 @@ describe('useAreaChoice', () => {
     a.pick(area(1, '一区'), 'groupId')
     a.pick(area(2, '二区'), 'groupId')
     await flush()
-    held.answer({ code: 200, rows: [area(21, '二区-1服', 'server')] }, held.waiting.findIndex((b) => b.parentId === 2))
+    held.answer({ code: 200, rows: [area(21, '二区-1服', 'server')] }, (b) => b.parentId === 2)
     await flush()
     held.answer({ code: 200, rows: [area(11, '一区-1服', 'server')] })
     await flush()

@@ -49,15 +49,26 @@ const ROLE_SELECTORS = {
 
 export type Role = keyof typeof ROLE_SELECTORS
 
-/** aria-label, else the text of the aria-labelledby elements, else the element's own text. */
+/** aria-label, else the text of the aria-labelledby elements, else the element's own content. */
 export function accessibleName(el: Element): string {
   const label = el.getAttribute('aria-label')
   if (label) return label.trim()
   const by = el.getAttribute('aria-labelledby')
   const text = by
-    ? by.split(/\s+/).map((id) => el.ownerDocument.getElementById(id)?.textContent ?? '').join(' ')
-    : el.textContent ?? ''
+    ? by.split(/\s+/).map((id) => nameFromContent(el.ownerDocument.getElementById(id))).join(' ')
+    : [...el.childNodes].map(nameFromContent).join('')
   return text.replace(/\s+/g, ' ').trim()
+}
+
+/** The text a node gives its container's name: its text, an image's alt, nothing when hidden. */
+function nameFromContent(node: Node | null): string {
+  if (!node) return ''
+  if (node.nodeType === 3) return node.textContent ?? ''
+  if (node.nodeType !== 1) return ''
+  const el = node as Element
+  if (el.getAttribute('aria-hidden') === 'true') return ''
+  if (el.tagName === 'IMG') return el.getAttribute('alt') ?? ''
+  return el.getAttribute('aria-label') ?? [...el.childNodes].map(nameFromContent).join('')
 }
 
 /** Every element of the role whose name is `name` (a text matches whole, a pattern anywhere). */

@@ -76,7 +76,7 @@ describe('the area popup', () => {
     byRole('button', '电信一区', popup).click()
     byRole('button', '电信二区', popup).click()
     await flushPromises()
-    servers.answer({ code: 200, rows: [{ id: 21, fieldName: '二区-1服', systemKey: 'server' }] }, servers.waiting.findIndex((b) => b.parentId === 2))
+    servers.answer({ code: 200, rows: [{ id: 21, fieldName: '二区-1服', systemKey: 'server' }] }, (b) => b.parentId === 2)
     await flushPromises()
     servers.answer({ code: 200, rows: [{ id: 11, fieldName: '一区-1服', systemKey: 'server' }] })
     await flushPromises()
