@@ -17,13 +17,13 @@
 import { onTestFinished } from 'vitest'
 import { catalogue, operationPath, type BodyOf, type Catalogue, type ClientName, type OperationName, type ReplyOf } from './catalogue'
 
-const NO_REPLY_MARK = Symbol('no reply')
-/** An answer that makes the request fail as one without a reply (the connection broke). */
-export interface NoReply {
-  readonly [NO_REPLY_MARK]: true
-}
-// An object rather than a bare symbol, so that a table of answers keeps its type.
-export const NO_REPLY: NoReply = Object.freeze({ [NO_REPLY_MARK]: true as const })
+/**
+ * An answer that makes the request fail as one without a reply (the connection broke). A text
+ * of its own type rather than a symbol or an object, so that it keeps its type in a table of
+ * answers and `reply === NO_REPLY` narrows; no reply of the catalogue is a bare text.
+ */
+export const NO_REPLY = 'useFakeBackend: no reply' as const
+export type NoReply = typeof NO_REPLY
 
 const MALFORMED = Symbol('malformed')
 /** A reply that does not fit the operation's reply type, sent on purpose. */
@@ -130,7 +130,7 @@ export function useFakeBackend(answers: Answers = {}): FakeBackend {
   }
 
   let restored = false
-  let original: typeof fetch
+  const original = globalThis.fetch
 
   const backend: FakeBackend = {
     on(key, answer) {
@@ -173,7 +173,6 @@ export function useFakeBackend(answers: Answers = {}): FakeBackend {
   } catch {
     throw new Error('useFakeBackend() belongs in a test or its beforeEach: the fake lasts for one test')
   }
-  original = globalThis.fetch
   globalThis.fetch = fakeFetch as typeof fetch
   installed = backend
   return backend

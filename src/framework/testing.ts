@@ -71,9 +71,12 @@ function nameFromContent(node: Node | null): string {
   return el.getAttribute('aria-label') ?? [...el.childNodes].map(nameFromContent).join('')
 }
 
-/** Every element of the role whose name is `name` (a text matches whole, a pattern anywhere). */
+/** Every element of the role in `within` whose name is `name` (a text matches whole, a pattern anywhere). */
 export function allByRole<E extends HTMLElement = HTMLElement>(role: Role, name?: string | RegExp, within: ParentNode = document.body): E[] {
-  const all = [...within.querySelectorAll<E>(ROLE_SELECTORS[role])]
+  const selector = ROLE_SELECTORS[role]
+  // `within` itself counts: a wrapper's element may be the very dialog or alert looked for.
+  const self = within instanceof Element && within.matches(selector) ? [within as E] : []
+  const all = [...self, ...within.querySelectorAll<E>(selector)]
   if (name === undefined) return all
   return all.filter((el) => {
     const own = accessibleName(el)

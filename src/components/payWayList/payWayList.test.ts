@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { byRole } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { buildPayRequest, paymentTitle } from './payRequest'
@@ -106,7 +106,7 @@ describe('cashier', () => {
     await flushPromises()
     expect(held.waiting).toHaveLength(1)
     expect(button.disabled).toBe(true)
-    held.answer({ code: 200, data: null })
+    held.answer(malformed({ code: 200, data: null }))
     await flushPromises()
     expect(button.disabled).toBe(false)
 

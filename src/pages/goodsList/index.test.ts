@@ -111,7 +111,7 @@ describe('the filter popup', () => {
 
     const sentNow = backend.bodies('platformApi.getList').slice(before)
     expect(sentNow).toHaveLength(1)
-    const sent = sentNow[0] as Record<string, unknown>
+    const sent = sentNow[0]
     expect(sent).toMatchObject({ f4: '5===', f3: '50019', priceStart: '', priceEnd: '' })
     expect(Object.keys(sent).filter((k) => /^f\d+(start|end|rander)$/.test(k))).toEqual([])
 

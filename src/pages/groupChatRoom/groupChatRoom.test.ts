@@ -1,9 +1,9 @@
 // The group room: its title from the group's details, and the leave event when it unloads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { chatApi } from '@/api'
+import { useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { allByRole, byRole, mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -11,6 +11,7 @@ import { imEvents } from '@/app/imEvents'
 import Room from './groupChatRoom.vue'
 
 let fake: FakePlatform
+let backend: FakeBackend
 let im: FakeImClient
 let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
@@ -19,15 +20,15 @@ beforeEach(() => {
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
   im = new FakeImClient()
   bindImClient(im)
+  backend = useFakeBackend()
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.restoreAllMocks()
   fake.restore()
 })
 
-async function open(detail: unknown, username = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })) {
-  vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
+async function open(detail: ReplyTo<'chatApi.getGroupDetailInfo'>, username = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })) {
+  backend.on('chatApi.getGroupDetailInfo', detail)
   const query = { username }
   const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
   wrapper = opened.wrapper
@@ -39,14 +40,15 @@ describe('the group room', () => {
   it('says "会话不存在" with the way back, and asks for no details, when the target cannot be read', async () => {
     await open({ code: 200, data: { groupName: '新群名' } }, 'not json')
     expect(ctx.title.value).toBe('在线聊天')
-    expect(wrapper!.get('[role="alert"]').text()).toContain('会话不存在')
-    expect(wrapper!.get('button.load-failed__retry').text()).toBe('返回')
-    expect(chatApi.getGroupDetailInfo).not.toHaveBeenCalled()
+    const alert = byRole('alert', undefined, wrapper!.element)
+    expect(alert.textContent).toContain('会话不存在')
+    expect(allByRole('button', '返回', alert)).toHaveLength(1)
+    expect(backend.bodies('chatApi.getGroupDetailInfo')).toEqual([])
   })
 
   it('ends with the name the group\'s details give, and does not open the IM connection', async () => {
     await open({ code: 200, data: { groupName: '新群名' } })
-    expect(chatApi.getGroupDetailInfo).toHaveBeenCalledWith('g1')
+    expect(backend.bodies('chatApi.getGroupDetailInfo')).toEqual([{ groupId: 'g1' }])
     expect(ctx.title.value).toBe('新群名')
     expect(im.opens).toHaveLength(0)
   })
