@@ -21,7 +21,8 @@ async function post(path: string, body: unknown = {}, token = ''): Promise<any> 
 async function upload(path = '/upload/image'): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'shot.png')
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
+  // The chat path takes files from signed-in users only.
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { Authorization: seller.token, Token: seller.token } })
   return JSON.parse(await res.text()).data.filePath
 }
 

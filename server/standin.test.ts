@@ -420,7 +420,7 @@ describe('the signed-in user comes from the token', () => {
 
   it('shows orders, appraisal orders and guarantee materials to their owner only', async () => {
     expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, token)).body.code).toBe(200)
-    expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, sellerToken)).body.code).toBe(200)
+    expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'sale' }, sellerToken)).body.code).toBe(200)
     const other = await newUserToken()
     expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, other)).body.code).not.toBe(200)
     expect((await post('/orderApi/getListOrder', { pageNum: 1, pageSize: 10, orderStatus: '' }, other)).body.rows).toEqual([])
@@ -492,10 +492,10 @@ describe('orders and payment', () => {
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2213ad40000000049454e44ae426082', 'hex')
 
-  async function upload(path: string, bytes: Buffer, name: string, field = 'file') {
+  async function upload(path: string, bytes: Buffer, name: string, field = 'file', token = '') {
     const form = new FormData()
     form.append(field, new Blob([new Uint8Array(bytes)]), name)
-    const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
+    const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: token ? { Authorization: token, Token: token } : {} })
     return { status: res.status, body: JSON.parse(await res.text()) }
   }
 
@@ -521,10 +521,13 @@ describe('uploads', () => {
     expect(body.data).toBeUndefined()
   })
 
-  it('takes a video on the chat path', async () => {
+  it('takes a video on the chat path from a signed-in user only', async () => {
     const mp4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
-    const { body } = await upload('/upload/upHx', mp4, 'clip.mp4')
+    const { body } = await upload('/upload/upHx', mp4, 'clip.mp4', 'file', await newUserToken())
     expect(body.data.filePath).toMatch(/\.mp4$/)
+    for (const token of ['', 'not-a-token']) {
+      expect(await upload('/upload/upHx', mp4, 'clip.mp4', 'file', token)).toEqual({ status: 401, body: { code: 401, msg: '请先登录' } })
+    }
   })
 })
 

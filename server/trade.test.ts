@@ -195,3 +195,66 @@ describe('cancelling and expiring', () => {
     expect((await place(a.token, goods)).code).toBe(200)
   })
 })
+
+describe('the two sides of an order, after-sale and guarantee materials', () => {
+  /** A paid and finished order between two fresh users; the seller owns its materials. */
+  async function finishedOrder() {
+    const buyer = await newUser()
+    const seller = await newUser()
+    const id = (await call('/__test/listing', { newPrice: 300, ownerId: seller.userId })).data.id
+    const orderId = (await place(buyer.token, store.goodsById(id)!)).data.id
+    expect((await call('/__test/pay', { id: orderId })).code).toBe(200)
+    expect((await call('/__test/order/finish', { id: orderId })).code).toBe(200)
+    return { buyer, seller, orderId, toGroup: `tg_${orderId}` }
+  }
+
+  const application = (saleOrderId: number, over: Record<string, unknown> = {}) => ({
+    saleOrderId, saleOrderNo: '', goodsId: '', applicantName: '', afterType: '2', afterAmount: '330', afterReasonsId: '1',
+    afterReasonsName: '账号被找回', afterRemark: '', afterImg: '', buyerCollectionAccount: 'a@example.com',
+    buyerCollectionRealName: '张三', buyerCollectionType: '支付宝', ...over,
+  })
+
+  it('shows an order as "buy" to its buyer and as "sale" to its seller, to nobody the other way round', async () => {
+    const { buyer, seller, orderId } = await finishedOrder()
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, buyer.token)).data).toMatchObject({ orderStatus: 1, salePay: 2 })
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'sale' }, seller.token)).data.id).toBe(orderId)
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'sale' }, buyer.token)).msg).toBe('订单不存在')
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, seller.token)).msg).toBe('订单不存在')
+    expect((await call('/orderApi/afterOrderAdd', application(orderId), seller.token)).msg).toBe('订单不存在')
+  })
+
+  it('refuses refund amounts that are no amount, in fractions of a cent or above the paid amount', async () => {
+    const { buyer, orderId } = await finishedOrder()
+    for (const afterAmount of ['', 'abc', '0.005', '330.001', 330.005, '330.01']) {
+      expect((await call('/orderApi/afterOrderAdd', application(orderId, { afterAmount }), buyer.token)).code, String(afterAmount)).not.toBe(200)
+    }
+    expect((await call('/orderApi/afterOrderAdd', application(orderId, { afterAmount: '330.00' }), buyer.token)).code).toBe(200)
+    const order = (await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, buyer.token)).data
+    expect(order).toMatchObject({ afterSaleState: 1, afterType: 2 })
+    expect((await call('/orderApi/afterOrderAdd', application(orderId), buyer.token)).msg).toBe('该订单暂不能申请售后')
+  })
+
+  it('never answers the materials password and keeps it when the form sends none', async () => {
+    const { seller, toGroup } = await finishedOrder()
+    const datum = store.datums.find((d) => d.toGroup === toGroup)!
+    const form = (await call('/orderApi/getDatumByToGroup', { toGroup }, seller.token)).data
+    expect(form.realPassword).toBe('')
+    expect((await call('/orderApi/submitDatum', { ...form, realPassword: 'Pw#1' }, seller.token)).code).toBe(200)
+    expect(datum.realPassword).toBe('Pw#1')
+    expect((await call('/orderApi/getDatumByToGroup', { toGroup }, seller.token)).data.realPassword).toBe('')
+
+    const { realPassword: _p, ...withoutPassword } = form
+    for (const sent of [{ ...form, realPassword: '', realAccount: 'acc1' }, { ...withoutPassword, realAccount: 'acc2' }]) {
+      expect((await call('/orderApi/submitDatum', sent, seller.token)).code).toBe(200)
+      expect(datum).toMatchObject({ realPassword: 'Pw#1', realAccount: sent.realAccount })
+    }
+  })
+
+  it('finishes only a paid order', async () => {
+    const buyer = await newUser()
+    const id = (await place(buyer.token, await newListing(300))).data.id
+    const res = await app.inject({ method: 'POST', url: '/__test/order/finish', payload: { id } })
+    expect(res.statusCode).toBe(409)
+    await call('/orderApi/cancelOrder', { id }, buyer.token)
+  })
+})

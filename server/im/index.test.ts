@@ -115,12 +115,14 @@ describe('the IM service', () => {
     expect(await bad.closed()).toBe(4001)
   })
 
-  it('relays a one-to-one message from the named sender, text and custom', async () => {
+  it('relays a one-to-one message from the named sender, text and custom, and a file with its name and size', async () => {
     const bob = await connect('bob')
     const { messageId } = im.relaySendMsg('alice', { fromUser: 'mallory', content: '你好', senType: 'text', toUser: 'bob', requestId: 'r1' })
     im.relaySendMsg('alice', { content: 'http://x/1.png', senType: 'image', toUser: 'bob', ext: '{"orderId":7}' })
-    await bob.until(() => bob.events().length === 2)
-    const [text, image] = bob.events()
+    im.sendFile('alice', 'bob', { content: 'http://x/a.pdf', filename: '合同.pdf', size: 512 })
+    await bob.until(() => bob.events().length === 3)
+    const [text, image, file] = bob.events()
+    expect(file.payload).toMatchObject({ customEvent: 'file', customExts: { content: 'http://x/a.pdf', filename: '合同.pdf', size: 512 } })
     expect(text).toMatchObject({ seq: 1, kind: 'text', payload: { id: messageId, type: 'chat', from: 'alice', to: 'bob', contentsType: 'TEXT', data: '你好' } })
     expect(typeof text.payload.time).toBe('number')
     expect(image).toMatchObject({

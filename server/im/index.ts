@@ -68,6 +68,8 @@ export interface ImService {
   relaySendMsg(senderHxusername: string, body: Record<string, unknown>): { messageId: string }
   /** A text message from an agent, as `getzhaohuyu` sends it. */
   sendGreeting(agentHxusername: string, toHxusername: string, text: string): { messageId: string }
+  /** A "file" message (address, name, size in bytes), as the platform's agents and backend send them. */
+  sendFile(fromHxusername: string, toHxusername: string, file: { content: string; filename: string; size: number }): { messageId: string }
   /** Delivers a friend request of `from` to `to` and records it, so that `to` may answer it. */
   requestFriend(to: string, event: { from: string } & Record<string, unknown>): void
   /**
@@ -392,14 +394,14 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
 
   // ---- relaying ------------------------------------------------------------------------------
 
-  function messagePayload(from: string, to: string, group: boolean, senType: string, content: string, ext: unknown) {
+  function messagePayload(from: string, to: string, group: boolean, senType: string, content: string, ext: unknown, moreExts: Record<string, unknown> = {}) {
     const base = { id: nextMessageId(), type: group ? 'groupchat' : 'chat', from, to, time: Date.now() }
     const extRecord = parseExt(ext)
     const withExt = extRecord ? { ext: extRecord } : {}
     if (senType === 'text') return { kind: 'text' as const, payload: { ...base, contentsType: 'TEXT', data: content, ...withExt } }
     return {
       kind: 'custom' as const,
-      payload: { ...base, contentsType: 'CUSTOM', customEvent: senType, customExts: { content }, ...withExt },
+      payload: { ...base, contentsType: 'CUSTOM', customEvent: senType, customExts: { content, ...moreExts }, ...withExt },
     }
   }
 
@@ -433,6 +435,15 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
 
   function sendGreeting(agentHxusername: string, toHxusername: string, text: string): { messageId: string } {
     const { kind, payload } = messagePayload(agentHxusername, toHxusername, false, 'text', String(text ?? ''), undefined)
+    deliver(toHxusername, kind, payload)
+    return { messageId: payload.id }
+  }
+
+  function sendFile(fromHxusername: string, toHxusername: string, file: { content: string; filename: string; size: number }): { messageId: string } {
+    const { kind, payload } = messagePayload(fromHxusername, toHxusername, false, 'file', file.content, undefined, {
+      filename: file.filename,
+      size: file.size,
+    })
     deliver(toHxusername, kind, payload)
     return { messageId: payload.id }
   }
@@ -591,6 +602,7 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     },
     relaySendMsg,
     sendGreeting,
+    sendFile,
     requestFriend,
     inviteToGroup,
     async close() {

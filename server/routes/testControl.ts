@@ -82,6 +82,17 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功' }
   })
 
+  /** Completes a paid order's trade, so that its buyer may apply for after-sale: `{id}`. */
+  app.post('/__test/order/finish', async (request, reply) => {
+    const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
+    if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    if (o.orderStatus !== 4) return reply.code(409).send({ code: 409, msg: '订单未支付' })
+    o.orderStatus = 1
+    o.finishTime = store.now()
+    o.salePay = 2
+    return { code: 200, msg: '操作成功' }
+  })
+
   /** Finishes a manual appraisal: `{id, result?}`. */
   app.post('/__test/appraise/finish', async (request, reply) => {
     const b = bodyOf(request.body)

@@ -1,5 +1,5 @@
 // The group room: its title from the group's details, and the leave event when it unloads.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
 import { useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
@@ -9,6 +9,9 @@ import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { imEvents } from '@/app/imEvents'
 import Room from './groupChatRoom.vue'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 let fake: FakePlatform
 let backend: FakeBackend
@@ -24,11 +27,19 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
+  vi.restoreAllMocks()
   fake.restore()
 })
 
-async function open(detail: ReplyTo<'chatApi.getGroupDetailInfo'>, username = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })) {
+const GROUP = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })
+
+async function open(
+  detail: ReplyTo<'chatApi.getGroupDetailInfo'>,
+  username = GROUP,
+  datum: ReplyTo<'orderApi.getDatumByToGroup'> = { code: 403, msg: '无权查看该包赔资料' },
+) {
   backend.on('chatApi.getGroupDetailInfo', detail)
+  backend.on('orderApi.getDatumByToGroup', datum)
   const query = { username }
   const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
   wrapper = opened.wrapper
@@ -66,5 +77,16 @@ describe('the group room', () => {
     fire(ctx, 'unload')
     imEvents.off('em.chatroom.leave', onLeave)
     expect(fired).toEqual(['leave'])
+  })
+
+  it('offers "填写包赔" only to the member whose materials the backend answers', async () => {
+    await open({ code: 200, data: { groupName: 'x' } })
+    expect(backend.bodies('orderApi.getDatumByToGroup')).toEqual([{ toGroup: 'g1' }])
+    expect(wrapper!.text()).not.toContain('填写包赔')
+    wrapper!.unmount()
+
+    await open({ code: 200, data: { groupName: 'x' } }, GROUP, { code: 200, data: { toGroup: 'g1' } })
+    byRole('button', '填写包赔', wrapper!.element).click()
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/message/datum?groupId=g1' })
   })
 })
