@@ -1,5 +1,6 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
+import { ORDER_STATUS } from '../../src/api/codes'
 import { randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
 import { completePayment, openPayment } from './trade'
@@ -86,8 +87,8 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   app.post('/__test/order/finish', async (request, reply) => {
     const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
     if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    if (o.orderStatus !== 4) return reply.code(409).send({ code: 409, msg: '订单未支付' })
-    o.orderStatus = 1
+    if (o.orderStatus !== ORDER_STATUS.IN_TRADE) return reply.code(409).send({ code: 409, msg: '订单未支付' })
+    o.orderStatus = ORDER_STATUS.SUCCEEDED
     o.finishTime = store.now()
     o.salePay = 2
     return { code: 200, msg: '操作成功' }

@@ -1,6 +1,7 @@
 // orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
 import { readAmountCents } from '../../src/api/amount'
+import { AFTER_SALE_STATE, ORDER_STATUS } from '../../src/api/codes'
 import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
 import { newDatum } from '../fixtures/trade'
@@ -20,10 +21,10 @@ function parseChinaTime(s: string): number {
 /** Unpaid orders past their deadline are cancelled and their listing goes back on sale. */
 export function expireOrders(store: Store, now = Date.now()): void {
   for (const o of store.orders) {
-    if (o.orderStatus !== 3) continue
+    if (o.orderStatus !== ORDER_STATUS.UNPAID) continue
     const deadline = parseChinaTime(o.closeTime)
     if (!(deadline < now)) continue
-    o.orderStatus = 2
+    o.orderStatus = ORDER_STATUS.CANCELLED
     o.cancelTime = o.closeTime
     releaseListing(store, o)
   }
@@ -74,8 +75,8 @@ export function completePayment(store: Store, intent: PaymentIntent): boolean {
   if (intent.paid) return true
   if (intent.kind === 'order') {
     const o = store.orders.find((x) => x.id === intent.targetId)
-    if (!o || o.orderStatus !== 3) return false
-    o.orderStatus = 4
+    if (!o || o.orderStatus !== ORDER_STATUS.UNPAID) return false
+    o.orderStatus = ORDER_STATUS.IN_TRADE
     o.paidAmount = o.actualAmount
     o.payEndTime = store.now()
     markListingSold(store, o.id)
@@ -125,7 +126,7 @@ function pay(ctx: Ctx) {
   const order = ctx.store.orders.find((o) => String(o.id) === text(b.id) && o.buyerId === user.userId)
   const appraisal = order ? undefined : ctx.store.appraisals.find((a) => String(a.id) === text(b.id) && a.ownerId === user.userId)
   if (order) {
-    if (order.orderStatus !== 3) return fail('订单不是待支付状态')
+    if (order.orderStatus !== ORDER_STATUS.UNPAID) return fail('订单不是待支付状态')
     intent = openPayment(ctx.store, 'order', order, user.userId)
   } else if (appraisal) {
     if (appraisal.orderStatus !== 1) return fail('订单不是待支付状态')
@@ -165,8 +166,8 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const user = me(ctx)
     const o = ctx.store.orders.find((x) => String(x.id) === text(ctx.body.id) && x.buyerId === user.userId)
     if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 3) return fail('只能取消待支付的订单')
-    o.orderStatus = 2
+    if (o.orderStatus !== ORDER_STATUS.UNPAID) return fail('只能取消待支付的订单')
+    o.orderStatus = ORDER_STATUS.CANCELLED
     o.cancelTime = ctx.store.now()
     releaseListing(ctx.store, o)
     return ok(undefined, '订单已取消')
@@ -190,7 +191,8 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const b = ctx.body
     const o = ctx.store.orders.find((x) => String(x.id) === text(b.saleOrderId) && x.buyerId === user.userId)
     if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
+    const caseOpenOrDone = [AFTER_SALE_STATE.IN_PROGRESS, AFTER_SALE_STATE.COMPLETED].map(String).includes(String(o.afterSaleState))
+    if (o.orderStatus !== ORDER_STATUS.SUCCEEDED || String(o.salePay) !== '2' || caseOpenOrDone) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
     // Nothing back (0) is an amount too; the order's paid amount is the most.
@@ -217,7 +219,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
       state: 1,
       createTime: ctx.store.now(),
     })
-    o.afterSaleState = 1
+    o.afterSaleState = AFTER_SALE_STATE.IN_PROGRESS
     o.afterType = Number(afterType)
     return ok(undefined, '提交成功')
   },

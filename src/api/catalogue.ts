@@ -20,6 +20,7 @@ import type {
   RoleInfo, RoleRow, SendMsgParams, SendMsgReply, SendYzmParams, SessionListParams, SessionRow,
   StreamerRow, SystemMessageParams, SystemMessageRow, TradeGroup, UserInfo, UserNameResult,
 } from './types'
+import type { PictureKind } from './codes'
 
 export type CallForm =
   | { kind: 'none' }
@@ -72,7 +73,7 @@ export const catalogue = {
     getDetail: pair<Id, Id | '' | 'null' | null, ApiResult<GoodsInfo>>('id', 'shopId', 'public'),
     getChengjiaoInfo: record<PageParams, ListResult<DealRow>>('public'),
     getZrjy: none<ApiResult<PlatformFigures>>('public'),
-    getImgs: value<number, ListResult<BannerRow>>('type', 'public'),
+    getImgs: value<PictureKind, ListResult<BannerRow>>('type', 'public'),
     getHZZB: value<number, ListResult<StreamerRow>>('type', 'public'),
     getQQGroup: none<BareList<TradeGroup>>('public'),
     getqqDroup: none<BareList<TradeGroup>>('public'),

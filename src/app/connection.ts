@@ -2,6 +2,7 @@
 // connection at launch: connection state, presence, messages, recalls and errors, plus the
 // IM-side caches (own profile, contacts' profiles, remark names).
 import { chatApi, isOk, userApi } from '@/api'
+import { ImErrorKind, imErrorText } from '@/api/imProtocol'
 import type { HxLoginInfo, RemarkRow, UserInfo } from '@/api/types'
 import { buildUrl, navigateTo } from '@/framework'
 import { getImClient, ImStatus, MAX_PROFILE_IDS, type ImError, type ImMessage, type ImOpenOptions, type ImRecallEvent, type PresenceEvent } from '@/im'
@@ -301,7 +302,7 @@ export function onRecall(event: ImRecallEvent): Promise<void> {
 export function onError(error: ImError): void {
   globalData.reloginNum += 1
   const type = String(error?.type)
-  if (globalData.reloginNum < 2 && type === '39') void reopenWithFreshToken()
+  if (globalData.reloginNum < 2 && type === ImErrorKind.RELOGIN) void reopenWithFreshToken()
   if (type === String(ImStatus.OPEN_ERROR)) {
     platform.ui.hideLoading()
     imEvents.fire('em.error.passwordErr')
@@ -310,8 +311,8 @@ export function onError(error: ImError): void {
     platform.ui.hideLoading()
     imEvents.fire('em.error.tokenErr')
   }
-  if (type === 'socket_error') {
-    toast('网络已断开', 2000)
+  if (type === ImErrorKind.SOCKET_ERROR) {
+    toast(imErrorText[ImErrorKind.SOCKET_ERROR], 2000)
     imEvents.fire('em.error.sendMsgErr', error)
   }
 }
