@@ -1,5 +1,5 @@
 // The numbers the backend and the pages share, each table with its texts, so that code names the
-// state it means (`ORDER_STATUS.UNPAID`) instead of a bare number, and the stand-in backend
+// state it means (`ORDER_STATUS.unpaid`) instead of a bare number, and the stand-in backend
 // answers with the same numbers the app compares against. Types and constants only.
 
 function labelIn(table: Readonly<Record<number, string>>, value: unknown): string {
@@ -11,22 +11,22 @@ function labelIn(table: Readonly<Record<number, string>>, value: unknown): strin
 
 /** The states of a purchase order (`OrderInfo.orderStatus`). */
 export const ORDER_STATUS = {
-  SUCCEEDED: 1,
-  CANCELLED: 2,
-  UNPAID: 3,
-  IN_TRADE: 4,
-  REFUNDED: 5,
+  succeeded: 1,
+  cancelled: 2,
+  unpaid: 3,
+  inTrade: 4,
+  refunded: 5,
 } as const
 
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 
 /** The label of each state, as the order list, the order detail and the order card show it. */
 export const statusMap: Readonly<Record<OrderStatus, string>> = {
-  [ORDER_STATUS.SUCCEEDED]: '交易成功',
-  [ORDER_STATUS.CANCELLED]: '已取消',
-  [ORDER_STATUS.UNPAID]: '待支付',
-  [ORDER_STATUS.IN_TRADE]: '交易中',
-  [ORDER_STATUS.REFUNDED]: '已退款',
+  [ORDER_STATUS.succeeded]: '交易成功',
+  [ORDER_STATUS.cancelled]: '已取消',
+  [ORDER_STATUS.unpaid]: '待支付',
+  [ORDER_STATUS.inTrade]: '交易中',
+  [ORDER_STATUS.refunded]: '已退款',
 }
 
 /** The label of `orderStatus` (number or text); '' for anything unknown. */
@@ -38,12 +38,12 @@ export const statusLabel = (value: unknown): string => labelIn(statusMap, value)
 export const afterTypeMap = { 1: '仅退款', 2: '退号退款' } as const
 
 /** The state of an order's after-sale case (`afterSaleState`); 0 or nothing means none. */
-export const AFTER_SALE_STATE = { IN_PROGRESS: 1, CLOSED: 2, COMPLETED: 3 } as const
+export const AFTER_SALE_STATE = { inProgress: 1, closed: 2, completed: 3 } as const
 
 export const afterSaleStateMap = {
-  [AFTER_SALE_STATE.IN_PROGRESS]: '处理中',
-  [AFTER_SALE_STATE.CLOSED]: '已关闭',
-  [AFTER_SALE_STATE.COMPLETED]: '已完成',
+  [AFTER_SALE_STATE.inProgress]: '处理中',
+  [AFTER_SALE_STATE.closed]: '已关闭',
+  [AFTER_SALE_STATE.completed]: '已完成',
 } as const
 
 export const afterTypeLabel = (value: unknown): string => labelIn(afterTypeMap, value)
@@ -59,9 +59,9 @@ export const CAPTCHA_NEEDED = { code: 801, msg: '请先完成安全验证' } as 
 /** The picture lists of `platformApi.getImgs`. */
 export const PICTURE_KIND = {
   /** the home tab's streamer strip ("合作主播") */
-  STREAMERS: 1,
+  streamers: 1,
   /** the home tab's carousel */
-  CAROUSEL: 2,
+  carousel: 2,
 } as const
 
 export type PictureKind = (typeof PICTURE_KIND)[keyof typeof PICTURE_KIND]

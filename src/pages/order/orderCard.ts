@@ -18,11 +18,11 @@ const statusTab = (status: OrderStatus) => ({ name: statusMap[status], value: St
 /** The status tabs in display order; `value` is sent as `orderStatus`. */
 export const statusList = [
   { name: '全部', value: '' },
-  statusTab(ORDER_STATUS.UNPAID),
-  statusTab(ORDER_STATUS.CANCELLED),
-  statusTab(ORDER_STATUS.IN_TRADE),
-  statusTab(ORDER_STATUS.SUCCEEDED),
-  statusTab(ORDER_STATUS.REFUNDED),
+  statusTab(ORDER_STATUS.unpaid),
+  statusTab(ORDER_STATUS.cancelled),
+  statusTab(ORDER_STATUS.inTrade),
+  statusTab(ORDER_STATUS.succeeded),
+  statusTab(ORDER_STATUS.refunded),
 ] as const
 
 /** The tab of an `orderStatus` query; the first ("全部") for anything else. */
@@ -43,8 +43,8 @@ export const cardButtonText: Readonly<Record<CardButton, string>> = {
 /** A finished, settled order without an open or completed after-sale case. */
 export function canApplyAfterSale(order: Partial<OrderInfo>): boolean {
   const state = String(order.afterSaleState ?? '')
-  const caseOpenOrDone = state === String(AFTER_SALE_STATE.IN_PROGRESS) || state === String(AFTER_SALE_STATE.COMPLETED)
-  return Number(order.orderStatus) === ORDER_STATUS.SUCCEEDED && String(order.salePay) === '2' && !caseOpenOrDone
+  const caseOpenOrDone = state === String(AFTER_SALE_STATE.inProgress) || state === String(AFTER_SALE_STATE.completed)
+  return Number(order.orderStatus) === ORDER_STATUS.succeeded && String(order.salePay) === '2' && !caseOpenOrDone
 }
 
 /**
@@ -52,7 +52,7 @@ export function canApplyAfterSale(order: Partial<OrderInfo>): boolean {
  * order offers only the contact.
  */
 export function cardButtons(order: Partial<OrderInfo>, side: OrderSide): CardButton[] {
-  const unpaid = Number(order.orderStatus) === ORDER_STATUS.UNPAID
+  const unpaid = Number(order.orderStatus) === ORDER_STATUS.unpaid
   const buyer = side === 'buy'
   const buttons: CardButton[] = []
   if (buyer && unpaid) buttons.push('cancel')
