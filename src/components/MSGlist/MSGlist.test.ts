@@ -9,7 +9,7 @@ import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
 import { imEvents } from '@/app/imEvents'
-import { appendRecord, readLatest } from '@/components/chat/chatHistory'
+import { appendRecord, readLatest } from '@/app/chatHistory'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
