@@ -1,2 +1,2 @@
 export { default } from './SaleStateLabel.vue'
-export { ON_SALE, SALE_STATES, saleStateOf, TAKEN_DOWN, type SaleState, type SaleTone } from './saleStates'
+export { saleStateOf, type SaleTone } from './saleStates'

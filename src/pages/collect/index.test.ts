@@ -24,8 +24,8 @@ async function open(signedIn = true): Promise<void> {
   fake = useFakePlatform({ storage: signedIn ? { userInfo: { userId: 10001 } } : {} })
   backend = useFakeBackend()
   held = [1001, 1002, 1003]
-  backend.on('userApi', 'listAccount', () => ({ code: 200, data: held.map((id) => listing(id, `账号${id}`)) }))
-  backend.on('userApi', 'removeCollct', (body) => {
+  backend.on('userApi.listAccount', () => ({ code: 200, data: held.map((id) => listing(id, `账号${id}`)) }))
+  backend.on('userApi.removeCollct', (body) => {
     held = held.filter((id) => id !== body.accountId)
     return { code: 200, msg: '操作成功' }
   })
@@ -39,7 +39,6 @@ const removeButton = (i: number) => cards()[i].findAll('button').find((b) => b.t
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
   nav.navigateTo.mockClear()
   vi.useRealTimers()
@@ -53,14 +52,14 @@ describe('favourites', () => {
     fake.modalAnswers.push(false, true)
     await removeButton(1).trigger('click')
     await flushPromises()
-    expect(backend.bodies('userApi', 'removeCollct')).toEqual([])
+    expect(backend.bodies('userApi.removeCollct')).toEqual([])
     await removeButton(1).trigger('click')
     await flushPromises()
     expect(fake.modals).toEqual([
       { content: '确认取消收藏该商品吗？', cancelText: '取消', confirmText: '确认' },
       { content: '确认取消收藏该商品吗？', cancelText: '取消', confirmText: '确认' },
     ])
-    expect(backend.bodies('userApi', 'removeCollct')).toEqual([{ accountId: 1002, createId: 10001 }])
+    expect(backend.bodies('userApi.removeCollct')).toEqual([{ accountId: 1002, createId: 10001 }])
     expect(cards()).toHaveLength(2)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '操作成功！', icon: 'none' })
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -71,7 +70,7 @@ describe('favourites', () => {
     await cards()[0].trigger('contextmenu')
     await flushPromises()
     expect(fake.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '您确定要取消收藏吗？' })
-    expect(backend.bodies('userApi', 'removeCollct')).toEqual([{ accountId: 1001, createId: 10001 }])
+    expect(backend.bodies('userApi.removeCollct')).toEqual([{ accountId: 1001, createId: 10001 }])
 
     await cards()[0].trigger('touchstart', { touches: [{ clientX: 1, clientY: 1 }] })
     await vi.advanceTimersByTimeAsync(500)
@@ -85,12 +84,12 @@ describe('favourites', () => {
 
   it('a refusal says "操作失败！" and keeps the list', async () => {
     await open()
-    backend.on('userApi', 'removeCollct', () => ({ code: 500, msg: '未收藏该商品' }))
+    backend.on('userApi.removeCollct', () => ({ code: 500, msg: '未收藏该商品' }))
     await removeButton(0).trigger('click')
     await flushPromises()
     expect(fake.toasts.at(-1)).toMatchObject({ title: '操作失败！', icon: 'none' })
     expect(cards()).toHaveLength(3)
-    expect(backend.bodies('userApi', 'listAccount')).toHaveLength(1)
+    expect(backend.bodies('userApi.listAccount')).toHaveLength(1)
   })
 
   it('is fetched again on every show, and says "暂无收藏" when empty', async () => {
@@ -98,7 +97,7 @@ describe('favourites', () => {
     held = []
     fire(ctx, 'show')
     await flushPromises()
-    expect(backend.bodies('userApi', 'listAccount')).toEqual([{ userId: 10001 }, { userId: 10001 }])
+    expect(backend.bodies('userApi.listAccount')).toEqual([{ userId: 10001 }, { userId: 10001 }])
     expect(wrapper.text()).toContain('暂无收藏')
   })
 

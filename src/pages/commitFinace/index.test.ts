@@ -2,12 +2,13 @@
 // kind, the extra fields of a type, a refused bill kept and a taken one emptied.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { BillType } from '@/api/types'
 import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import Page from './index.vue'
 
-const TYPES: Record<number, unknown[]> = {
+const TYPES: Record<number, BillType[]> = {
   2: [
     { id: 1, rname: '账号出售', filids: JSON.stringify([{ id: 1, key: 'field1', name: '订单号', isShow: 1, isMust: 1 }, { id: 2, key: 'field2', name: '买家昵称', isShow: 1, isMust: 0 }]) },
     { id: 2, rname: '其他收入', filids: 'not json' },
@@ -22,8 +23,8 @@ let wrapper: VueWrapper
 async function open(query: Record<string, string> = { userId: 'm7c4' }): Promise<void> {
   fake = useFakePlatform()
   backend = useFakeBackend()
-  backend.on('financeApi', 'getUserName', () => ({ code: 200, msg: '操作成功', userName: '鑫诚游戏工作室' }))
-  backend.on('financeApi', 'getBillType', (body) => ({ code: 200, rows: TYPES[body.iotype] ?? [] }))
+  backend.on('financeApi.getUserName', () => ({ code: 200, msg: '操作成功', userName: '鑫诚游戏工作室' }))
+  backend.on('financeApi.getBillType', (body) => ({ code: 200, rows: TYPES[Number(body.iotype)] ?? [], total: 0 }))
   wrapper = mountPage('pages/commitFinace/index', Page, { query, mount: { attachTo: document.body } }).wrapper
   await flushPromises()
 }
@@ -51,7 +52,6 @@ async function fillBill(): Promise<void> {
 
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
   document.body.innerHTML = ''
 })
@@ -60,24 +60,24 @@ describe('the merchant finance entry', () => {
   it('without userId: "参数错误！", and "提交" sends nothing whatever was filled in', async () => {
     await open({})
     expect(fake.toasts[0]).toMatchObject({ title: '参数错误！', icon: 'none' })
-    expect(backend.bodies('financeApi', 'getUserName')).toEqual([])
+    expect(backend.bodies('financeApi.getUserName')).toEqual([])
     await input('请填写你的姓名').setValue('张三')
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('链接参数错误，请核对链接！')
-    expect(backend.bodies('financeApi', 'addH5')).toEqual([])
+    expect(backend.bodies('financeApi.addH5')).toEqual([])
   })
 
   it('names the merchant, and a required extra field of the type must be filled in', async () => {
     await open()
     expect(wrapper.text()).toContain('商家名称：鑫诚游戏工作室')
     await fillBill()
-    expect(backend.bodies('financeApi', 'getBillType')).toEqual([{ userId: 'm7c4', iotype: 2 }])
+    expect(backend.bodies('financeApi.getBillType')).toEqual([{ userId: 'm7c4', iotype: 2 }])
     expect(input('请填写订单号').exists()).toBe(true)
     expect(input('请填写买家昵称').exists()).toBe(true)
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('请填写完整')
     expect(wrapper.text()).toContain('请填写订单号')
-    expect(backend.bodies('financeApi', 'addH5')).toEqual([])
+    expect(backend.bodies('financeApi.addH5')).toEqual([])
   })
 
   it('another kind empties the bill type and its rows; another type empties the extra values', async () => {
@@ -100,15 +100,15 @@ describe('the merchant finance entry', () => {
     await open()
     await fillBill()
     await input('请填写订单号').setValue('Z001')
-    backend.on('financeApi', 'addH5', () => ({ code: 500, msg: '请填写正确的金额' }))
+    backend.on('financeApi.addH5', () => ({ code: 500, msg: '请填写正确的金额' }))
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('请填写正确的金额')
     expect(value('请填写订单号')).toBe('Z001')
     expect(value('请填写你的姓名')).toBe('张三')
 
-    backend.on('financeApi', 'addH5', () => ({ code: 200, msg: '提交成功' }))
+    backend.on('financeApi.addH5', () => ({ code: 200, msg: '提交成功' }))
     await submit()
-    const sent = backend.bodies('financeApi', 'addH5')
+    const sent = backend.bodies('financeApi.addH5')
     expect(sent[1]).toEqual({
       createId: 'm7c4', registeruser: '张三', iotype: 2, iotypeName: '收入', repay: '', billType: 1, zdTypeName: '账号出售', price: '88.8', atta: '', remark: '', account: '',
       field1: 'Z001', field2: '',

@@ -42,13 +42,12 @@ beforeEach(async () => {
   fake = useFakePlatform({ storage: { userInfo: { userId: 10001, nickName: '舟禾买家' }, token: 't' } })
   uploaded = 0
   fake.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { filePath: `/files/pic${++uploaded}.png` } }) })
-  backend = useFakeBackend()
+  backend = useFakeBackend({ 'platformApi.addproblem': { code: 200, msg: '提交成功' } })
   wrapper = mountPage('pages/fankui/index', Feedback, { mount: { attachTo: document.body } }).wrapper
   await flushPromises()
 })
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
   nav.reLaunch.mockClear()
   vi.useRealTimers()
@@ -60,7 +59,7 @@ describe('submitting feedback', () => {
     await submit()
     const text = wrapper.text()
     for (const message of ['请填写反馈内容', '请填写联系电话', '请输入QQ']) expect(text).toContain(message)
-    expect(backend.bodies('platformApi', 'addproblem')).toEqual([])
+    expect(backend.bodies('platformApi.addproblem')).toEqual([])
   })
 
   it('sends the chosen type, the user and the pictures joined by ",", then relaunches at the "我的" tab', async () => {
@@ -77,7 +76,7 @@ describe('submitting feedback', () => {
     expect(fake.uploads.map((u) => u.headers)).toEqual([{ Authorization: 't', Token: 't' }, { Authorization: 't', Token: 't' }])
 
     await submit()
-    expect(backend.bodies('platformApi', 'addproblem')).toEqual([
+    expect(backend.bodies('platformApi.addproblem')).toEqual([
       { qq: '10001', tel: '13800000001', imgurl: '/files/pic1.png,/files/pic2.png', createId: 10001, title: '', content: '客服回复太慢', type: 3, typeName: '投诉举报' },
     ])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'none' })
@@ -88,7 +87,7 @@ describe('submitting feedback', () => {
   })
 
   it('a refusal keeps everything, and the next submit sends the pictures shown then', async () => {
-    backend.on('platformApi', 'addproblem', () => ({ code: 500, msg: '反馈过于频繁' }))
+    backend.on('platformApi.addproblem', () => ({ code: 500, msg: '反馈过于频繁' }))
     await fill({ content: '建议增加夜间模式', tel: 'wx_user', qq: '20002' })
     await addPicture()
     await addPicture()
@@ -100,7 +99,7 @@ describe('submitting feedback', () => {
     await wrapper.find('[aria-label="删除图片1"]').trigger('click')
     expect(fake.imagePickOptions).toHaveLength(2) // the delete icon starts no pick
     await submit()
-    expect(backend.bodies('platformApi', 'addproblem').map((b) => b.imgurl)).toEqual(['/files/pic1.png,/files/pic2.png', '/files/pic2.png'])
+    expect(backend.bodies('platformApi.addproblem').map((b) => b.imgurl)).toEqual(['/files/pic1.png,/files/pic2.png', '/files/pic2.png'])
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
@@ -113,12 +112,12 @@ describe('submitting feedback', () => {
     await flushPromises()
     await submit()
     expect(fake.toasts.at(-1)).toMatchObject({ title: '正在上传...', icon: 'none' })
-    expect(backend.bodies('platformApi', 'addproblem')).toEqual([])
+    expect(backend.bodies('platformApi.addproblem')).toEqual([])
     release()
     await flushPromises()
     await wrapper.find('[aria-label="删除图片1"]').trigger('click')
     await submit()
-    expect(backend.bodies('platformApi', 'addproblem').map((b) => b.imgurl)).toEqual([''])
+    expect(backend.bodies('platformApi.addproblem').map((b) => b.imgurl)).toEqual([''])
   })
 
   it('takes twenty pictures; then the add tile is gone until one is removed', async () => {

@@ -1,7 +1,7 @@
 // The download page by system: which form shows, and which release address opens.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import { NO_REPLY, useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
 import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import Page from './appdownload.vue'
@@ -10,10 +10,10 @@ let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: VueWrapper
 
-async function open(platform: string, release?: unknown): Promise<void> {
+async function open(platform: string, release?: ReplyTo<'platformApi.lastOneApp'>): Promise<void> {
   fake = useFakePlatform({ systemInfo: { platform } })
   backend = useFakeBackend()
-  if (release !== undefined) backend.on('platformApi', 'lastOneApp', () => release)
+  if (release !== undefined) backend.on('platformApi.lastOneApp', release)
   wrapper = mountPage('pages/home/appdownload', Page).wrapper
   await flushPromises()
 }
@@ -22,7 +22,6 @@ const button = () => wrapper.findAll('button').find((b) => b.text() === '下载A
 
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
 })
 
@@ -31,7 +30,7 @@ describe('the download page', () => {
     await open(system, { code: 200, data: { appDownloadUrl: 'https://dl.example.com/app.apk' } })
     await button()!.trigger('click')
     await flushPromises()
-    expect(backend.bodies('platformApi', 'lastOneApp')).toEqual([{ type: 1 }])
+    expect(backend.bodies('platformApi.lastOneApp')).toEqual([{ type: 1 }])
     expect(fake.openedUrls).toEqual(['https://dl.example.com/app.apk'])
   })
 
@@ -60,6 +59,6 @@ describe('the download page', () => {
     await open(system)
     expect(wrapper.text()).toContain('游戏账号交易担保一站式服务平台')
     expect(button()).toBeUndefined()
-    expect(backend.bodies('platformApi', 'lastOneApp')).toEqual([])
+    expect(backend.bodies('platformApi.lastOneApp')).toEqual([])
   })
 })

@@ -16,8 +16,8 @@ let ctx: PageContext
 async function open(path: string): Promise<void> {
   history.replaceState(null, '', `${path}#/pages/supplierCommitInfo/index`)
   fake = useFakePlatform()
-  backend = useFakeBackend()
-  backend.on('platformApi', 'getInfo', (body) =>
+  backend = useFakeBackend({ 'platformApi.submit': { code: 200, msg: '提交成功' } })
+  backend.on('platformApi.getInfo', (body) =>
     body.id === 'h8f3' ? { code: 200, data: { id: 'h8f3', title: '王者荣耀 换绑交接', pwd: '' } } : { code: 500, msg: '此链接已关闭' },
   )
   ;({ wrapper, ctx } = mountPage('pages/supplierCommitInfo/index', Page, { show: true, mount: { attachTo: document.body } }))
@@ -32,7 +32,6 @@ const submit = async () => {
 
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
   history.replaceState(null, '', '/')
   document.body.innerHTML = ''
@@ -46,7 +45,7 @@ describe('the supplier hand-over', () => {
     history.replaceState(null, '', '/h0c1#/pages/supplierCommitInfo/index')
     fire(ctx, 'show')
     await flushPromises()
-    expect(backend.bodies('platformApi', 'getInfo')).toEqual([{ id: 'h8f3' }, { id: 'h0c1' }])
+    expect(backend.bodies('platformApi.getInfo')).toEqual([{ id: 'h8f3' }, { id: 'h0c1' }])
     expect(wrapper.find('[role="alert"]').text()).toBe('此链接已关闭')
   })
 
@@ -57,8 +56,8 @@ describe('the supplier hand-over', () => {
     await input('请输入密码').setValue('secret')
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('链接无效，请核对链接')
-    expect(backend.bodies('platformApi', 'getInfo')).toEqual([])
-    expect(backend.bodies('platformApi', 'submit')).toEqual([])
+    expect(backend.bodies('platformApi.getInfo')).toEqual([])
+    expect(backend.bodies('platformApi.submit')).toEqual([])
   })
 
   it('masks the password until asked, says "请填写完整" for a missing field, and keeps the form after any reply', async () => {
@@ -70,15 +69,15 @@ describe('the supplier hand-over', () => {
     await input('请输入账号').setValue('wz_seller')
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('请填写完整')
-    expect(backend.bodies('platformApi', 'submit')).toEqual([])
+    expect(backend.bodies('platformApi.submit')).toEqual([])
 
-    backend.on('platformApi', 'submit', () => ({ code: 500, msg: '此链接已关闭，无法提交' }))
+    backend.on('platformApi.submit', () => ({ code: 500, msg: '此链接已关闭，无法提交' }))
     await input('请输入密码').setValue('s3cret pw')
     await input('请输入备注（选填）').setValue('已换绑手机')
     await submit()
-    expect(backend.bodies('platformApi', 'submit')).toEqual([{ id: 'h8f3', account: 'wz_seller', pwd: 's3cret pw', supyremake: '已换绑手机' }])
+    expect(backend.bodies('platformApi.submit')).toEqual([{ id: 'h8f3', account: 'wz_seller', pwd: 's3cret pw', supyremake: '已换绑手机' }])
     expect(fake.toasts.at(-1)?.title).toBe('此链接已关闭，无法提交')
-    backend.on('platformApi', 'submit', () => ({ code: 200, msg: '提交成功' }))
+    backend.on('platformApi.submit', () => ({ code: 200, msg: '提交成功' }))
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('提交成功')
     expect((input('请输入账号').element as HTMLInputElement).value).toBe('wz_seller')
@@ -96,11 +95,11 @@ describe('the supplier hand-over', () => {
     await drop.trigger('drop', { dataTransfer: { files: [file] } })
     await submit()
     expect(fake.toasts.at(-1)?.title).toBe('图片正在上传，请稍等...')
-    expect(backend.bodies('platformApi', 'submit')).toEqual([])
+    expect(backend.bodies('platformApi.submit')).toEqual([])
     release()
     await new Promise((resolve) => setTimeout(resolve, 1100)) // the grid's settle pause
     await flushPromises()
     await submit()
-    expect(backend.bodies('platformApi', 'submit')).toEqual([{ id: 'h8f3', account: 'acc', pwd: 'pw', supyremake: '', jietuImg: '/files/shot.png' }])
+    expect(backend.bodies('platformApi.submit')).toEqual([{ id: 'h8f3', account: 'acc', pwd: 'pw', supyremake: '', jietuImg: '/files/shot.png' }])
   })
 })

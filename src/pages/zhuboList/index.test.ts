@@ -12,7 +12,7 @@ const streamer = (type: number, name: string, mobileJump = '') => ({ type, name,
 let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: VueWrapper
-let held: HeldRequest
+let held: HeldRequest<'platformApi.getHZZB'>
 
 const tab = (name: string) => wrapper.findAll('.van-tab').find((t) => t.text() === name)!
 const names = () => wrapper.findAll('.zb__name').map((n) => n.text())
@@ -20,13 +20,12 @@ const names = () => wrapper.findAll('.zb__name').map((n) => n.text())
 beforeEach(async () => {
   fake = useFakePlatform()
   backend = useFakeBackend()
-  held = backend.hold('platformApi', 'getHZZB')
+  held = backend.hold('platformApi.getHZZB')
   wrapper = mountPage('pages/zhuboList/index', Page).wrapper
   await flushPromises()
 })
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
 })
 

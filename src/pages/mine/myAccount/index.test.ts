@@ -2,7 +2,9 @@
 // changes with their modals, a mistyped or refused price, and the agent popup.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
+import type { SaleState } from '@/api/codes'
+import type { GoodsInfo } from '@/api/types'
+import { useFakeBackend, type FakeBackend, type Loose } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
 import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -12,7 +14,7 @@ vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('
 
 const { default: MyGoods } = await import('./index.vue')
 
-const listing = (id: number, saleState: number, over: Record<string, unknown> = {}) => ({
+const listing = (id: number, saleState: SaleState, over: Loose<GoodsInfo> = {}): Loose<GoodsInfo> => ({
   id, saleState, des: `账号${id}`, price: 300, newPrice: 300, gameType: 0, gameName: '王者荣耀', systemName: '安卓', carrierName: 'QQ', titleImg: '', ...over,
 })
 
@@ -21,10 +23,13 @@ let backend: FakeBackend
 let wrapper: VueWrapper
 let ctx: PageContext
 
-async function open(rows: unknown[], query: Record<string, string> = {}): Promise<void> {
+async function open(rows: Loose<GoodsInfo>[], query: Record<string, string> = {}): Promise<void> {
   fake = useFakePlatform({ storage: { userInfo: { userId: 10003 } } })
-  backend = useFakeBackend()
-  backend.on('recycleApi', 'getList', () => ({ code: 200, rows, total: rows.length }))
+  backend = useFakeBackend({
+    'recycleApi.takeDown': { code: 200, msg: '操作成功' },
+    'recycleApi.putUp': { code: 200, msg: '操作成功' },
+  })
+  backend.on('recycleApi.getList', () => ({ code: 200, rows, total: rows.length }))
   ;({ wrapper, ctx } = mountPage('pages/mine/myAccount/index', MyGoods, { query, mount: { attachTo: document.body } }))
   await flushPromises()
 }
@@ -49,7 +54,6 @@ const typeIn = async (value: string) => {
 
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
   nav.navigateTo.mockClear()
   document.body.innerHTML = ''
@@ -57,9 +61,9 @@ afterEach(() => {
 
 describe('my goods', () => {
   it('lists by the tab the link chose and offers the buttons by state', async () => {
-    await open([listing(1, 1, { browseNum: null }), listing(4, 4), listing(2, 0), listing(3, 99)], { saleState: '99' })
+    await open([listing(1, 1, { browseNum: undefined }), listing(4, 4), listing(2, 0), listing(3, 99)], { saleState: '99' })
     expect(wrapper.find('.van-tab--active').text()).toBe('审核失败')
-    expect(backend.bodies('recycleApi', 'getList')).toEqual([{ saleState: 99, pageNum: 1, pageSize: 10 }])
+    expect(backend.bodies('recycleApi.getList')).toEqual([{ saleState: 99, pageNum: 1, pageSize: 10 }])
     expect(buttonsOf(1)).toEqual(['联系客服', '下架', '修改价格'])
     expect(buttonsOf(4)).toEqual(['联系客服', '上架'])
     expect(buttonsOf(2)).toEqual(['联系客服'])
@@ -83,20 +87,20 @@ describe('my goods', () => {
       expect(fake.toasts.at(-1)).toMatchObject({ title: '请输入正确的价格', icon: 'none' })
       expect(dialog()).toBeDefined()
     }
-    expect(backend.bodies('recycleApi', 'changePrice')).toEqual([])
+    expect(backend.bodies('recycleApi.changePrice')).toEqual([])
 
-    backend.on('recycleApi', 'changePrice', () => ({ code: 500, msg: '只有已上架的商品可以修改价格' }))
+    backend.on('recycleApi.changePrice', () => ({ code: 500, msg: '只有已上架的商品可以修改价格' }))
     await typeIn('199')
     await dialogButton('确认')
     expect(fake.toasts.at(-1)?.title).toBe('只有已上架的商品可以修改价格')
     expect((dialog().querySelector('input') as HTMLInputElement).value).toBe('199')
 
-    backend.on('recycleApi', 'changePrice', () => ({ code: 200, msg: '操作成功' }))
+    backend.on('recycleApi.changePrice', () => ({ code: 200, msg: '操作成功' }))
     await dialogButton('确认')
-    expect(backend.bodies('recycleApi', 'changePrice')).toEqual([{ id: 1, price: 199 }, { id: 1, price: 199 }])
+    expect(backend.bodies('recycleApi.changePrice')).toEqual([{ id: 1, price: 199 }, { id: 1, price: 199 }])
     expect(fake.toasts.at(-1)?.title).toBe('修改成功')
     expect(dialog()).toBeUndefined()
-    expect(backend.bodies('recycleApi', 'getList')).toHaveLength(2)
+    expect(backend.bodies('recycleApi.getList')).toHaveLength(2)
   })
 
   it('takes down with the remark and puts up after asking', async () => {
@@ -106,28 +110,28 @@ describe('my goods', () => {
     expect(dialog().textContent).toContain('下架后买家将看不到该商品，确认下架吗？')
     await typeIn(' 暂时不卖 ')
     await dialogButton('确认')
-    expect(backend.bodies('recycleApi', 'takeDown')).toEqual([{ id: 1, downDes: '暂时不卖' }])
+    expect(backend.bodies('recycleApi.takeDown')).toEqual([{ id: 1, downDes: '暂时不卖' }])
     expect(fake.toasts.at(-1)?.title).toBe('下架成功')
 
     await press(4, '上架')
     expect(dialog().textContent).toContain('确认重新上架该商品吗？')
     await dialogButton('取消')
-    expect(backend.bodies('recycleApi', 'putUp')).toEqual([])
+    expect(backend.bodies('recycleApi.putUp')).toEqual([])
     await press(4, '上架')
     await dialogButton('确认')
-    expect(backend.bodies('recycleApi', 'putUp')).toEqual([{ id: 4 }])
+    expect(backend.bodies('recycleApi.putUp')).toEqual([{ id: 4 }])
     expect(fake.toasts.at(-1)?.title).toBe('上架成功')
-    expect(backend.bodies('recycleApi', 'getList')).toHaveLength(3)
+    expect(backend.bodies('recycleApi.getList')).toHaveLength(3)
   })
 
   it('"联系客服" shows the first seller agent', async () => {
     await open([listing(2, 0)])
-    backend.on('platformApi', 'lianxikefu', () => [
+    backend.on('platformApi.lianxikefu', () => [
       { id: 1, hxname: 'kefu_mj01', name: '卖家服务-小寄', qrCode: '/img/qr/1.svg', workTime: '9:00-22:00', customerName: '' },
       { id: 2, hxname: 'kefu_mj02', name: '第二位', qrCode: '', workTime: '', customerName: '' },
     ])
     await press(2, '联系客服')
-    expect(backend.bodies('platformApi', 'lianxikefu')).toEqual([{ type: 3 }])
+    expect(backend.bodies('platformApi.lianxikefu')).toEqual([{ type: 3 }])
     const popup = document.querySelector('.mg__agent')!
     expect(popup.textContent).toContain('微信扫码咨询客服审核进度')
     expect(popup.textContent).toContain('卖家服务-小寄')
@@ -140,7 +144,7 @@ describe('my goods', () => {
     await flushPromises()
     fire(ctx, 'pullDownRefresh')
     await flushPromises()
-    expect(backend.bodies('recycleApi', 'getList').map((b) => b.pageNum)).toEqual([1, 2, 1])
+    expect(backend.bodies('recycleApi.getList').map((b) => b.pageNum)).toEqual([1, 2, 1])
     expect(wrapper.findAll('article')).toHaveLength(10)
   })
 })

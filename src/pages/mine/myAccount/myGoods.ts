@@ -1,8 +1,8 @@
 // The rules of the seller's goods page: its tabs and the state each lists, the tab a link
 // chooses, the buttons of a card, the area line, and the price a seller may set.
 import { readAmountCents } from '@/api/amount'
+import { SALE_STATE, saleStateMap, type SaleState } from '@/api/codes'
 import type { GoodsInfo } from '@/api/types'
-import { ON_SALE, TAKEN_DOWN } from '@/components/saleState'
 
 export interface StatusTab {
   name: string
@@ -10,14 +10,16 @@ export interface StatusTab {
   value: number | undefined
 }
 
+const tab = (value: SaleState): StatusTab => ({ name: saleStateMap[value], value })
+
 export const statusList: readonly StatusTab[] = [
   { name: '全部', value: undefined },
-  { name: '审核中', value: 0 },
-  { name: '已上架', value: 1 },
-  { name: '交易中', value: 2 },
-  { name: '已出售', value: 3 },
-  { name: '已下架', value: 4 },
-  { name: '审核失败', value: 99 },
+  tab(SALE_STATE.inReview),
+  tab(SALE_STATE.onSale),
+  tab(SALE_STATE.inTrade),
+  tab(SALE_STATE.sold),
+  tab(SALE_STATE.takenDown),
+  tab(SALE_STATE.refused),
 ]
 
 /** The tab of the query's `saleState` (system messages link to 1, 3 and 99); "全部" for anything else. */
@@ -32,8 +34,8 @@ export type CardAction = 'takeDown' | 'changePrice' | 'putUp'
 /** The buttons a card offers besides "联系客服". */
 export function cardActions(saleState: unknown): CardAction[] {
   const state = Number(saleState)
-  if (state === ON_SALE) return ['takeDown', 'changePrice']
-  if (state === TAKEN_DOWN) return ['putUp']
+  if (state === SALE_STATE.onSale) return ['takeDown', 'changePrice']
+  if (state === SALE_STATE.takenDown) return ['putUp']
   return []
 }
 

@@ -1,6 +1,7 @@
 // The recycling list with a fake backend: the gate, paging to the end, a pull-down.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { SALE_STATE } from '@/api/codes'
 import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
 import { mountPage } from '@/framework/testing'
@@ -12,7 +13,7 @@ vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('
 const { default: Recycling } = await import('./index.vue')
 
 const TOTAL = 23
-const row = (n: number) => ({ id: 5000 + n, saleState: n % 2 ? 1 : 0, des: `提交${n}`, price: 100 + n, createTime: `2024-05-01 10:${String(n).padStart(2, '0')}:00` })
+const row = (n: number) => ({ id: 5000 + n, saleState: n % 2 ? SALE_STATE.onSale : SALE_STATE.inReview, des: `提交${n}`, price: 100 + n, createTime: `2024-05-01 10:${String(n).padStart(2, '0')}:00` })
 
 let fake: FakePlatform
 let backend: FakeBackend
@@ -22,7 +23,7 @@ let ctx: PageContext
 async function open(storage: Record<string, unknown>): Promise<void> {
   fake = useFakePlatform({ storage })
   backend = useFakeBackend()
-  backend.on('recycleApi', 'getList', (body) => {
+  backend.on('recycleApi.getList', (body) => {
     const start = (body.pageNum - 1) * body.pageSize
     return { code: 200, rows: Array.from({ length: Math.max(0, Math.min(body.pageSize, TOTAL - start)) }, (_, i) => row(start + i)), total: TOTAL }
   })
@@ -39,7 +40,6 @@ const bottom = async () => {
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
   nav.navigateTo.mockClear()
   vi.useRealTimers()
@@ -58,17 +58,17 @@ describe('my recycling', () => {
     expect(rows()).toHaveLength(23)
     expect(wrapper.text()).toContain('没有更多了')
     await bottom()
-    expect(backend.bodies('recycleApi', 'getList').map((b) => b.pageNum)).toEqual([1, 2, 3])
+    expect(backend.bodies('recycleApi.getList').map((b) => b.pageNum)).toEqual([1, 2, 3])
     fire(ctx, 'pullDownRefresh')
     await flushPromises()
     expect(rows()).toHaveLength(10)
-    expect(backend.bodies('recycleApi', 'getList').at(-1)).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(backend.bodies('recycleApi.getList').at(-1)).toEqual({ pageNum: 1, pageSize: 10 })
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it('signed out: still asks, says "请先登录" and opens the sign-in page a second later', async () => {
     await open({})
-    expect(backend.bodies('recycleApi', 'getList')).toHaveLength(1)
+    expect(backend.bodies('recycleApi.getList')).toHaveLength(1)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '请先登录', icon: 'none' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
