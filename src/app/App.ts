@@ -2,7 +2,7 @@
 // handler reacts to every return to the foreground, its methods handle push notifications.
 import { chatApi } from '@/api'
 import { currentToken } from '@/api/signInToken'
-import { navigateTo, onTabBarMidButtonTap, switchTab } from '@/framework'
+import { buildUrl, navigateTo, onTabBarMidButtonTap, routes, switchTab } from '@/framework'
 import { bindImClient } from '@/im'
 import { platform, type PushMessage } from '@/platform'
 import {
@@ -20,8 +20,6 @@ import { updateUnreadCount } from './unreadCounter'
 
 export { globalData, type GlobalData } from './globalData'
 
-const SALE_ENTRY = '/pages/saleGameList/saleChoose'
-const MESSAGE_TAB = '/pages/conversation/xitongxiaoxi'
 /** The push kind of a system message. */
 const SYSTEM_MESSAGE_KIND = '8000'
 
@@ -117,7 +115,7 @@ export const App: AppObject = {
     currentToken()
 
     // 1. the raised middle button opens the sale entry above the current page
-    onTabBarMidButtonTap(() => void navigateTo({ url: SALE_ENTRY }))
+    onTabBarMidButtonTap(() => void navigateTo({ url: buildUrl(routes.saleChoose) }))
 
     // 2. version check; a restart waits until the steps below have run
     let restart = false
@@ -219,7 +217,7 @@ export const App: AppObject = {
         payload: message.payload,
       })
     } else if (message.type === 'click' && kind === SYSTEM_MESSAGE_KIND) {
-      void switchTab({ url: MESSAGE_TAB })
+      void switchTab({ url: buildUrl(routes.xitongxiaoxi) })
     }
   },
 

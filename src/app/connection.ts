@@ -3,7 +3,7 @@
 // IM-side caches (own profile, contacts' profiles, remark names).
 import { chatApi, isOk, userApi } from '@/api'
 import type { HxLoginInfo, RemarkRow, UserInfo } from '@/api/types'
-import { buildUrl, navigateTo } from '@/framework'
+import { buildUrl, navigateTo, routes } from '@/framework'
 import { getImClient, ImStatus, MAX_PROFILE_IDS, type ImError, type ImMessage, type ImOpenOptions, type ImRecallEvent, type PresenceEvent } from '@/im'
 import { platform } from '@/platform'
 import { storedUsername, unreadOf, withConversationMap } from './conversationMap'
@@ -204,7 +204,7 @@ function onDirectJoined(event: PresenceEvent): void {
       if (!res.confirm) return
       const gid = String(event.gid ?? '')
       const target = { myName: storedUsername(), your: gid, groupId: gid, yourNickName: event.groupName || gid }
-      void navigateTo({ url: buildUrl('/pages/groupChatRoom/groupChatRoom', { username: JSON.stringify(target) }) })
+      void navigateTo({ url: buildUrl(routes.groupChatRoom, { username: JSON.stringify(target) }) })
     })
     .catch(() => undefined)
 }

@@ -32,3 +32,4 @@ export { setTabBarBadge, removeTabBarBadge, onTabBarMidButtonTap } from './tabba
 export { registerApp, startApp, type AppHooks } from './app'
 export { eventBus } from './events'
 export { buildUrl, parseUrl, parseQuery, safeDecode, type Query } from './query'
+export { isPageUrl, routes, type PageName, type PagePath, type PageUrl } from '@/config/pages'

@@ -3,7 +3,9 @@
 // hands the listing to the confirm-order page through storage.
 import { dataOf, userApi } from '@/api'
 import type { GoodsInfo, UserInfo } from '@/api/types'
+import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
+import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
 
 /** The number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
@@ -12,9 +14,6 @@ export const TIP_DISMISSED = 2
 export const TIP_SHOWN = 1
 /** The listing handed to the confirm-order page. */
 export const TEMP_ORDER_GOODS_KEY = 'tempOrderGoods'
-
-export const REAL_NAME_PAGE = '/pages/user/shimingrz'
-export const SURE_ORDER_PAGE = '/pages/order/sureOrder'
 
 /** The signed-in user, or false when nobody is signed in or no reply came. */
 export async function getUserInfo(): Promise<UserInfo | false> {
@@ -38,7 +37,7 @@ export function rememberBuyTip(ticked: boolean): void {
 /** Stores the (blanked) listing and opens the confirm-order page above the detail page. */
 export function buyOrder(detail: GoodsInfo): Promise<boolean> {
   platform.storage.set(TEMP_ORDER_GOODS_KEY, detail)
-  return navigateTo({ url: SURE_ORDER_PAGE })
+  return navigateTo({ url: buildUrl(routes.sureOrder) })
 }
 
 export type GateOutcome = 'signed-out' | 'not-verified' | 'tip' | 'handed-over'
@@ -56,7 +55,7 @@ export async function buyNow(detail: GoodsInfo, openTip: () => void): Promise<Ga
       content: '您还未实名，请先进行实名认证！',
       showCancel: false,
     })
-    if (confirm) await navigateTo({ url: REAL_NAME_PAGE })
+    if (confirm) await navigateTo({ url: buildUrl(routes.shimingrz) })
     return 'not-verified'
   }
   if (buyTipDismissed()) {
