@@ -17,6 +17,7 @@ import { globalData, type GlobalData } from './globalData'
 import { imEvents } from './imEvents'
 import { prepareRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
+import { storageKeys } from './storageKeys'
 
 export { globalData, type GlobalData } from './globalData'
 
@@ -37,11 +38,11 @@ const swallow = (): void => undefined
  */
 function checkVersion(): boolean {
   const installed = platform.device.appVersion().code
-  const stored = platform.storage.get<unknown>('versionCode')
+  const stored = platform.storage.get<unknown>(storageKeys.versionCode)
   const storedAndReadBack = (): boolean => {
     try {
-      platform.storage.set('versionCode', installed)
-      return Number(platform.storage.get<unknown>('versionCode')) === Number(installed)
+      platform.storage.set(storageKeys.versionCode, installed)
+      return Number(platform.storage.get<unknown>(storageKeys.versionCode)) === Number(installed)
     } catch {
       return false
     }
@@ -60,10 +61,10 @@ function checkVersion(): boolean {
 }
 
 function recordLaunch(): void {
-  const logs = platform.storage.get<unknown>('logs')
+  const logs = platform.storage.get<unknown>(storageKeys.logs)
   const list = Array.isArray(logs) ? [...logs] : []
   list.unshift(Date.now())
-  platform.storage.set('logs', list)
+  platform.storage.set(storageKeys.logs, list)
 }
 
 function registerImEventHandlers(): void {
@@ -143,7 +144,7 @@ export const App: AppObject = {
       .catch(swallow)
 
     // 5. the own IM id as far as the ring is concerned, for the whole run
-    setRingUsername(platform.storage.get<string>('myUsername'))
+    setRingUsername(platform.storage.get<string>(storageKeys.myUsername))
 
     // 6. push client id, alias binding, notification look-up, push events
     platform.push
@@ -195,8 +196,8 @@ export const App: AppObject = {
 
   getPushClientid2(cid: string) {
     globalData.pushClientid = cid
-    const token = platform.storage.get<unknown>('token')
-    const user = platform.storage.get<{ userName?: string }>('userInfo')
+    const token = platform.storage.get<unknown>(storageKeys.token)
+    const user = platform.storage.get<{ userName?: string }>(storageKeys.userInfo)
     if (!token || !user || !cid) return
     platform.push
       .callFunction('pushMsg', { type: 'cidBindAlias', params: [{ cid, alias: user.userName }] })

@@ -15,6 +15,7 @@ import { msgStorage } from './msgStorage'
 import { onGetSilentConfig } from './onGetSilentConfig'
 import { playRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
+import { storageKeys } from './storageKeys'
 
 export interface Conn {
   /**
@@ -91,7 +92,7 @@ export async function fetchHxLoginInfo(hxusername: string | undefined): Promise<
   const hxtoken = isOk(reply) && typeof reply.msg === 'string' ? reply.msg.trim() : ''
   if (!hxusername || !hxtoken) return null
   const fresh: HxLoginInfo = { hxusername, hxtoken }
-  platform.storage.set('hxLoginInfo', fresh)
+  platform.storage.set(storageKeys.hxLoginInfo, fresh)
   return fresh
 }
 
@@ -148,7 +149,7 @@ export function reopenAfterDelay(info: () => HxLoginInfo | undefined): void {
 
 /** On a return to the foreground: close, and open again from the stored HxLoginInfo 500 ms later. */
 export function foregroundReopen(): void {
-  reopenAfterDelay(() => platform.storage.get<HxLoginInfo>('hxLoginInfo'))
+  reopenAfterDelay(() => platform.storage.get<HxLoginInfo>(storageKeys.hxLoginInfo))
 }
 
 export function sendReadAck(message: ImMessage): void {
@@ -163,7 +164,7 @@ export function sendReadAck(message: ImMessage): void {
 export function refreshJoinedGroups(): void {
   getImClient().getJoinedGroups({
     limit: ALL_GROUPS,
-    success: (res) => platform.storage.set('listGroup', res?.data ?? []),
+    success: (res) => platform.storage.set(storageKeys.listGroup, res?.data ?? []),
     error: () => undefined,
   })
 }

@@ -11,15 +11,14 @@ import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
 import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
+import { storageKeys } from './storageKeys'
 
-/** The storage key the notice detail page reads its notice from. */
-export const TEMP_NOTICE_KEY = 'tempNotice'
 
 export type NoticeList = (params: NoticeParams) => Promise<readonly NoticeInfo[] | unknown>
 
 /** Hands one notice (the whole record) to the notice detail page and opens it. */
 export function openNotice(notice: NoticeInfo): Promise<boolean> {
-  platform.storage.set(TEMP_NOTICE_KEY, notice)
+  platform.storage.set(storageKeys.tempNotice, notice)
   return navigateTo({ url: buildUrl(routes.noticeDetail) })
 }
 

@@ -6,12 +6,13 @@ import type { KefuInfo } from '@/api/types'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
+import { storageKeys } from '@/app/storageKeys'
 import { roomUrl, type ChatTarget } from './chatTarget'
 
 let running = false
 
 async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: string | undefined, withGreeting: boolean): Promise<boolean> {
-  platform.storage.set('goodsToKefu', '')
+  platform.storage.set(storageKeys.goodsToKefu, '')
   if (withGreeting) {
     // Any answer lets the chat open; only a request that ends in an error stops it.
     await platformApi.getzhaohuyu({ fromUser: agent.hxname, senType: 'text', toUser: ownImId ?? '' })

@@ -11,6 +11,7 @@ import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
 import { sessionIdOf } from '@/app/unreadCounter'
 import { unreadIds } from '@/app/unreadIds'
+import { storageKeys } from '@/app/storageKeys'
 
 export const SEND_ECHO_EVENT = 'sendMsgSuccess'
 export const SEND_ACCEPTED_EVENT = 'sendMsgSuccessCallback'
@@ -94,8 +95,8 @@ export function isGroupKind(chatType: string): boolean {
 
 /** Takes storage msgExtData for this one send: it is gone afterwards, whatever happens. */
 function takeExtData(): string | undefined {
-  const value = platform.storage.get<unknown>('msgExtData')
-  platform.storage.remove('msgExtData')
+  const value = platform.storage.get<unknown>(storageKeys.msgExtData)
+  platform.storage.remove(storageKeys.msgExtData)
   if (value === undefined || value === null || value === '') return undefined
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
@@ -151,7 +152,7 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
 
   return pending.then(
     (res) => {
-      if (tookStored && ext !== undefined) platform.storage.remove('msgExtData')
+      if (tookStored && ext !== undefined) platform.storage.remove(storageKeys.msgExtData)
       if (isOk(res)) {
         const data = (res.data ?? {}) as Partial<SendMsgReply>
         const messageId = data.msgIdMap?.[params.toUser]

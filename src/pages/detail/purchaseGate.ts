@@ -7,13 +7,11 @@ import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
 import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
+import { storageKeys } from '@/app/storageKeys'
 
-/** The number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
-export const BUY_TIP_KEY = 'isShowBuyTip'
+/** `isShowBuyTip` holds the number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
 export const TIP_DISMISSED = 2
 export const TIP_SHOWN = 1
-/** The listing handed to the confirm-order page. */
-export const TEMP_ORDER_GOODS_KEY = 'tempOrderGoods'
 
 /** The signed-in user, or false when nobody is signed in or no reply came. */
 export async function getUserInfo(): Promise<UserInfo | false> {
@@ -26,17 +24,17 @@ export async function getUserInfo(): Promise<UserInfo | false> {
 }
 
 export function buyTipDismissed(): boolean {
-  return platform.storage.get<unknown>(BUY_TIP_KEY) === TIP_DISMISSED
+  return platform.storage.get<unknown>(storageKeys.isShowBuyTip) === TIP_DISMISSED
 }
 
 /** "我已咨询": the tick box decides whether the tip comes back next time. */
 export function rememberBuyTip(ticked: boolean): void {
-  platform.storage.set(BUY_TIP_KEY, ticked ? TIP_DISMISSED : TIP_SHOWN)
+  platform.storage.set(storageKeys.isShowBuyTip, ticked ? TIP_DISMISSED : TIP_SHOWN)
 }
 
 /** Stores the (blanked) listing and opens the confirm-order page above the detail page. */
 export function buyOrder(detail: GoodsInfo): Promise<boolean> {
-  platform.storage.set(TEMP_ORDER_GOODS_KEY, detail)
+  platform.storage.set(storageKeys.tempOrderGoods, detail)
   return navigateTo({ url: buildUrl(routes.sureOrder) })
 }
 
