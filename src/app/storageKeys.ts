@@ -42,6 +42,10 @@ export const storageKeys = {
   recentlylist: 'recentlylist',
   /** the order text copied from the order list */
   viewOrderStr: 'viewOrderStr',
+  /** the manual appraisal order whose information the valuation form fills in ("填写信息") */
+  rgorderId: 'rgorderId',
+  /** the game of that order; kept for the backend's sake, no page reads it */
+  rg: 'rg',
 } as const
 
 export type StorageKeyName = keyof typeof storageKeys
