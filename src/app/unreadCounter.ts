@@ -21,7 +21,7 @@ import {
 } from './conversationMap'
 import { conversationOrder } from './conversationOrder'
 import { globalData } from './globalData'
-import { imEvents } from './imEvents'
+import { imEventNames, imEvents } from './imEvents'
 
 export {
   withConversationMap,
@@ -238,7 +238,7 @@ function showTotal(map: ConversationMap, message?: ImMessage): void {
   } catch (err) {
     console.error('app badge failed', err)
   }
-  imEvents.fire('em.unreadspot', message)
+  imEvents.fire(imEventNames.unreadSpot, message)
 }
 
 // Per conversation, the write of the message before (arrival order within a conversation).
