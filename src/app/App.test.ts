@@ -83,7 +83,7 @@ describe('globalData', () => {
       tipContentMac: '麦克风权限用于在客服聊天时，发送音频消息使用',
     })
     expect(App.globalData.friendUserInfoMap.size).toBe(0)
-    expect(App.globalData.conn.open).toBeTypeOf('function')
+    expect(App.globalData.conn?.open).toBeTypeOf('function')
     expect(app.getApp()).toBe(App)
   })
 
@@ -223,7 +223,7 @@ describe('onLaunch', () => {
     expect(im.opens).toEqual([])
     expect(im.listeners.onTextMessage).toBeTypeOf('function')
     expect(im.groupHandlers.onGroupChange).toBeTypeOf('function')
-    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change']) {
+    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change'] as const) {
       fw.badges = []
       events.imEvents.fire(name)
       await settle()

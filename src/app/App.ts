@@ -5,16 +5,11 @@ import { currentToken } from '@/api/signInToken'
 import { buildUrl, navigateTo, onTabBarMidButtonTap, routes, switchTab } from '@/framework'
 import { bindImClient } from '@/im'
 import { platform, type PushMessage } from '@/platform'
-import {
-  fetchFriendInfoFromServer,
-  fetchUserInfoWithLoginId,
-  foregroundReopen,
-  getRemarksList,
-  registerConnectionListeners,
-  setRingUsername,
-} from './connection'
+import { conn, foregroundReopen } from './connection'
 import { globalData, type GlobalData } from './globalData'
-import { imEvents } from './imEvents'
+import { registerConnectionListeners, setRingUsername } from './imListeners'
+import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
+import { imEventNames, imEvents } from './imEvents'
 import { prepareRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
 import { storageKeys } from './storageKeys'
@@ -27,6 +22,7 @@ const SYSTEM_MESSAGE_KIND = '8000'
 // Bound as the app object loads, before anything else: one client, one shared connection.
 bindImClient()
 prepareRing()
+globalData.conn = conn
 
 const swallow = (): void => undefined
 
@@ -69,15 +65,15 @@ function recordLaunch(): void {
 
 function registerImEventHandlers(): void {
   const recount = () => void updateUnreadCount()
-  imEvents.on('em.main.ready', recount)
-  imEvents.on('em.chatroom.leave', recount)
-  imEvents.on('em.chat.session.remove', recount)
-  imEvents.on('em.chat.audio.fileLoaded', recount)
-  imEvents.on('em.main.deleteFriend', recount)
-  imEvents.on('em.mian.profile.update', () => void fetchUserInfoWithLoginId())
-  imEvents.on('em.mian.friendProfile.update', () => void fetchFriendInfoFromServer())
-  imEvents.on('get_remarkList', () => void getRemarksList())
-  imEvents.on('sys_msg_change', recount)
+  imEvents.on(imEventNames.mainReady, recount)
+  imEvents.on(imEventNames.chatroomLeave, recount)
+  imEvents.on(imEventNames.sessionRemove, recount)
+  imEvents.on(imEventNames.audioFileLoaded, recount)
+  imEvents.on(imEventNames.deleteFriend, recount)
+  imEvents.on(imEventNames.profileUpdate, () => void fetchUserInfoWithLoginId())
+  imEvents.on(imEventNames.friendProfileUpdate, () => void fetchFriendInfoFromServer())
+  imEvents.on(imEventNames.getRemarkList, () => void getRemarksList())
+  imEvents.on(imEventNames.sysMsgChange, recount)
 }
 
 /** `payload.text` of a push: a record with the push's kind in `type` (JSON text is read too). */

@@ -30,16 +30,9 @@ import { globalData } from './globalData'
 import { msgStorage } from './msgStorage'
 import { msgReceiver } from './msgReceiver'
 import { msgKinds } from './msgKinds'
-import {
-  conn,
-  fetchFriendInfoFromServer,
-  fetchUserInfoWithLoginId,
-  foregroundReopen,
-  getRemarksList,
-  registerConnectionListeners,
-  reopenWithFreshToken,
-  setRingUsername,
-} from './connection'
+import { conn, foregroundReopen, reopenWithFreshToken } from './connection'
+import { registerConnectionListeners, setRingUsername } from './imListeners'
+import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
 import { prepareRing } from './ring'
 import { conversationMapSettled, type ConversationMap } from './conversationMap'
 import { flush, resetGlobalData, textMsg } from './testing'
@@ -69,8 +62,8 @@ const watched = [
   'recallMsg',
   'update_myInfo',
   'update_remarkList_finish',
-]
-const handlers = new Map<string, (p?: unknown) => void>()
+] as const
+const handlers = new Map<(typeof watched)[number], (p?: unknown) => void>()
 const names = () => fired.map((f) => f.name)
 
 function signedIn(hxusername = ME): void {

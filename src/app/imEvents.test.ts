@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { imEvents } from './imEvents'
+import type { Emitter } from '@/framework/events'
+import { imEvents as typedImEvents } from './imEvents'
+
+// The emitter itself, for any name and payload: these cases hold for every event.
+const imEvents = typedImEvents as unknown as Emitter<Record<string, unknown>>
 
 describe('imEvents', () => {
   it('does nothing when a name without handlers is fired', () => {

@@ -33,12 +33,3 @@ export function streamerPageUrl(mobileJump: string | null | undefined): PageUrl 
   if (!mobileJump || !safeWebUrl(mobileJump)) return null
   return buildUrl(routes.webView, { src: mobileJump.trim() })
 }
-
-/** The detail page of a listing; the home tab and the goods list have no shop id and send "null". */
-export function detailUrl(listingId: number | string): PageUrl {
-  return buildUrl(routes.detail, { id: listingId, shopId: 'null' })
-}
-
-export function goodsListUrl(game: { id: number | string; type: number | string; name: string }): PageUrl {
-  return buildUrl(routes.goodsList, { type: game.id, gameType: game.type, gameName: game.name })
-}

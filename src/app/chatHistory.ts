@@ -8,18 +8,16 @@ import { eventBus } from '@/framework'
 import type { ImMessage } from '@/im'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
-import { storedUsername } from '@/app/conversationMap'
-import { historyChunkKey, historyKey, historyRenderedKey } from '@/app/storageKeys'
-import { msgReceiver } from '@/app/msgReceiver'
+import { storedUsername } from './conversationMap'
+import { busEventNames } from './events'
+import { msgReceiver } from './msgReceiver'
+import { historyChunkKey, historyKey, historyRenderedKey } from './storageKeys'
 import {
-  SEND_ACCEPTED_EVENT,
-  SEND_ECHO_EVENT,
-  SEND_FAILED_EVENT,
   SEND_FAILED_TEXT,
   type MessageEcho,
   type SendAccepted,
   type SendFailed,
-} from './sendMsg'
+} from './sendEvents'
 
 export type SendStatus = 'sending' | 'sent' | 'failed'
 
@@ -358,7 +356,7 @@ export function installChatHistory(): void {
   if (installed) return
   installed = true
   msgReceiver.subscribe(onReceived)
-  eventBus.$on(SEND_ECHO_EVENT, onEcho)
-  eventBus.$on(SEND_ACCEPTED_EVENT, onAccepted)
-  eventBus.$on(SEND_FAILED_EVENT, onFailed)
+  eventBus.$on(busEventNames.sendEcho, onEcho)
+  eventBus.$on(busEventNames.sendAccepted, onAccepted)
+  eventBus.$on(busEventNames.sendFailed, onFailed)
 }
