@@ -1,10 +1,11 @@
 // Where a system message leads, by what it concerns (its `sendType`, compared by value: the
 // backend sends it as a number or as text).
+import { ORDER_STATUS } from '@/api/codes'
 import { buildUrl, routes, type PageUrl } from '@/framework'
 
 export const SEND_TYPE_ROUTES: ReadonlyMap<number, PageUrl> = new Map([
   /** a purchase went through: the orders on "交易成功" */
-  [4, buildUrl(routes.orderList, { orderStatus: 1 })],
+  [4, buildUrl(routes.orderList, { orderStatus: ORDER_STATUS.succeeded })],
   /** a listing went on sale: the goods on "已上架" */
   [1, buildUrl(routes.myAccount, { saleState: 1 })],
   /** a listing was refused: "审核失败" */
