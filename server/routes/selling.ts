@@ -1,19 +1,43 @@
 // appraiseApi, recycleApi and roleImportApi: valuation orders, publishing an account for
 // consignment, and reading a seller's game data by camp ID or by QR login.
 import QRCode from 'qrcode'
+import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
 import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan, formatCents } from '../../src/api/fees'
 import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
 import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 import { isStoredImage } from './files'
+import { parseChinaTime } from './trade'
 
-/** Fees of the two appraisal kinds, in yuan: AI is free, a manual appraisal costs 20. */
-export const APPRAISE_FEES: Record<number, number> = { 1: 0, 2: 20 }
 const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/** The seller's description as the result page's HTML: escaped, one line per line. */
+function desHtml(des: string): string {
+  return des
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join('')
+}
+
+/**
+ * Unpaid valuation orders past their deadline are cancelled, at the deadline. Run before every
+ * operation and before a payment notice, so a lapsed order is never shown as payable nor paid.
+ */
+export function expireAppraisals(store: Store, now = Date.now()): void {
+  for (const a of store.appraisals) {
+    if (a.orderStatus !== APPRAISE_STATUS.unpaid) continue
+    const deadline = parseChinaTime(a.closeTime)
+    if (!(deadline < now)) continue
+    a.orderStatus = APPRAISE_STATUS.cancelled
+    a.cancelTime = a.closeTime
+  }
 }
 
 function publicAppraisal(a: AppraiseFixture): AppraiseOrder {
@@ -68,7 +92,7 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const game = ctx.store.games.find((g) => String(g.id) === text(b.gameId))
     if (!game) return fail('游戏不存在')
     const appraiseType = int(b.appraiseType)
-    if (appraiseType !== 1 && appraiseType !== 2) return fail('鉴定类型错误')
+    if (appraiseType !== APPRAISE_AI && appraiseType !== APPRAISE_MANUAL) return fail('鉴定类型错误')
     const fee = APPRAISE_FEES[appraiseType]
     if (readAmountCents(b.actualAmount) !== fee * 100) return fail('鉴定费用有误')
     const now = Date.now()
@@ -79,7 +103,7 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
       gameId: game.id,
       gameName: game.name,
       // An AI valuation costs nothing: it waits for the seller's form at once.
-      orderStatus: fee === 0 ? 2 : 1,
+      orderStatus: fee === 0 ? APPRAISE_STATUS.waiting : APPRAISE_STATUS.unpaid,
       appraiseType,
       actualAmount: fee,
       createTime: chinaTime(now),
@@ -100,21 +124,21 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const user = me(ctx)
     const a = ownAppraisal(ctx.store, user.userId, ctx.body.id)
     if (!a) return fail('订单不存在')
-    if (a.orderStatus === 1) return fail('订单未支付')
-    if (a.orderStatus !== 2) return fail('该订单已提交鉴定资料')
+    if (a.orderStatus === APPRAISE_STATUS.unpaid) return fail('订单未支付')
+    if (a.orderStatus !== APPRAISE_STATUS.waiting) return fail('该订单已提交鉴定资料')
     const content = text(ctx.body.content, 50000)
     const form = parseForm(content)
     if (!form) return fail('鉴定资料格式错误', 400)
     a.content = content
-    const des = escapeHtml(text(form.des, 2000))
-    if (a.appraiseType === 1) {
-      a.orderStatus = 4
+    const des = desHtml(text(form.des, 2000))
+    if (a.appraiseType === APPRAISE_AI) {
+      a.orderStatus = APPRAISE_STATUS.done
       a.finishTime = ctx.store.now()
       a.result = `¥${formatCents(valuationCents(form))}`
-      a.des = `<p>${des}</p><p>估价依据：账号属性、皮肤与道具数量、近期成交价。</p>`
+      a.des = `${des}<p>估价依据：账号属性、皮肤与道具数量、近期成交价。</p>`
     } else {
-      a.orderStatus = 3
-      a.des = `<p>${des}</p>`
+      a.orderStatus = APPRAISE_STATUS.appraising
+      a.des = des
     }
     return ok(undefined, '提交成功')
   },
@@ -127,8 +151,8 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
   quxiaodingdan(ctx) {
     const a = ownAppraisal(ctx.store, me(ctx).userId, ctx.args[0])
     if (!a) return fail('订单不存在')
-    if (a.orderStatus !== 1) return fail('只能取消待支付的订单')
-    a.orderStatus = 5
+    if (a.orderStatus !== APPRAISE_STATUS.unpaid) return fail('只能取消待支付的订单')
+    a.orderStatus = APPRAISE_STATUS.cancelled
     a.cancelTime = ctx.store.now()
     return ok(undefined, '订单已取消')
   },
@@ -137,7 +161,8 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const user = me(ctx)
     const a = ownAppraisal(ctx.store, user.userId, ctx.args[0])
     if (!a) return fail('订单不存在')
-    if (![4, 5, 6].includes(a.orderStatus)) return fail('进行中的订单不能删除')
+    const { done, cancelled, refunded } = APPRAISE_STATUS
+    if (!([done, cancelled, refunded] as number[]).includes(a.orderStatus)) return fail('进行中的订单不能删除')
     ctx.store.appraisals = ctx.store.appraisals.filter((x) => x !== a)
     return ok(undefined, '订单已删除')
   },

@@ -1,8 +1,9 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
-import { randomToken, type Store } from '../store'
+import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
-import { completePayment, openPayment } from './trade'
+import { expireAppraisals } from './selling'
+import { completePayment, expireOrders, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
@@ -66,6 +67,9 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   /** Pays an order or appraisal order without the cashier: `{id}`. */
   app.post('/__test/pay', async (request, reply) => {
     const id = text(bodyOf(request.body).id)
+    // As the provider's notice would: a lapsed order is closed first and not paid.
+    expireOrders(store)
+    expireAppraisals(store)
     const order = store.orders.find((o) => String(o.id) === id)
     const appraisal = store.appraisals.find((a) => String(a.id) === id)
     const target = order ?? appraisal
@@ -90,6 +94,14 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     o.orderStatus = 1
     o.finishTime = store.now()
     o.salePay = 2
+    return { code: 200, msg: '操作成功' }
+  })
+
+  /** Moves an unpaid valuation order's deadline just into the past: `{id}`. */
+  app.post('/__test/appraise/expire', async (request, reply) => {
+    const a = store.appraisals.find((x) => String(x.id) === text(bodyOf(request.body).id))
+    if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    a.closeTime = chinaTime(Date.now() - 1000)
     return { code: 200, msg: '操作成功' }
   })
 

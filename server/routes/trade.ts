@@ -11,7 +11,8 @@ import { fail, forbidden, isBlank, isJsonList, me, ok, page, table, text, type C
 /** The agent who runs the trade group of a paid order. */
 const TRADE_AGENT = 'kefu_zx01'
 
-function parseChinaTime(s: string): number {
+/** A backend time text (China time) as ms; NaN when unreadable. */
+export function parseChinaTime(s: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s)
   if (!m) return NaN
   return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 8 * 3600_000

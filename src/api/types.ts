@@ -620,7 +620,8 @@ export interface AppraiseListParams {
   pageNum: number
   pageSize: number
   orderStatus: number | string
-  appraiseType: number | null
+  /** 2 with `orderStatus` 2, else null; left out on the list's first load */
+  appraiseType?: number | null
 }
 
 // ---------------------------------------------------------------- selling

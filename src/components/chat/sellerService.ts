@@ -1,8 +1,8 @@
-// After a form was taken, the seller talks to the platform's seller service: the first agent of
-// agent type 3, who greets him first.
+// The platform's seller service: the first agent of agent type 3, who greets the seller first.
+// The selling pages (a valuation form taken, an appraisal order or result discussed) open it.
 import { platformApi } from '@/api'
-import { agentsOf } from '@/components/chat/agents'
-import { openServiceChat } from '@/components/chat/openServiceChat'
+import { agentsOf } from './agents'
+import { openServiceChat } from './openServiceChat'
 
 export const SELLER_SERVICE_TYPE = 3
 
