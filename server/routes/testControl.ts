@@ -5,6 +5,7 @@ import { bodyOf, int, num, text } from './common'
 import { expireAppraisals } from './selling'
 import { completePayment, expireOrders, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
+import { isQrLoginState, QR_LOGIN_STATES, setQrLoginState } from '../qrLogin'
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
   registerChatTestRoutes(app, store)
@@ -114,6 +115,19 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     a.result = text(b.result, 50) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }
+  })
+
+  /**
+   * Fixes what one user's QR-login polls answer: `{userId, state}`, state "waiting" (等待扫码),
+   * "scanned" (二维码认证中 for ever), "done" (操作成功 with the data), "expired" (500), or
+   * "auto" (the stand-in plays the scan and the login again).
+   */
+  app.post('/__test/qrLogin', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const user = store.userById(b.userId)
+    if (!user || !isQrLoginState(b.state)) return reply.code(400).send({ code: 400, msg: `参数错误：userId, state (${QR_LOGIN_STATES.join('|')})` })
+    setQrLoginState(store, user.userId, b.state)
+    return { code: 200, msg: '操作成功', data: { userId: user.userId, state: b.state } }
   })
 
   /** Changes how the stand-in answers: `{isHuifu?: 1|2, qrLoginPolls?: n}` (affects every test). */

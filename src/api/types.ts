@@ -706,7 +706,8 @@ export interface HpImportData {
   texiao: number
   shizhuang: number
   zaiju: number
-  highestDivTimes: number
+  /** a number, sometimes sent as text */
+  highestDivTimes: number | string
   bbList: HpImportItem[]
   fxqList: HpImportItem[]
   tzList: HpImportItem[]

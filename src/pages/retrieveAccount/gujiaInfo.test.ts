@@ -91,7 +91,9 @@ afterEach(() => {
 describe('the description', () => {
   it('is written from every choice, replaces hand-typed text and never holds the camp ID', async () => {
     await open('ai')
-    expect(field('请输入营地ID')).toBeNull()
+    // The camp ID is asked for in "快速发布" only, never as an attribute of the form.
+    expect(document.querySelectorAll('input[placeholder="请输入营地ID"]')).toHaveLength(1)
+    expect(field('请输入您觉得比较有亮点的内容')).toBeNull()
     expect(document.body.textContent).not.toContain('营地ID')
     await tap('安卓')
     expect(fake.loading).toBeNull()
