@@ -83,7 +83,7 @@ describe('globalData', () => {
       tipContentMac: '麦克风权限用于在客服聊天时，发送音频消息使用',
     })
     expect(App.globalData.friendUserInfoMap.size).toBe(0)
-    expect(App.globalData.conn.open).toBeTypeOf('function')
+    expect(App.globalData.conn?.open).toBeTypeOf('function')
     expect(app.getApp()).toBe(App)
   })
 

@@ -5,15 +5,10 @@ import { currentToken } from '@/api/signInToken'
 import { navigateTo, onTabBarMidButtonTap, switchTab } from '@/framework'
 import { bindImClient } from '@/im'
 import { platform, type PushMessage } from '@/platform'
-import {
-  fetchFriendInfoFromServer,
-  fetchUserInfoWithLoginId,
-  foregroundReopen,
-  getRemarksList,
-  registerConnectionListeners,
-  setRingUsername,
-} from './connection'
+import { conn, foregroundReopen } from './connection'
 import { globalData, type GlobalData } from './globalData'
+import { registerConnectionListeners, setRingUsername } from './imListeners'
+import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
 import { imEvents } from './imEvents'
 import { prepareRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
@@ -28,6 +23,7 @@ const SYSTEM_MESSAGE_KIND = '8000'
 // Bound as the app object loads, before anything else: one client, one shared connection.
 bindImClient()
 prepareRing()
+globalData.conn = conn
 
 const swallow = (): void => undefined
 

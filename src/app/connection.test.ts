@@ -30,16 +30,9 @@ import { globalData } from './globalData'
 import { msgStorage } from './msgStorage'
 import { msgReceiver } from './msgReceiver'
 import { msgKinds } from './msgKinds'
-import {
-  conn,
-  fetchFriendInfoFromServer,
-  fetchUserInfoWithLoginId,
-  foregroundReopen,
-  getRemarksList,
-  registerConnectionListeners,
-  reopenWithFreshToken,
-  setRingUsername,
-} from './connection'
+import { conn, foregroundReopen, reopenWithFreshToken } from './connection'
+import { registerConnectionListeners, setRingUsername } from './imListeners'
+import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
 import { prepareRing } from './ring'
 import { conversationMapSettled, type ConversationMap } from './conversationMap'
 import { flush, resetGlobalData, textMsg } from './testing'

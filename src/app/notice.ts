@@ -16,6 +16,17 @@ export const NOTICE_DETAIL_URL = '/pages/noticeList/noticeDetail'
 
 export type NoticeList = (params: NoticeParams) => Promise<readonly NoticeInfo[] | unknown>
 
+/** The first notice of a type (what a page shows of it); null when there is none or no reply. */
+export async function firstNotice(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<NoticeInfo | null> {
+  try {
+    const notices = await list({ noticeType })
+    const first: unknown = Array.isArray(notices) ? notices[0] : undefined
+    return first && typeof first === 'object' ? (first as NoticeInfo) : null
+  } catch {
+    return null
+  }
+}
+
 /** Hands one notice (the whole record) to the notice detail page and opens it. */
 export function openNotice(notice: NoticeInfo): Promise<boolean> {
   platform.storage.set(TEMP_NOTICE_KEY, notice)
@@ -23,10 +34,10 @@ export function openNotice(notice: NoticeInfo): Promise<boolean> {
 }
 
 export async function hezuo(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<boolean> {
+  const notice = await firstNotice(noticeType, list)
+  if (!notice) return false
   try {
-    const notices = await list({ noticeType })
-    if (!Array.isArray(notices) || !notices.length) return false
-    return await openNotice(notices[0])
+    return await openNotice(notice)
   } catch {
     return false
   }

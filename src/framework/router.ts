@@ -26,7 +26,13 @@ export interface CurrentPage {
 
 type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
 
-const pageModules = import.meta.glob('../pages/**/*.vue')
+// Each route's file, one chunk each. The section components a long page keeps beside it are
+// named in PascalCase and belong to their page's chunk, not to one of their own; the one route
+// whose file starts with a capital is named here by itself.
+const pageModules = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']),
+  ...import.meta.glob('../pages/kefuCheck/Gfkefu.vue'),
+}
 let loadPage: PageLoader = (route) =>
   pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
 
@@ -444,7 +450,7 @@ let started = false
 export function startRouter(): void {
   if (started) return
   started = true
-  installTestHandle()
+  installTestHandle({ getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch, navigateBack })
   history.scrollRestoration = 'manual'
   const state = history.state as HistoryState | null
   currentPos = typeof state?.zhPos === 'number' ? state.zhPos : 0

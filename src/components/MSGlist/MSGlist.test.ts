@@ -8,7 +8,7 @@ import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
 import { imEvents } from '@/app/imEvents'
-import { appendRecord, readLatest } from '@/components/chat/chatHistory'
+import { appendRecord, readLatest } from '@/app/chatHistory'
 
 const api = vi.hoisted(() => ({ getSessionList: vi.fn(), getInfo: vi.fn(), getHxToken: vi.fn() }))
 vi.mock('@/api', async (original) => {

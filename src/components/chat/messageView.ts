@@ -1,8 +1,8 @@
 // How a message of the room is drawn: its kind of bubble and what the bubble needs.
 import { buildUrl } from '@/framework'
-import type { ChatRecord } from './chatHistory'
+import type { ChatRecord } from '@/app/chatHistory'
+import { parseGoodsCard, type GoodsCardFields } from '@/app/goodsCard'
 import { splitFaces } from './emoji'
-import { parseGoodsCard, type GoodsCardFields } from './goodsCard'
 import { isWebAddress, mediaSource, splitLinks } from './links'
 import { kindSummary } from './summary'
 

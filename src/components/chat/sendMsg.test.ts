@@ -5,7 +5,8 @@ import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { unreadIds } from '@/app/unreadIds'
-import { sendMsg, SEND_ACCEPTED_EVENT, SEND_ECHO_EVENT, SEND_FAILED_EVENT, type MessageEcho } from './sendMsg'
+import { SEND_ACCEPTED_EVENT, SEND_ECHO_EVENT, SEND_FAILED_EVENT, type MessageEcho } from '@/app/sendEvents'
+import { sendMsg } from './sendMsg'
 
 let fake: FakePlatform
 let events: [string, any][]

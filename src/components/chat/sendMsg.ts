@@ -10,14 +10,16 @@ import { getImClient } from '@/im'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
 import { sessionIdOf } from '@/app/unreadCounter'
+import {
+  SEND_ACCEPTED_EVENT,
+  SEND_ECHO_EVENT,
+  SEND_FAILED_EVENT,
+  SEND_FAILED_TEXT,
+  type MessageEcho,
+  type SendAccepted,
+  type SendFailed,
+} from '@/app/sendEvents'
 import { unreadIds } from '@/app/unreadIds'
-
-export const SEND_ECHO_EVENT = 'sendMsgSuccess'
-export const SEND_ACCEPTED_EVENT = 'sendMsgSuccessCallback'
-export const SEND_FAILED_EVENT = 'sendMsgFail'
-
-/** Shown on a failed copy when no reply told why. */
-export const SEND_FAILED_TEXT = '发送失败'
 
 export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'
 
@@ -45,42 +47,6 @@ export interface ResendOptions {
   replaces: string
   /** the extension text that went with the failed attempt */
   extText?: string
-}
-
-export interface MessageEcho {
-  requestId: string
-  id: string
-  messageId: string
-  createTime: number
-  formUser: string
-  toUser: string
-  toGroup: string
-  type: 'text' | 'custom'
-  customType: string
-  content: string
-  msgType: '1' | '2'
-  sessionId: string
-  toUserName: string
-  toUserAvatar: string
-  businessFunction: null
-  businessState: null
-  businessId: null
-  /** the extension text sent with the message, when there was one */
-  ext?: string
-  /** set when this send replaces a failed copy */
-  replaces?: string
-}
-
-export interface SendAccepted {
-  requestId: string
-  messageId: string | undefined
-  toUser: string
-}
-
-export interface SendFailed {
-  requestId: string
-  toUser: string
-  msg: string
 }
 
 export type SendOutcome =

@@ -4,6 +4,7 @@ import { buildUrl } from '@/framework/query'
 import { valuationFormUrl } from '@/app/appraisalPages'
 import type { GameInfo, GetGamesParams } from '@/api/types'
 import { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
+import { goodsListUrl as goodsListOf } from '@/app/goodsLinks'
 
 export { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 
@@ -20,10 +21,7 @@ export function filterByName(games: readonly GameInfo[], keyWord: string): GameI
 
 /** The buy tab's target: the goods list of the game (and of the shop it was opened for). */
 export function goodsListUrl(game: GameInfo, shopId?: string): string {
-  const base = { type: game.id, gameType: game.type, gameName: game.name }
-  return shopId
-    ? buildUrl('/pages/goodsList/index', { ...base, shopId })
-    : buildUrl('/pages/goodsList/index', { ...base, haiBaoUrl: game.haiBaoUrl ?? '' })
+  return goodsListOf(game, shopId ? { shopId } : { haiBaoUrl: game.haiBaoUrl ?? '' })
 }
 
 /** The second picker's target by its page type; null opens nothing. */

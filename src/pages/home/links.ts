@@ -32,12 +32,3 @@ export function streamerPageUrl(mobileJump: string | null | undefined): string |
   if (!mobileJump || !safeWebUrl(mobileJump)) return null
   return buildUrl('/pages/webView/index', { src: mobileJump.trim() })
 }
-
-/** The detail page of a listing; the home tab and the goods list have no shop id and send "null". */
-export function detailUrl(listingId: number | string): string {
-  return buildUrl('/pages/detail/index', { id: listingId, shopId: 'null' })
-}
-
-export function goodsListUrl(game: { id: number | string; type: number | string; name: string }): string {
-  return buildUrl('/pages/goodsList/index', { type: game.id, gameType: game.type, gameName: game.name })
-}

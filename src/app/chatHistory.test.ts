@@ -3,7 +3,8 @@ import { chatApi } from '@/api'
 import { bindImClient, type ImMessage } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { msgReceiver } from '@/app/msgReceiver'
+import { sendMsg } from '@/components/chat/sendMsg'
+import { msgReceiver } from './msgReceiver'
 import {
   appendRecord,
   CHUNK_SIZE,
@@ -17,7 +18,6 @@ import {
   type ChatRecord,
   type HistoryChange,
 } from './chatHistory'
-import { sendMsg } from './sendMsg'
 
 let fake: FakePlatform
 

@@ -8,8 +8,8 @@ import { eventBus } from '@/framework'
 import type { ImMessage } from '@/im'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
-import { storedUsername } from '@/app/conversationMap'
-import { msgReceiver } from '@/app/msgReceiver'
+import { storedUsername } from './conversationMap'
+import { msgReceiver } from './msgReceiver'
 import {
   SEND_ACCEPTED_EVENT,
   SEND_ECHO_EVENT,
@@ -18,7 +18,7 @@ import {
   type MessageEcho,
   type SendAccepted,
   type SendFailed,
-} from './sendMsg'
+} from './sendEvents'
 
 export type SendStatus = 'sending' | 'sent' | 'failed'
 
