@@ -1,5 +1,7 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
+import { APPRAISE_STATUS } from '../../src/api/appraise'
+import { ORDER_STATUS } from '../../src/api/codes'
 import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
 import { expireAppraisals } from './selling'
@@ -91,8 +93,8 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   app.post('/__test/order/finish', async (request, reply) => {
     const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
     if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    if (o.orderStatus !== 4) return reply.code(409).send({ code: 409, msg: '订单未支付' })
-    o.orderStatus = 1
+    if (o.orderStatus !== ORDER_STATUS.inTrade) return reply.code(409).send({ code: 409, msg: '订单未支付' })
+    o.orderStatus = ORDER_STATUS.succeeded
     o.finishTime = store.now()
     o.salePay = 2
     return { code: 200, msg: '操作成功' }
@@ -111,7 +113,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const b = bodyOf(request.body)
     const a = store.appraisals.find((x) => String(x.id) === text(b.id))
     if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    a.orderStatus = 4
+    a.orderStatus = APPRAISE_STATUS.done
     a.result = text(b.result, 50) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }

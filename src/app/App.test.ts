@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import type { FakePlatform, FakePlatformInit } from '@/platform/fake'
 import type { FakeImClient } from '@/im/FakeImClient'
 
@@ -18,15 +19,10 @@ vi.mock('@/framework', async (importOriginal) => ({
   removeTabBarBadge: (o: unknown) => void fw.badges.push(o),
 }))
 
-const api = vi.hoisted(() => ({ pushYx: vi.fn(), getInfo: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return { ...actual, chatApi: { ...actual.chatApi, pushYx: api.pushYx }, userApi: { ...actual.userApi, getInfo: api.getInfo } }
-})
-
 type AppModule = typeof import('./App')
 
 let fake: FakePlatform
+let backend: FakeBackend
 let im: FakeImClient
 let app: AppModule
 let events: typeof import('./imEvents')
@@ -53,8 +49,10 @@ beforeEach(() => {
   fw.navigations = []
   fw.tabs = []
   fw.badges = []
-  api.pushYx.mockReset().mockResolvedValue({ code: 200, msg: '' })
-  api.getInfo.mockReset().mockResolvedValue({ code: 401, msg: '' })
+  backend = useFakeBackend({
+    'chatApi.pushYx': { code: 200, msg: '' },
+    'userApi.getInfo': { code: 401, msg: '' },
+  })
 })
 
 afterEach(() => {
@@ -150,7 +148,7 @@ describe('onLaunch', () => {
     await settle()
     expect(App.globalData.yx_type).toBe('HUAWEI')
     expect(App.globalData.OAID).toBe('oaid-1')
-    expect(api.pushYx).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('chatApi.pushYx')).toHaveLength(1)
   })
 
   it('leaves OAID empty and does not call pushYx without an identifier', async () => {
@@ -158,7 +156,7 @@ describe('onLaunch', () => {
     App.onLaunch()
     await settle()
     expect(App.globalData.OAID).toBe('')
-    expect(api.pushYx).not.toHaveBeenCalled()
+    expect(backend.bodies('chatApi.pushYx')).toEqual([])
   })
 
   it('sets pushClientid but binds no alias without a signed-in user', async () => {

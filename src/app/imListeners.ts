@@ -1,6 +1,7 @@
 // The listeners the app object puts on the IM connection at launch: connection state,
 // presence (friend requests, group invitations), messages with their read receipt and ring,
 // recalls and errors.
+import { ImErrorKind, imErrorText } from '@/api/imProtocol'
 import { buildUrl, navigateTo } from '@/framework'
 import { getImClient, ImStatus, type ImError, type ImMessage, type ImRecallEvent, type PresenceEvent } from '@/im'
 import { platform } from '@/platform'
@@ -168,7 +169,7 @@ export function onRecall(event: ImRecallEvent): Promise<void> {
 export function onError(error: ImError): void {
   globalData.reloginNum += 1
   const type = String(error?.type)
-  if (globalData.reloginNum < 2 && type === '39') void reopenWithFreshToken()
+  if (globalData.reloginNum < 2 && type === ImErrorKind.RELOGIN) void reopenWithFreshToken()
   if (type === String(ImStatus.OPEN_ERROR)) {
     platform.ui.hideLoading()
     imEvents.fire('em.error.passwordErr')
@@ -177,8 +178,8 @@ export function onError(error: ImError): void {
     platform.ui.hideLoading()
     imEvents.fire('em.error.tokenErr')
   }
-  if (type === 'socket_error') {
-    toast('网络已断开', 2000)
+  if (type === ImErrorKind.SOCKET_ERROR) {
+    toast(imErrorText[ImErrorKind.SOCKET_ERROR], 2000)
     imEvents.fire('em.error.sendMsgErr', error)
   }
 }

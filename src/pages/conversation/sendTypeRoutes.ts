@@ -1,5 +1,6 @@
 // Where a system message leads, by what it concerns (its `sendType`, compared by value: the
 // backend sends it as a number or as text).
+import { ORDER_STATUS } from '@/api/codes'
 import { buildUrl } from '@/framework'
 
 const ORDER_LIST = '/pages/order/orderList'
@@ -7,7 +8,7 @@ const MY_GOODS = '/pages/mine/myAccount/index'
 
 export const SEND_TYPE_ROUTES: ReadonlyMap<number, string> = new Map([
   /** a purchase went through: the orders on "交易成功" */
-  [4, buildUrl(ORDER_LIST, { orderStatus: 1 })],
+  [4, buildUrl(ORDER_LIST, { orderStatus: ORDER_STATUS.succeeded })],
   /** a listing went on sale: the goods on "已上架" */
   [1, buildUrl(MY_GOODS, { saleState: 1 })],
   /** a listing was refused: "审核失败" */
