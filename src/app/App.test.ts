@@ -221,7 +221,7 @@ describe('onLaunch', () => {
     expect(im.opens).toEqual([])
     expect(im.listeners.onTextMessage).toBeTypeOf('function')
     expect(im.groupHandlers.onGroupChange).toBeTypeOf('function')
-    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change']) {
+    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change'] as const) {
       fw.badges = []
       events.imEvents.fire(name)
       await settle()

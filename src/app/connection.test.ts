@@ -54,8 +54,8 @@ const watched = [
   'recallMsg',
   'update_myInfo',
   'update_remarkList_finish',
-]
-const handlers = new Map<string, (p?: unknown) => void>()
+] as const
+const handlers = new Map<(typeof watched)[number], (p?: unknown) => void>()
 const names = () => fired.map((f) => f.name)
 
 function signedIn(hxusername = ME): void {

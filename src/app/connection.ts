@@ -6,8 +6,9 @@ import type { HxLoginInfo, UserInfo } from '@/api/types'
 import { getImClient, type ImOpenOptions } from '@/im'
 import { platform } from '@/platform'
 import type { Conn } from './globalData'
-import { imEvents } from './imEvents'
+import { imEventNames, imEvents } from './imEvents'
 import { updateUnreadCount } from './unreadCounter'
+import { storageKeys } from './storageKeys'
 
 export type { Conn } from './globalData'
 
@@ -37,8 +38,8 @@ function openConnection(options: ImOpenOptions, join: boolean): void {
     () => {
       if (mine !== generation) return
       opening = null
-      imEvents.fire('em.mian.profile.update')
-      imEvents.fire('hxLoginSuccess')
+      imEvents.fire(imEventNames.profileUpdate)
+      imEvents.fire(imEventNames.loginSuccess)
       void updateUnreadCount()
     },
     () => {
@@ -72,7 +73,7 @@ export async function fetchHxLoginInfo(hxusername: string | undefined): Promise<
   const hxtoken = isOk(reply) && typeof reply.msg === 'string' ? reply.msg.trim() : ''
   if (!hxusername || !hxtoken) return null
   const fresh: HxLoginInfo = { hxusername, hxtoken }
-  platform.storage.set('hxLoginInfo', fresh)
+  platform.storage.set(storageKeys.hxLoginInfo, fresh)
   return fresh
 }
 
@@ -129,5 +130,5 @@ export function reopenAfterDelay(info: () => HxLoginInfo | undefined): void {
 
 /** On a return to the foreground: close, and open again from the stored HxLoginInfo 500 ms later. */
 export function foregroundReopen(): void {
-  reopenAfterDelay(() => platform.storage.get<HxLoginInfo>('hxLoginInfo'))
+  reopenAfterDelay(() => platform.storage.get<HxLoginInfo>(storageKeys.hxLoginInfo))
 }

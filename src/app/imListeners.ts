@@ -2,19 +2,20 @@
 // presence (friend requests, group invitations), messages with their read receipt and ring,
 // recalls and errors.
 import { ImErrorKind, imErrorText } from '@/api/imProtocol'
-import { buildUrl, navigateTo } from '@/framework'
+import { buildUrl, navigateTo, routes } from '@/framework'
 import { getImClient, ImStatus, type ImError, type ImMessage, type ImRecallEvent, type PresenceEvent } from '@/im'
 import { platform } from '@/platform'
 import { reopenWithFreshToken } from './connection'
 import { storedUsername, unreadOf, withConversationMap } from './conversationMap'
 import { globalData } from './globalData'
-import { imEvents } from './imEvents'
+import { imEventNames, imEvents } from './imEvents'
 import { msgKinds, type MsgKind } from './msgKinds'
 import { msgReceiver } from './msgReceiver'
 import { msgStorage } from './msgStorage'
 import { onGetSilentConfig } from './onGetSilentConfig'
 import { playRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
+import { storageKeys } from './storageKeys'
 
 /** Limit of the joined-groups look-up: all of them. */
 const ALL_GROUPS = 99999
@@ -31,7 +32,7 @@ export function sendReadAck(message: ImMessage): void {
 export function refreshJoinedGroups(): void {
   getImClient().getJoinedGroups({
     limit: ALL_GROUPS,
-    success: (res) => platform.storage.set('listGroup', res?.data ?? []),
+    success: (res) => platform.storage.set(storageKeys.listGroup, res?.data ?? []),
     error: () => undefined,
   })
 }
@@ -72,7 +73,7 @@ function onDirectJoined(event: PresenceEvent): void {
       if (!res.confirm) return
       const gid = String(event.gid ?? '')
       const target = { myName: storedUsername(), your: gid, groupId: gid, yourNickName: event.groupName || gid }
-      void navigateTo({ url: buildUrl('/pages/groupChatRoom/groupChatRoom', { username: JSON.stringify(target) }) })
+      void navigateTo({ url: buildUrl(routes.groupChatRoom, { username: JSON.stringify(target) }) })
     })
     .catch(() => undefined)
 }
@@ -84,14 +85,14 @@ export function onPresence(event: PresenceEvent): void {
         msgStorage.saveReceiveMsg(event, 'INFORM')
         globalData.saveFriendList.push(event)
       }
-      imEvents.fire('em.subscribe')
+      imEvents.fire(imEventNames.subscribe)
       return
     case 'subscribed':
       toast('添加成功', 1000)
-      imEvents.fire('em.subscribed')
+      imEvents.fire(imEventNames.subscribed)
       return
     case 'unsubscribed':
-      imEvents.fire('em.unsubscribed', event)
+      imEvents.fire(imEventNames.unsubscribed, event)
       return
     case 'direct_joined':
       onDirectJoined(event)
@@ -105,18 +106,18 @@ export function onPresence(event: PresenceEvent): void {
         globalData.saveGroupInvitedList.push(event)
         msgStorage.saveReceiveMsg(event, 'INFORM')
       }
-      imEvents.fire('em.invite.joingroup')
+      imEvents.fire(imEventNames.inviteJoinGroup)
       return
     case 'unavailable':
-      imEvents.fire('em.contacts.remove')
-      imEvents.fire('em.group.leaveGroup', event)
+      imEvents.fire(imEventNames.contactsRemove)
+      imEvents.fire(imEventNames.groupLeave, event)
       return
     case 'deleteGroupChat':
-      imEvents.fire('em.invite.deleteGroup', event)
+      imEvents.fire(imEventNames.inviteDeleteGroup, event)
       return
     case 'leaveGroup':
     case 'removedFromGroup':
-      imEvents.fire('em.group.leaveGroup', event)
+      imEvents.fire(imEventNames.groupLeave, event)
       return
     default:
       // "unsubscribe" and everything else: nothing
@@ -135,7 +136,7 @@ function onChatMessage(message: ImMessage, kind: MsgKind): void {
 }
 
 export function onCmdMessage(message: ImMessage): void {
-  imEvents.fire('f_xsqxdd')
+  imEvents.fire(imEventNames.cmdMessage)
   if (message.type === 'error') toast(String(message.errorText ?? ''), 2000)
   else msgStorage.saveReceiveMsg(message, msgKinds.CMD)
   sendReadAck(message)
@@ -146,7 +147,7 @@ export function onCmdMessage(message: ImMessage): void {
 export const RECALLED_SUMMARY = '[撤回了一条消息]'
 
 export function onRecall(event: ImRecallEvent): Promise<void> {
-  imEvents.fire('recallMsg', event)
+  imEvents.fire(imEventNames.recallMsg, event)
   return withConversationMap((map) => {
     const me = storedUsername()
     const key = event.to === me ? event.from : event.to
@@ -160,7 +161,7 @@ export function onRecall(event: ImRecallEvent): Promise<void> {
     }
     return map
   })
-    .then(() => imEvents.fire('em.unreadspot'))
+    .then(() => imEvents.fire(imEventNames.unreadSpot))
     .catch((err) => console.error('recall failed', err))
 }
 
@@ -172,15 +173,15 @@ export function onError(error: ImError): void {
   if (globalData.reloginNum < 2 && type === ImErrorKind.RELOGIN) void reopenWithFreshToken()
   if (type === String(ImStatus.OPEN_ERROR)) {
     platform.ui.hideLoading()
-    imEvents.fire('em.error.passwordErr')
+    imEvents.fire(imEventNames.passwordErr)
   }
   if (type === String(ImStatus.AUTH_ERROR)) {
     platform.ui.hideLoading()
-    imEvents.fire('em.error.tokenErr')
+    imEvents.fire(imEventNames.tokenErr)
   }
   if (type === ImErrorKind.SOCKET_ERROR) {
     toast(imErrorText[ImErrorKind.SOCKET_ERROR], 2000)
-    imEvents.fire('em.error.sendMsgErr', error)
+    imEvents.fire(imEventNames.sendMsgErr, error)
   }
 }
 
@@ -197,7 +198,7 @@ export function registerConnectionListeners(): void {
     onClosed: () => undefined,
     onGroupInvited: (event) => {
       globalData.saveGroupInvitedList.push(event)
-      imEvents.fire('em.invite.joingroup', event)
+      imEvents.fire(imEventNames.inviteJoinGroup, event)
     },
     onReadMessage: () => undefined,
     onPresence,
@@ -210,6 +211,6 @@ export function registerConnectionListeners(): void {
   })
   client.addEventHandler('groupEvent', {
     onGroupEvent: () => undefined,
-    onGroupChange: () => imEvents.fire('group_update'),
+    onGroupChange: () => imEvents.fire(imEventNames.groupUpdate),
   })
 }

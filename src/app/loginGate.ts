@@ -6,12 +6,12 @@
 //   onLoad(() => { const user = loginGate(); void getList() })
 import { onScopeDispose } from 'vue'
 import type { UserInfo } from '@/api/types'
-import { navigateTo } from '@/framework'
+import { buildUrl, navigateTo, routes } from '@/framework'
 import { platform } from '@/platform'
+import { storageKeys } from './storageKeys'
 
 /** The toast stays readable this long before the sign-in page opens. */
 export const LOGIN_REDIRECT_MS = 1000
-export const LOGIN_PAGE = '/pages/login/index'
 
 /** A gate for the page: call it when the page loads; it answers the stored user, or null after starting the redirect. */
 export function useLoginGate(): () => Partial<UserInfo> | null {
@@ -19,11 +19,11 @@ export function useLoginGate(): () => Partial<UserInfo> | null {
   // a page left before the second is up stays left
   onScopeDispose(() => clearTimeout(timer))
   return () => {
-    const user = platform.storage.get<Partial<UserInfo>>('userInfo')
+    const user = platform.storage.get<Partial<UserInfo>>(storageKeys.userInfo)
     if (user && typeof user === 'object') return user
     platform.ui.toast('请先登录', { icon: 'none' })
     clearTimeout(timer)
-    timer = setTimeout(() => void navigateTo({ url: LOGIN_PAGE }), LOGIN_REDIRECT_MS)
+    timer = setTimeout(() => void navigateTo({ url: buildUrl(routes.login) }), LOGIN_REDIRECT_MS)
     return null
   }
 }

@@ -7,12 +7,12 @@
 // No notice of that type, or no reply: nothing opens. Resolves true when the page opened.
 import { platformApi } from '@/api'
 import type { NoticeInfo, NoticeParams } from '@/api/types'
+import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
+import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
+import { storageKeys } from './storageKeys'
 
-/** The storage key the notice detail page reads its notice from. */
-export const TEMP_NOTICE_KEY = 'tempNotice'
-export const NOTICE_DETAIL_URL = '/pages/noticeList/noticeDetail'
 
 export type NoticeList = (params: NoticeParams) => Promise<readonly NoticeInfo[] | unknown>
 
@@ -29,8 +29,8 @@ export async function firstNotice(noticeType: string, list: NoticeList = platfor
 
 /** Hands one notice (the whole record) to the notice detail page and opens it. */
 export function openNotice(notice: NoticeInfo): Promise<boolean> {
-  platform.storage.set(TEMP_NOTICE_KEY, notice)
-  return navigateTo({ url: NOTICE_DETAIL_URL })
+  platform.storage.set(storageKeys.tempNotice, notice)
+  return navigateTo({ url: buildUrl(routes.noticeDetail) })
 }
 
 export async function hezuo(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<boolean> {

@@ -5,7 +5,7 @@ import type { RemarkRow } from '@/api/types'
 import { getImClient, MAX_PROFILE_IDS } from '@/im'
 import { platform } from '@/platform'
 import { globalData } from './globalData'
-import { imEvents } from './imEvents'
+import { imEventNames, imEvents } from './imEvents'
 
 const PROFILE_FAILED = '用户属性获取失败'
 
@@ -18,7 +18,7 @@ export async function fetchUserInfoWithLoginId(): Promise<void> {
     const res = await client.fetchUserInfoById(user)
     const own = { ...(res?.data?.[user] ?? {}) }
     globalData.userInfoFromServer = own
-    imEvents.fire('update_myInfo', own)
+    imEvents.fire(imEventNames.updateMyInfo, own)
   } catch {
     platform.ui.toast(PROFILE_FAILED, { icon: 'none', duration: 2000 })
   }
@@ -60,5 +60,5 @@ export async function getRemarksList(): Promise<void> {
   const remarks: Record<string, RemarkRow> = {}
   for (const row of rows) remarks[row.fromHxId === user ? row.toHxId : row.fromHxId] = row
   globalData.remarkList = remarks
-  imEvents.fire('update_remarkList_finish', remarks)
+  imEvents.fire(imEventNames.remarkListFinish, remarks)
 }

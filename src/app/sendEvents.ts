@@ -1,9 +1,6 @@
 // What the sending routine announces on the app event bus about each message it sends, for the
 // chat history store and the open room: the local copy at once, the server's id once the
-// backend accepted it, or the failure.
-export const SEND_ECHO_EVENT = 'sendMsgSuccess'
-export const SEND_ACCEPTED_EVENT = 'sendMsgSuccessCallback'
-export const SEND_FAILED_EVENT = 'sendMsgFail'
+// backend accepted it, or the failure (the event names are in ./events).
 
 /** Shown on a failed copy when no reply told why. */
 export const SEND_FAILED_TEXT = '发送失败'

@@ -3,14 +3,14 @@
 // non-tab page and shows the tab (tab pages stay alive once opened); reLaunch empties the stack.
 // The browser history follows the stack: one entry per stacked page, so the back button pops.
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
-import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry } from '@/config/pages'
+import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry, type PageUrl } from '@/config/pages'
 import { createContext, fire, type PageContext } from './context'
 import { usePage } from './lifecycle'
 import { parseUrl, stringifyQuery, type Query } from './query'
 import { installTestHandle } from './testHooks'
 
 export interface NavigateOptions {
-  url: string
+  url: PageUrl
   success?: (res: { errMsg: string }) => void
   fail?: (res: { errMsg: string }) => void
   complete?: (res: { errMsg: string }) => void

@@ -6,11 +6,12 @@ import type { KefuInfo } from '@/api/types'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
+import { storageKeys } from '@/app/storageKeys'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { roomUrl, type ChatTarget } from './chatTarget'
 
 async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: string | undefined, withGreeting: boolean): Promise<boolean> {
-  platform.storage.set('goodsToKefu', '')
+  platform.storage.set(storageKeys.goodsToKefu, '')
   if (withGreeting) {
     // Any answer lets the chat open; only a request that ends in an error stops it.
     await platformApi.getzhaohuyu({ fromUser: agent.hxname, senType: 'text', toUser: ownImId ?? '' })

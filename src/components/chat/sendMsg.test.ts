@@ -6,13 +6,14 @@ import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { unreadIds } from '@/app/unreadIds'
-import { SEND_ACCEPTED_EVENT, SEND_ECHO_EVENT, SEND_FAILED_EVENT, type MessageEcho } from '@/app/sendEvents'
+import { busEventNames } from '@/app/events'
+import type { MessageEcho } from '@/app/sendEvents'
 import { sendMsg } from './sendMsg'
 
 let fake: FakePlatform
 let backend: FakeBackend
 let events: [string, any][]
-const names = [SEND_ECHO_EVENT, SEND_ACCEPTED_EVENT, SEND_FAILED_EVENT]
+const names = [busEventNames.sendEcho, busEventNames.sendAccepted, busEventNames.sendFailed]
 const recorders = names.map((name) => (payload: unknown) => events.push([name, payload]))
 
 const sent = () => backend.bodies('chatApi.sendMsg')
@@ -64,7 +65,7 @@ describe('sendMsg', () => {
     })
     held.answer(accepted(body.requestId))
     expect(await done).toEqual({ ok: true, requestId: body.requestId, messageId: 'srv-1' })
-    expect(events[1]).toEqual([SEND_ACCEPTED_EVENT, { requestId: body.requestId, messageId: 'srv-1', toUser: 'b2' }])
+    expect(events[1]).toEqual([busEventNames.sendAccepted, { requestId: body.requestId, messageId: 'srv-1', toUser: 'b2' }])
     expect(unreadIds.has('srv-1')).toBe(true)
   })
 
@@ -105,7 +106,7 @@ describe('sendMsg', () => {
     const out = await sendMsg({ content: 'x', senType: 'text', toUser: 'b2', chatType: 'singleChat' })
     expect(out).toMatchObject({ ok: false, msg: '对方已拒收' })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '对方已拒收', icon: 'none' })
-    expect(events.map(([n]) => n)).toEqual([SEND_ECHO_EVENT, SEND_FAILED_EVENT])
+    expect(events.map(([n]) => n)).toEqual([busEventNames.sendEcho, busEventNames.sendFailed])
     expect(events[1][1]).toMatchObject({ requestId: events[0][1].requestId, msg: '对方已拒收' })
   })
 
@@ -114,7 +115,7 @@ describe('sendMsg', () => {
     const out = await sendMsg({ content: 'x', senType: 'text', toUser: 'b2', chatType: 'singleChat' })
     expect(out).toMatchObject({ ok: false, msg: '发送失败' })
     expect(fake.toasts).toHaveLength(0)
-    expect(events[1]).toEqual([SEND_FAILED_EVENT, expect.objectContaining({ msg: '发送失败' })])
+    expect(events[1]).toEqual([busEventNames.sendFailed, expect.objectContaining({ msg: '发送失败' })])
   })
 
   it.each(['', '   ', '\n\t '])('does not send the blank text %j', async (content) => {

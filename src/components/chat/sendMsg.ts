@@ -9,17 +9,16 @@ import { eventBus } from '@/framework'
 import { getImClient } from '@/im'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
+import { busEventNames } from '@/app/events'
 import { sessionIdOf } from '@/app/unreadCounter'
 import {
-  SEND_ACCEPTED_EVENT,
-  SEND_ECHO_EVENT,
-  SEND_FAILED_EVENT,
   SEND_FAILED_TEXT,
   type MessageEcho,
   type SendAccepted,
   type SendFailed,
 } from '@/app/sendEvents'
 import { unreadIds } from '@/app/unreadIds'
+import { storageKeys } from '@/app/storageKeys'
 
 export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'
 
@@ -60,8 +59,8 @@ export function isGroupKind(chatType: string): boolean {
 
 /** Takes storage msgExtData for this one send: it is gone afterwards, whatever happens. */
 function takeExtData(): string | undefined {
-  const value = platform.storage.get<unknown>('msgExtData')
-  platform.storage.remove('msgExtData')
+  const value = platform.storage.get<unknown>(storageKeys.msgExtData)
+  platform.storage.remove(storageKeys.msgExtData)
   if (value === undefined || value === null || value === '') return undefined
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
@@ -107,22 +106,22 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
   }
   if (ext !== undefined) echo.ext = ext
   if (resend) echo.replaces = resend.replaces
-  eventBus.$emit(SEND_ECHO_EVENT, echo)
+  eventBus.$emit(busEventNames.sendEcho, echo)
 
   const fail = (msg: string): SendOutcome => {
     const failed: SendFailed = { requestId, toUser: params.toUser, msg }
-    eventBus.$emit(SEND_FAILED_EVENT, failed)
+    eventBus.$emit(busEventNames.sendFailed, failed)
     return { ok: false, requestId, msg }
   }
 
   return pending.then(
     (res) => {
-      if (tookStored && ext !== undefined) platform.storage.remove('msgExtData')
+      if (tookStored && ext !== undefined) platform.storage.remove(storageKeys.msgExtData)
       if (isOk(res)) {
         const data = (res.data ?? {}) as Partial<SendMsgReply>
         const messageId = data.msgIdMap?.[params.toUser]
         const accepted: SendAccepted = { requestId: data.requestId || requestId, messageId, toUser: params.toUser }
-        eventBus.$emit(SEND_ACCEPTED_EVENT, accepted)
+        eventBus.$emit(busEventNames.sendAccepted, accepted)
         unreadIds.addMsgToUnreadIds(messageId)
         return { ok: true, requestId, messageId } as const
       }

@@ -58,7 +58,7 @@ afterEach(() => {
 
 /** Opens the room by the address the openers build (the framework hands over the decoded query). */
 async function open(username: string) {
-  const { query } = parseUrl(buildUrl('/pages/chatroom/chatroom', { username }))
+  const { query } = parseUrl(buildUrl('pages/chatroom/chatroom', { username }))
   const opened = mountPage('pages/chatroom/chatroom', Room, { query, mount: { attachTo: document.body } })
   wrapper = opened.wrapper
   ctx = opened.ctx

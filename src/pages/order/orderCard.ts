@@ -5,6 +5,7 @@ import { formatAmount, yuanToCents } from '@/api/fees'
 import type { OrderInfo } from '@/api/types'
 import { siteUrl } from '@/config/app'
 import { buildUrl } from '@/framework/query'
+import { routes, type PageUrl } from '@/config/pages'
 
 /** "buy": the user's purchases; "sale": orders for the user's own listings. */
 export type OrderSide = 'buy' | 'sale'
@@ -74,10 +75,10 @@ export function refundLine(order: Partial<OrderInfo>): string | null {
 }
 
 /** The order detail of a card; a sale order is asked for as the seller's. */
-export function orderDetailUrl(id: unknown, side: OrderSide): string {
+export function orderDetailUrl(id: unknown, side: OrderSide): PageUrl {
   const query: Record<string, unknown> = { orderId: id }
   if (side === 'sale') query.dataType = 'sale'
-  return buildUrl('/pages/order/orderDetail', query)
+  return buildUrl(routes.orderDetail, query)
 }
 
 export const SUMMARY_DES_UNITS = 120
