@@ -188,6 +188,8 @@ export class Store {
   financeLinks: trade.FinanceLinkFixture[] = clone(trade.financeLinks)
   bills: Record<string, unknown>[] = []
   submissions: Record<string, unknown>[] = []
+  /** listings their sellers took off sale, with the remark given */
+  takeDowns: { goodsId: number; userId: number; downDes: string; createTime: string }[] = []
   campRoles = clone(trade.campRoles)
   roleInfos = clone(trade.roleInfos)
   hpImportData = clone(trade.hpImportData)

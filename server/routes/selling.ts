@@ -179,7 +179,42 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
   },
 }
 
+/** One of the caller's own listings, by the id of a request. */
+function ownListing(ctx: Ctx): GoodsFixture | undefined {
+  const g = ctx.store.goodsById(ctx.body.id)
+  return g && g.ownerId === me(ctx).userId ? g : undefined
+}
+
 export const recycleHandlers: ClientHandlers<'recycleApi'> = {
+  takeDown(ctx) {
+    const listing = ownListing(ctx)
+    if (!listing) return fail('商品不存在')
+    if (listing.saleState !== 1) return fail('只有已上架的商品可以下架')
+    listing.saleState = 4
+    // The remark is for the platform's staff: it stays beside the listing, not on it.
+    ctx.store.takeDowns.push({ goodsId: listing.id, userId: listing.ownerId, downDes: text(ctx.body.downDes, 300), createTime: ctx.store.now() })
+    return ok(undefined, '下架成功')
+  },
+
+  changePrice(ctx) {
+    const listing = ownListing(ctx)
+    if (!listing) return fail('商品不存在')
+    if (listing.saleState !== 1) return fail('只有已上架的商品可以修改价格')
+    const priceCents = readAmountCents(ctx.body.price)
+    if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
+    listing.price = centsToYuan(priceCents)
+    listing.newPrice = listing.price
+    return ok(undefined, '修改成功')
+  },
+
+  putUp(ctx) {
+    const listing = ownListing(ctx)
+    if (!listing) return fail('商品不存在')
+    if (listing.saleState !== 4) return fail('只有已下架的商品可以上架')
+    listing.saleState = 1
+    return ok(undefined, '上架成功')
+  },
+
   getList(ctx) {
     const user = me(ctx)
     let rows = ctx.store.goods.filter((g) => g.ownerId === user.userId)

@@ -56,6 +56,14 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功', data: store.publicGoods(listing) }
   })
 
+  /** A fresh open supplier hand-over of its own for one test: `{title?}` → its id. */
+  app.post('/__test/handover', async (request) => {
+    const id = `h${randomToken(8)}`
+    const title = text(bodyOf(request.body).title, 100) || '王者荣耀 测试换绑交接'
+    store.handovers.push({ id, gameName: '王者荣耀', title, account: '', pwd: '', supyremake: '', jietuImg: '', otherImg: '', state: 0, createTime: store.now() })
+    return { code: 200, msg: '操作成功', data: { id } }
+  })
+
   /** Gives a user (a fresh one, typically) the twelve system messages of 13800000001: `{userId}`. */
   app.post('/__test/systemMessages', async (request, reply) => {
     const userId = int(bodyOf(request.body).userId)

@@ -10,7 +10,7 @@
 //   pair    two values, sent as { <first>: a, <second>: b }
 import type {
   AfterSaleParams, ApiResult, AppRelease, AppraiseListParams, AppraiseOrder, AreaRow, BannerRow,
-  BareList, BillRecord, BillType, CancelOrderParams, ChangePasswordForm, CodeImgResult, CollectParams,
+  BareList, BillRecord, BillType, CancelOrderParams, ChangePasswordForm, ChangePriceParams, CodeImgResult, CollectParams,
   CreateAppraiseParams, CreateOrderParams, DealRow, DictRow, FeedbackForm, FillAppraiseParams,
   GameAttr, GameInfo, GetGamesParams, GoodsInfo, GoodsSearch, GreetingParams, GroupDetail,
   GuaranteeDatum, HandoverRecord, HandoverSubmit, HeihaoResult, HpImportData, HpQrcode,
@@ -18,7 +18,7 @@ import type {
   MerchantApplication, NoticeInfo, NoticeParams, OfficialVideoAccount, OrderInfo, OrderListParams, PageParams, PayParams,
   PayReply, PlatformFigures, PriceOffer, RealNameParams, RecycleRow, RegisterForm, RemarkRow,
   RoleInfo, RoleRow, SendMsgParams, SendMsgReply, SendYzmParams, SessionListParams, SessionRow,
-  StreamerRow, SystemMessageParams, SystemMessageRow, TradeGroup, UserInfo, UserNameResult,
+  StreamerRow, SystemMessageParams, SystemMessageRow, TakeDownParams, TradeGroup, UserInfo, UserNameResult,
 } from './types'
 import type { PictureKind } from './codes'
 
@@ -157,6 +157,10 @@ export const catalogue = {
   recycleApi: {
     getList: record<PageParams & { saleState?: number | string }, ListResult<RecycleRow>>('user'),
     addQThuishou: record<ListingForm, ApiResult>('user', ['urlArr']),
+    // the seller's own listings: off sale (1 → 4), a new price while on sale, back on sale (4 → 1)
+    takeDown: record<TakeDownParams, ApiResult>('user'),
+    changePrice: record<ChangePriceParams, ApiResult>('user'),
+    putUp: record<{ id: Id }, ApiResult>('user'),
   },
   roleImportApi: {
     getRoleList: record<{ campId: string }, ApiResult<RoleRow[]>>('user'),

@@ -49,6 +49,37 @@ export const afterSaleStateMap = {
 export const afterTypeLabel = (value: unknown): string => labelIn(afterTypeMap, value)
 export const afterSaleStateLabel = (value: unknown): string => labelIn(afterSaleStateMap, value)
 
+// ---------------------------------------------------------------- listings
+
+/** The sale states of a listing (`GoodsInfo.saleState`). */
+export const SALE_STATE = {
+  inReview: 0,
+  onSale: 1,
+  inTrade: 2,
+  sold: 3,
+  takenDown: 4,
+  problem: 5,
+  recovered: 6,
+  refused: 99,
+} as const
+
+export type SaleState = (typeof SALE_STATE)[keyof typeof SALE_STATE]
+
+/** The label of each state, as the seller's lists show it. */
+export const saleStateMap: Readonly<Record<SaleState, string>> = {
+  [SALE_STATE.inReview]: '审核中',
+  [SALE_STATE.onSale]: '已上架',
+  [SALE_STATE.inTrade]: '交易中',
+  [SALE_STATE.sold]: '已出售',
+  [SALE_STATE.takenDown]: '已下架',
+  [SALE_STATE.problem]: '问题账号',
+  [SALE_STATE.recovered]: '找回账号',
+  [SALE_STATE.refused]: '审核失败',
+}
+
+/** The label of `saleState` (number or text); '' for anything unknown. */
+export const saleStateLabel = (value: unknown): string => labelIn(saleStateMap, value)
+
 // ---------------------------------------------------------------- replies
 
 /** The reply code of an SMS-code request that must pass the picture captcha first, and its text. */

@@ -1,6 +1,6 @@
 // Records the backend and the pages exchange. Field names are the backend's own; the
 // stand-in backend (server/) builds its fixtures and answers from these same types.
-import type { OrderStatus } from './codes'
+import type { OrderStatus, SaleState } from './codes'
 
 /** Ids travel as numbers or as digit texts depending on where they came from (a query, a record). */
 export type Id = number | string
@@ -148,8 +148,7 @@ export type SlotKey =
 
 export type Slots = Partial<Record<SlotKey, string>>
 
-/** 0 审核中, 1 已上架, 2 交易中, 3 已出售, 4 已下架, 5 问题账号, 6 找回账号, 99 审核失败 */
-export type SaleState = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 99
+export type { SaleState }
 
 export interface GoodsInfo extends Slots {
   id: number
@@ -664,6 +663,19 @@ export interface ListingForm extends Slots {
 
 /** One of the seller's own submissions: the listing as the platform holds it. */
 export type RecycleRow = GoodsInfo
+
+/** Taking one of the seller's own listings off sale, with a remark for the platform. */
+export interface TakeDownParams {
+  id: Id
+  downDes?: string
+}
+
+/** A new asking price for one of the seller's own listings on sale. */
+export interface ChangePriceParams {
+  id: Id
+  /** yuan, above 0, at most two decimals */
+  price: number | string
+}
 
 // ---------------------------------------------------------------- game-data import
 

@@ -46,6 +46,8 @@ export const storageKeys = {
   rgorderId: 'rgorderId',
   /** the game of that order; kept for the backend's sake, no page reads it */
   rg: 'rg',
+  /** the case report the case page shows (a `NoticeInfo`); no page of the app stores one */
+  namessss: 'namessss',
 } as const
 
 export type StorageKeyName = keyof typeof storageKeys

@@ -46,3 +46,9 @@ export const legalNotice: readonly [string, string] = [
 
 /** Where users send their account-deletion requests. */
 export const accountDeletionEmail: string = env('VITE_ACCOUNT_DELETION_EMAIL') || 'kefu@zhouhedaishou.com'
+
+/** The phone number the supplier hand-over notice gives for complaints about the cooperation. */
+export const servicePhone: string = env('VITE_SERVICE_PHONE') || '400-000-0000'
+
+/** The picture the download page shows on systems without a release (an address on a picture host); none when empty. */
+export const downloadPoster: string = env('VITE_DOWNLOAD_POSTER')

@@ -33,7 +33,11 @@ export interface ClipboardService {
 }
 
 export interface SystemInfo {
-  platform: 'android' | 'ios' | 'web'
+  /**
+   * The phone's system: "android", "ios" or "windows"; on other systems the browser's own name
+   * ("chrome", "firefox", "safari", "edge", "opera"), or "web" when it does not say.
+   */
+  platform: string
   brand: string
   model: string
   windowWidth: number

@@ -17,10 +17,28 @@ const ANDROID_BRANDS: [RegExp, string][] = [
   [/^(moto|XT\d)/i, 'motorola'],
 ]
 
+/** Browser names by their user-agent token, the more specific first (Edge and Opera also say "Chrome"). */
+const BROWSERS: [RegExp, string][] = [
+  [/\bEdg(e|A|iOS)?\//, 'edge'],
+  [/\bOPR\//, 'opera'],
+  [/\b(Firefox|FxiOS)\//, 'firefox'],
+  [/\b(HeadlessChrome|Chrome|Chromium|CriOS)\//, 'chrome'],
+  [/\bSafari\//, 'safari'],
+]
+
+/** The system a page runs on, as the phone reports it; elsewhere the browser's name. */
+export function platformOf(ua: string): string {
+  if (/iPhone|iPad|iPod/.test(ua)) return 'ios'
+  if (/Android/.test(ua)) return 'android'
+  if (/Windows/.test(ua)) return 'windows'
+  return BROWSERS.find(([test]) => test.test(ua))?.[1] ?? 'web'
+}
+
 export function parseUserAgent(ua: string): { platform: SystemInfo['platform']; brand: string; model: string } {
+  const platform = platformOf(ua)
   if (/iPhone|iPad|iPod/.test(ua)) {
     const model = /iPad/.test(ua) ? 'iPad' : /iPod/.test(ua) ? 'iPod touch' : 'iPhone'
-    return { platform: 'web', brand: 'Apple', model }
+    return { platform, brand: 'Apple', model }
   }
   const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][A-Za-z]{2};\s*)?([^;)]+?)(?:\s+Build\/[^;)]*)?\s*[;)]/.exec(ua)
   if (android) {
@@ -28,13 +46,13 @@ export function parseUserAgent(ua: string): { platform: SystemInfo['platform']; 
     // Chrome's reduced user agent reports every device as "K".
     if (model && model !== 'K') {
       const hit = ANDROID_BRANDS.find(([test]) => test.test(model))
-      return { platform: 'web', brand: hit ? hit[1] : model.split(/[\s_-]/)[0], model }
+      return { platform, brand: hit ? hit[1] : model.split(/[\s_-]/)[0], model }
     }
-    return { platform: 'web', brand: '', model: 'Android' }
+    return { platform, brand: '', model: 'Android' }
   }
-  if (/Macintosh/.test(ua)) return { platform: 'web', brand: 'Apple', model: 'Mac' }
-  if (/Windows/.test(ua)) return { platform: 'web', brand: '', model: 'PC' }
-  return { platform: 'web', brand: '', model: '' }
+  if (/Macintosh/.test(ua)) return { platform, brand: 'Apple', model: 'Mac' }
+  if (/Windows/.test(ua)) return { platform, brand: '', model: 'PC' }
+  return { platform, brand: '', model: '' }
 }
 
 // The inset reported by CSS env(); 0 on screens without a home indicator.

@@ -1,0 +1,2 @@
+export { default } from './DragFiles.vue'
+export { formReady } from './formReady'

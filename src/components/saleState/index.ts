@@ -1,0 +1,2 @@
+export { default } from './SaleStateLabel.vue'
+export { saleStateOf, type SaleTone } from './saleStates'
