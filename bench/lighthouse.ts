@@ -95,7 +95,11 @@ export async function openAuditSession(): Promise<AuditSession> {
     },
     async close() {
       await connected.disconnect().catch(() => undefined)
+      // The next session takes the same port: this browser must be gone first.
+      const proc = chrome.process
+      const exited = proc.exitCode === null && proc.signalCode === null ? new Promise((done) => proc.once('exit', done)) : Promise.resolve()
       chrome.kill()
+      await exited
       rmSync(userDataDir, { recursive: true, force: true })
     },
   }
