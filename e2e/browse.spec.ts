@@ -56,8 +56,7 @@ async function topPage(page: Page): Promise<{ route: string; options: Record<str
   return (await currentPages(page)).at(-1)!
 }
 
-// A first start stores the installed version code and restarts the app at the home tab; the
-// tests open their pages directly, as a second start would.
+// The tests open their pages as a second start would: the installed version code is known.
 test.beforeEach(({ page }) => skipFirstStart(page))
 
 const openGoodsList = (page: Page, game: Game) =>
