@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import type { Connect, Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -24,20 +25,48 @@ function appPageHeaders(): Plugin {
   }
 }
 
+/** The licence notice the build writes: every bundled package's licence, and LAME's below them. */
+const LICENSE_FILE = 'licenses.md'
+
+// The LAME encoder sits inside @mediabunny/mp3-encoder as WebAssembly, so the package's own
+// licence (MPL-2.0) does not name it: its credit and its licence (LGPL) are added by hand.
+function lameNotice(): Plugin {
+  return {
+    name: 'zh:lame-notice',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const notice = bundle[LICENSE_FILE]
+        if (!notice || notice.type !== 'asset') return
+        const lame = readFileSync(new URL('./licenses/LAME.md', import.meta.url), 'utf8')
+        const lgpl = readFileSync(new URL('./licenses/LGPL-2.0.txt', import.meta.url), 'utf8')
+        notice.source = `${String(notice.source).trimEnd()}\n\n${lame}${lgpl.trimEnd()}\n\`\`\`\n`
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components used in templates are imported one by one, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appPageHeaders(),
+    lameNotice(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.VITE_OUT_DIR || 'dist' },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    outDir: process.env.VITE_OUT_DIR || 'dist',
+    license: { fileName: LICENSE_FILE },
+  },
   // `npm run dev`: the stand-in backend runs beside Vite and answers everything but the app.
   server: {
     proxy: process.env.STANDIN_PROXY
       ? {
-          '^/(platformApi|userApi|chatApi|orderApi|payApi|appraiseApi|recycleApi|roleImportApi|financeApi|upload|captcha|uploads|__standin|__cloud|__test)(/|$)':
+          '^/(platformApi|userApi|chatApi|orderApi|payApi|appraiseApi|recycleApi|roleImportApi|financeApi|upload|captcha|uploads|files|docs|__standin|__cloud|__test)(/|$)':
             { target: process.env.STANDIN_PROXY },
           '/im': { target: process.env.STANDIN_PROXY, ws: true },
         }

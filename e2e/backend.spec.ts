@@ -135,20 +135,28 @@ test('the picker upload picks from the file dialog and sends the sign-in token',
   expect((await call(page.request, '/userApi/getInfo', {}, user.token)).data.avatar).toBe(url)
 })
 
-test('the chat path takes a video; the picture path does not', async ({ page }) => {
+test('the chat path takes a video from a signed-in user; the picture path does not', async ({ page }) => {
+  const user = await newUser(page.request)
   await withRoutines(page)
   const mp4 = '000000186674797069736f6d0000020069736f6d69736f32'
-  const result = await page.evaluate(async (hex) => {
-    const bytes = Uint8Array.from(hex.match(/../g)!.map((h) => parseInt(h, 16)))
-    const { useGridUpload } = (window as any).__uploads
-    const chat = useGridUpload({ path: '/upload/upHx', settleMs: 0 })
-    const form = useGridUpload({ settleMs: 0 })
-    await chat.afterRead([new File([bytes], 'clip.mp4', { type: 'video/mp4' })], '1')
-    await form.afterRead([new File([bytes], 'clip.mp4', { type: 'video/mp4' })], '1')
-    return { chat: chat.uploadedUrls('1'), form: form.fileList('1').map((e: any) => e.status) }
-  }, mp4)
-  expect(result.chat[0]).toMatch(/\.mp4$/)
-  expect(result.form).toEqual(['failed'])
+  const upload = (token: string) =>
+    page.evaluate(
+      async ({ hex, token }) => {
+        localStorage.setItem('token', JSON.stringify({ v: token }))
+        const bytes = Uint8Array.from(hex.match(/../g)!.map((h) => parseInt(h, 16)))
+        const { useGridUpload, usePickerUpload } = (window as any).__uploads
+        const chat = usePickerUpload({ path: '/upload/upHx' })
+        const form = useGridUpload({ settleMs: 0 })
+        const sent = await chat.upLoadWithReason(new File([bytes], 'clip.mp4', { type: 'video/mp4' }))
+        await form.afterRead([new File([bytes], 'clip.mp4', { type: 'video/mp4' })], '1')
+        return { chat: sent, form: form.fileList('1').map((e: any) => e.status) }
+      },
+      { hex: mp4, token },
+    )
+  const signedIn = await upload(user.token)
+  expect(signedIn.chat.filePath).toMatch(/\.mp4$/)
+  expect(signedIn.form).toEqual(['failed'])
+  expect((await upload('')).chat).toEqual({ ok: false, msg: '请先登录' })
 })
 
 test('a signed-in app page reaches the stand-in with the stored token', async ({ page }) => {

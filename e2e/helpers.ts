@@ -91,7 +91,8 @@ async function signInState(request: APIRequestContext, token: string): Promise<S
   expect(Number(info.code), info.msg).toBe(200)
   const hx = await post<ApiReply>(request, '/chatApi/getHxToken', {}, token)
   expect(Number(hx.code), hx.msg).toBe(200)
-  const userInfo = info.data as Record<string, any>
+  // The sign-in page stores the user without the identity-card number and the name on it.
+  const { idCard: _idCard, realName: _realName, ...userInfo } = info.data as Record<string, any>
   return { token, userInfo, hxLoginInfo: { hxusername: userInfo.hxusername, hxtoken: hx.msg } }
 }
 

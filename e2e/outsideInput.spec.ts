@@ -153,7 +153,10 @@ test.describe("the app page's headers", () => {
 
     // a chat picture uploaded by someone else
     const sender = await newUser(request, { nickName: '发图用户' })
-    const upload = await request.post('/upload/upHx', { multipart: { file: { name: 'p.png', mimeType: 'image/png', buffer: PNG } } })
+    const upload = await request.post('/upload/upHx', {
+      multipart: { file: { name: 'p.png', mimeType: 'image/png', buffer: PNG } },
+      headers: { Authorization: sender.token, Token: sender.token },
+    })
     const filePath = (await upload.json()).data.filePath as string
     const target = { myName: user.hxusername, your: sender.hxusername, yourNickName: sender.nickName }
     await buyer.goto(`/#/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`)

@@ -67,18 +67,27 @@ test('the back button pops one page at a time and the revealed page keeps its sc
   expect(await stackRoutes(page)).toEqual(['pages/home/index'])
 })
 
+/** Pages whose bar takes the title of the content they load (checked in their own specs). */
+const TITLED_BY_CONTENT = new Set(['pages/user/guanyuwm'])
+/** Routes that send a signed-out user to the sign-in page as they open. */
+const SIGNED_IN_ONLY = new Set(['pages/conversation/index'])
+
 test('every route opens and shows its exact title', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
   for (const entry of pages) {
     await page.evaluate((path) => (window as any).__zh.reLaunch({ url: `/${path}` }), entry.path)
+    if (SIGNED_IN_ONLY.has(entry.path)) {
+      await expect(page.locator('[data-route="pages/login/index"]')).toBeVisible()
+      continue
+    }
     const host = page.locator(`[data-route="${entry.path}"]`)
     await expect(host).toBeVisible()
     const bar = host.locator('.zh-system-bar')
     if (entry.navigationStyle === 'custom') {
       await expect(bar).toHaveCount(0)
-    } else {
+    } else if (!TITLED_BY_CONTENT.has(entry.path)) {
       // the page may set another title at run time only where its own logic says so
       const title = await bar.locator('.van-nav-bar__title').evaluate((el) => el.textContent)
       expect.soft(title, entry.path).toBe(entry.navigationBarTitleText)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './main'
 import { agentAnswer, AGENT_REPLY_DELAY_MS } from './chat'
+import { CONTRACT_FILENAME, CONTRACT_PATH, CONTRACT_PDF } from './contractPdf'
 import type { ImService } from './im/index'
 import type { Store, StoreUser } from './store'
 
@@ -74,5 +75,47 @@ describe('stand-in chat', () => {
     expect(rows.some((r: any) => Number(r.msgType) === 2)).toBe(true)
     const times = rows.map((r: any) => r.updateTime)
     expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  describe('picture, video and voice messages', () => {
+    const stored = (name: string, mime: string) => {
+      store.keepUpload(name, { data: Buffer.from('x'), mime })
+      return `http://localhost/files/${name}`
+    }
+    const hex = (c: string) => c.repeat(32)
+
+    it.each([
+      ['image', () => stored(`${hex('a')}.png`, 'image/png'), 200],
+      ['video', () => stored(`${hex('b')}.webm`, 'video/webm'), 200],
+      ['audio', () => `${stored(`${hex('c')}.mp3`, 'audio/mpeg')}#duration=2`, 200],
+      ['audio', () => `${stored(`${hex('c')}.mp3`, 'audio/mpeg')}#duration=60`, 200],
+      ['audio', () => stored(`${hex('c')}.mp3`, 'audio/mpeg'), 200],
+      ['audio', () => `${stored(`${hex('c')}.mp3`, 'audio/mpeg')}#duration=0`, 400],
+      ['audio', () => `${stored(`${hex('c')}.mp3`, 'audio/mpeg')}#duration=61`, 400],
+      ['audio', () => `${stored(`${hex('d')}.m4a`, 'audio/mp4')}#duration=2`, 400],
+      ['image', () => stored(`${hex('b')}.webm`, 'video/webm'), 400],
+      ['video', () => `${stored(`${hex('b')}.webm`, 'video/webm')}#duration=2`, 400],
+      ['image', () => `http://localhost/files/${hex('e')}.png`, 400],
+      ['image', () => stored(`${hex('a')}.png`, 'image/png').replace('localhost', '127.0.0.1:4000'), 400],
+      ['image', () => 'https://elsewhere.example/a.png', 400],
+      ['image', () => `javascript:alert(1)//files/${hex('a')}.png`, 400],
+    ])('%s with %s answers %i', async (senType, address, code) => {
+      const reply = await send({ senType, content: address() })
+      expect(reply.code).toBe(code)
+      if (code === 400) expect(reply.msg).toBe('文件地址无效')
+    })
+  })
+
+  it('answers a question about the contract with the sample contract as a file it serves', async () => {
+    await send({ content: '请问有交易合同吗' })
+    await wait(AGENT_REPLY_DELAY_MS + 200)
+    const rows = (await call('/chatApi/getSessionList', { pageSize: 30, pageNum: 1 })).rows
+    expect(rows[0]).toMatchObject({ formUser: AGENT, type: 'custom', customType: 'file' })
+    expect(new URL(rows[0].content).pathname).toBe(CONTRACT_PATH)
+    const served = await app.inject({ method: 'GET', url: CONTRACT_PATH })
+    expect(served.headers['content-type']).toBe('application/pdf')
+    expect(served.rawPayload.equals(CONTRACT_PDF)).toBe(true)
+    expect(served.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect(CONTRACT_FILENAME).toBe('交易合同范本.pdf')
   })
 })

@@ -2,6 +2,7 @@
 // them (so that a person trying the app sees a conversation), and, with test control on, a
 // switch that makes the next sends of a user fail, for the refused-send test.
 import type { FastifyInstance } from 'fastify'
+import { CONTRACT_FILENAME, CONTRACT_PATH, CONTRACT_PDF } from './contractPdf'
 import type { ImService } from './im/index'
 import { perStore } from './perStore'
 import { bodyOf } from './routes/common'
@@ -70,15 +71,36 @@ export function agentAnswer(senType: string, content: string): string {
   return `收到您的消息：“${text.length > 40 ? `${text.slice(0, 40)}…` : text}”，客服正在为您处理，请稍候。`
 }
 
+/** A text asking about the contract is answered with the sample contract, as a file. */
+export function asksForContract(senType: string, content: string): boolean {
+  return senType === 'text' && content.includes('合同')
+}
+
 /**
- * After a user's send to an agent: the agent answers a moment later, as a text message kept in
- * the conversation and relayed to the user.
+ * After a user's send to an agent: the agent answers a moment later, as a text message (or, to
+ * a question about the contract, the sample contract as a file message served from `origin`)
+ * kept in the conversation and relayed to the user.
  */
-export function scheduleAgentAnswer(store: Store, im: ImService, userHx: string, agentHx: string, senType: string, content: string): void {
+export function scheduleAgentAnswer(
+  store: Store,
+  im: ImService,
+  userHx: string,
+  agentHx: string,
+  senType: string,
+  content: string,
+  origin: string,
+): void {
   if (!store.agentByHx(agentHx) || store.agentByHx(userHx)) return
+  const contract = asksForContract(senType, content)
   const answer = agentAnswer(senType, content)
   const timer = setTimeout(() => {
     try {
+      if (contract) {
+        const address = `${origin}${CONTRACT_PATH}`
+        const { messageId } = im.sendFile(agentHx, userHx, { content: address, filename: CONTRACT_FILENAME, size: CONTRACT_PDF.length })
+        store.addMessage({ messageId, from: agentHx, to: userHx, isGroup: false, type: 'custom', customType: 'file', content: address })
+        return
+      }
       const { messageId } = im.relaySendMsg(agentHx, { toUser: userHx, senType: 'text', content: answer })
       store.addMessage({ messageId, from: agentHx, to: userHx, isGroup: false, type: 'text', customType: 'text', content: answer })
     } catch {

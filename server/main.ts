@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { registerCaptchaRoutes } from './auth'
 import { registerBenchRoutes, seedBench } from './benchSeed'
 import { createImService, type ImService } from './im/index'
+import { seedFirstConnect } from './imSeed'
 import { appPageHeaders, captchaPageHeaders } from './pageHeaders'
 import { MAX_UPLOAD_BYTES, registerFiles } from './routes/files'
 import { registerOperations } from './routes/operations'
@@ -49,7 +50,7 @@ const NOT_THE_APP = /^\/(__|upload\/|files\/|img\/|captcha\/|[a-zA-Z]+Api\/)/
 export async function buildApp(options: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store; im: ImService }> {
   const store = createStore({ smsCode: options.smsCode })
   const testControl = options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1'
-  const im = createImService(store, { testControl })
+  const im = createImService(store, { testControl, onFirstConnect: seedFirstConnect(store) })
   const benchSeed = options.benchSeed ?? process.env.STANDIN_BENCH_SEED === '1'
   if (benchSeed) seedBench(store, im)
   // No request logging: bodies carry passwords, SMS codes and identity numbers.

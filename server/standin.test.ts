@@ -299,9 +299,60 @@ describe('what the pages send, as they send it', () => {
   })
 })
 
+describe('messages, news and the trust checks', () => {
+  it('lists system messages for the token\'s user only, and gives a fresh user the same twelve', async () => {
+    const fresh = (await post('/__test/user', {})).body.data
+    const page = async (auth: string, pageNum: number) =>
+      (await post('/platformApi/getdetailInfo', { saleTimeStart: '', saleTimeEnd: '', pageSize: 9, pageNum }, auth)).body
+    expect((await page(fresh.token, 1)).rows).toEqual([])
+    expect((await post('/__test/systemMessages', { userId: 99999999 })).status).toBe(400)
+    expect((await post('/__test/systemMessages', { userId: fresh.userId })).status).toBe(200)
+    const seeded = [...(await page(token, 1)).rows, ...(await page(token, 2)).rows]
+    const first = await page(fresh.token, 1)
+    const second = await page(fresh.token, 2)
+    expect([first.rows.length, second.rows.length, first.total]).toEqual([9, 3, 12])
+    const mine = [...first.rows, ...second.rows]
+    // the seeded buyer's may have been read meanwhile; the rest is the same
+    const shape = (rows: any[]) => rows.map(({ id: _id, readState: _read, ...row }) => row)
+    expect(shape(mine)).toEqual(shape(seeded))
+    expect(mine.map((r) => r.readState)).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2])
+    expect(new Set(mine.map((r) => r.sendType))).toEqual(new Set([1, 2, 3, 4, 5]))
+    // another user's message is not the caller's to read
+    expect((await post('/platformApi/getYuedu', { id: mine[0].id }, token)).body.code).not.toBe(200)
+    expect((await post('/platformApi/getYuedu', { id: mine[0].id }, fresh.token)).body.code).toBe(200)
+    expect((await page(fresh.token, 1)).rows[0].readState).toBe(2)
+  })
+
+  it('has the news item whose title and body the detail page must keep intact and inert', async () => {
+    const { rows } = (await post('/platformApi/bangzhuzhongxin', { noticeType: 'xwgg' })).body
+    const item = rows.find((r: any) => r.noticeTitle === '充值返利说明：100%到账 & 满100=返10+1 "限时"')
+    expect(item.noticeContent).toContain('<p>返利将在24小时内到账。</p>')
+    expect(item.noticeContent).toMatch(/onerror=.*<script>/)
+    expect((await post('/platformApi/noticeDetails', { id: item.id })).body.data).toEqual(item)
+  })
+
+  it('answers the payee and WeChat checks with 500 only for an account that is not official', async () => {
+    const code = async (body: object) => (await post('/platformApi/weixinyanzheng', body)).body.code
+    expect(await code({ weixin: 'zhouhe_kefu01' })).toBe(200)
+    expect(await code({ weixin: 'fake_kefu' })).toBe(500)
+    expect(await code({ collection: 'zhouhe_pay@example.com' })).toBe(200)
+    expect(await code({ collection: 'someone@example.com' })).toBe(500)
+    expect(await code({})).not.toBe(500)
+  })
+
+  it('lists the official short-video accounts of every kind the page must handle', async () => {
+    const { rows } = (await post('/platformApi/getOfficialVideoAccounts')).body
+    expect(rows.filter((r: any) => r.type === 1)).toHaveLength(2)
+    expect(rows.filter((r: any) => r.type === 2)).toHaveLength(1)
+    expect(rows.some((r: any) => r.type !== 1 && r.type !== 2)).toBe(true)
+    expect(rows.some((r: any) => r.type === 1 && !r.avatarImg && !r.mobileJump)).toBe(true)
+  })
+})
+
 describe('test control', () => {
   const testRoutes = [
     ['POST', '/__test/user'],
+    ['POST', '/__test/systemMessages'],
     ['POST', '/__test/payMode'],
     ['POST', '/__test/chat/refuseSend'],
     ['POST', '/__test/im/message'],
@@ -369,7 +420,7 @@ describe('the signed-in user comes from the token', () => {
 
   it('shows orders, appraisal orders and guarantee materials to their owner only', async () => {
     expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, token)).body.code).toBe(200)
-    expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, sellerToken)).body.code).toBe(200)
+    expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'sale' }, sellerToken)).body.code).toBe(200)
     const other = await newUserToken()
     expect((await post('/orderApi/seeOrderInfo', { id: 700003, dataType: 'buy' }, other)).body.code).not.toBe(200)
     expect((await post('/orderApi/getListOrder', { pageNum: 1, pageSize: 10, orderStatus: '' }, other)).body.rows).toEqual([])
@@ -441,10 +492,10 @@ describe('orders and payment', () => {
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2213ad40000000049454e44ae426082', 'hex')
 
-  async function upload(path: string, bytes: Buffer, name: string, field = 'file') {
+  async function upload(path: string, bytes: Buffer, name: string, field = 'file', token = '') {
     const form = new FormData()
     form.append(field, new Blob([new Uint8Array(bytes)]), name)
-    const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
+    const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: token ? { Authorization: token, Token: token } : {} })
     return { status: res.status, body: JSON.parse(await res.text()) }
   }
 
@@ -470,10 +521,13 @@ describe('uploads', () => {
     expect(body.data).toBeUndefined()
   })
 
-  it('takes a video on the chat path', async () => {
+  it('takes a video on the chat path from a signed-in user only', async () => {
     const mp4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
-    const { body } = await upload('/upload/upHx', mp4, 'clip.mp4')
+    const { body } = await upload('/upload/upHx', mp4, 'clip.mp4', 'file', await newUserToken())
     expect(body.data.filePath).toMatch(/\.mp4$/)
+    for (const token of ['', 'not-a-token']) {
+      expect(await upload('/upload/upHx', mp4, 'clip.mp4', 'file', token)).toEqual({ status: 401, body: { code: 401, msg: '请先登录' } })
+    }
   })
 })
 

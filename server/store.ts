@@ -85,6 +85,8 @@ export interface QrLogin {
 export interface UploadedFile {
   data: Buffer
   mime: string
+  /** the upload path that stored it: "/upload/image" or "/upload/upHx" */
+  via?: string
 }
 
 export interface StoreSettings {
@@ -167,6 +169,7 @@ export class Store {
   officialWeixin = new Set(content.officialWeixin)
   officialCollection = new Set(content.officialCollection)
   retrievalRecords: Record<string, number> = clone(content.retrievalRecords)
+  videoAccounts = clone(content.videoAccounts)
   appRelease = clone(content.appRelease)
   merchantApplications = clone(merchantApplications)
 
@@ -198,7 +201,17 @@ export class Store {
 
   settings: StoreSettings = { isHuifu: 1, qrLoginPolls: 2 }
 
-  private counters: Record<string, number> = { user: 20000, goods: 200000, payable: 900000, message: 0, after: 0, datum: 100, feedback: 0, notice: 1000 }
+  private counters: Record<string, number> = {
+    user: 20000,
+    goods: 200000,
+    payable: 900000,
+    message: 0,
+    after: 0,
+    datum: 100,
+    feedback: 0,
+    notice: 1000,
+    systemMessage: 10000,
+  }
 
   constructor(options: StoreOptions = {}) {
     this.smsCode = options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
@@ -454,6 +467,14 @@ export class Store {
   }
 
   // ---------------------------------------------------------------- agents, groups, messages
+
+  /** Gives a user the twelve system messages 13800000001 starts with, under fresh ids. */
+  addSystemMessagesFor(userId: number): void {
+    const first = this.nextId('systemMessage')
+    const rows = trade.systemMessagesFor(userId, first)
+    this.counters.systemMessage = first + rows.length - 1
+    this.systemMessages.push(...rows)
+  }
 
   groupById(id: unknown): trade.GroupFixture | undefined {
     return this.groups.find((g) => g.id === String(id ?? ''))

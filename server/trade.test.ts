@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from './main'
-import type { GoodsFixture, Store } from './store'
+import { describe, expect, it } from 'vitest'
+import type { GoodsFixture } from './store'
+import { useStandIn, type Reply } from './testing'
 import { PAY_WINDOW_MS, createOrder, tokenOfOrderInfo } from './trade'
 
-let app: FastifyInstance
-let store: Store
-
-beforeAll(async () => {
-  ;({ app, store } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
-})
-afterAll(async () => {
-  await app.close()
-})
-
-interface Reply {
-  code: number
-  msg: string
-  data?: any
-}
-
-async function call(path: string, body: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })
-  return res.json() as Reply
-}
-
-async function newUser(realStatus = 2): Promise<{ token: string; userId: number }> {
-  return (await call('/__test/user', { realStatus })).data
-}
+const standIn = useStandIn()
+const { call, newUser } = standIn
 
 async function newListing(newPrice = 300, saleState = 1): Promise<GoodsFixture> {
   const id = (await call('/__test/listing', { newPrice, saleState })).data.id
-  return store.goodsById(id)!
+  return standIn.store.goodsById(id)!
 }
 
 /** What the confirm-order page sends. */
@@ -48,7 +25,7 @@ async function place(token: string, goods: GoodsFixture): Promise<Reply> {
 }
 
 async function notice(orderInfo: unknown): Promise<{ status: number; body: Reply }> {
-  const res = await app.inject({ method: 'POST', url: '/__standin/pay', payload: { orderInfo } })
+  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/pay', payload: { orderInfo } })
   return { status: res.statusCode, body: res.json() as Reply }
 }
 
@@ -80,7 +57,7 @@ describe('creating an order', () => {
     const goods = await newListing(300)
     const res = await call('/orderApi/orderInfoNew', orderRequest(goods, amounts), token)
     expect(res.code).not.toBe(200)
-    expect(store.orders.some((o) => o.buyerId === userId)).toBe(false)
+    expect(standIn.store.orders.some((o) => o.buyerId === userId)).toBe(false)
   })
 
   it('answers 已出售, 待支付 and 被下单', async () => {
@@ -91,14 +68,14 @@ describe('creating an order', () => {
     expect((await place(a.token, goods)).code).toBe(200)
     expect((await place(a.token, await newListing(300))).msg).toBe('待支付')
     expect((await place(b.token, goods)).msg).toBe('被下单')
-    expect(store.orders.filter((o) => o.goodsId === goods.id && o.orderStatus === 3)).toHaveLength(1)
+    expect(standIn.store.orders.filter((o) => o.goodsId === goods.id && o.orderStatus === 3)).toHaveLength(1)
   })
 
   it('writes the deadline 15 minutes after the creation, in China time', () => {
-    const buyer = store.createUser({ realStatus: 2 })
-    const goods = store.goods.find((g) => g.saleState === 1 && g.newPrice === 300 && !store.orders.some((o) => o.goodsId === g.id))!
+    const buyer = standIn.store.createUser({ realStatus: 2 })
+    const goods = standIn.store.goods.find((g) => g.saleState === 1 && g.newPrice === 300 && !standIn.store.orders.some((o) => o.goodsId === g.id))!
     const now = Date.UTC(2024, 5, 1, 2, 0, 0)
-    const outcome = createOrder(store, buyer, orderRequest(goods, { g: 30, total: 330 }), now)
+    const outcome = createOrder(standIn.store, buyer, orderRequest(goods, { g: 30, total: 330 }), now)
     expect('order' in outcome && outcome.order).toMatchObject({ createTime: '2024-06-01 10:00:00', closeTime: '2024-06-01 10:15:00' })
     expect(PAY_WINDOW_MS).toBe(15 * 60_000)
     // leave nothing held for the other cases
@@ -157,11 +134,11 @@ describe('paying through the provider notice', () => {
     expect((await call('/__test/payMode', { userId: qr.userId, isHuifu: 2 })).code).toBe(200)
     const id = (await place(qr.token, await newListing(300))).data.id
     const { pathname } = new URL((await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, qr.token)).data.formStr)
-    const page = await app.inject({ method: 'GET', url: pathname })
+    const page = await standIn.app.inject({ method: 'GET', url: pathname })
     expect(page.body).toContain("fetch('/__standin/pay'")
     expect(page.body).toContain('orderInfo:location.pathname')
     expect((await notice(pathname)).status).toBe(200)
-    expect(store.orders.find((o) => o.id === id)?.orderStatus).toBe(4)
+    expect(standIn.store.orders.find((o) => o.id === id)?.orderStatus).toBe(4)
   })
 })
 
@@ -193,5 +170,68 @@ describe('cancelling and expiring', () => {
     expect(order.cancelTime).toBeTruthy()
     expect(goods.saleState).toBe(1)
     expect((await place(a.token, goods)).code).toBe(200)
+  })
+})
+
+describe('the two sides of an order, after-sale and guarantee materials', () => {
+  /** A paid and finished order between two fresh users; the seller owns its materials. */
+  async function finishedOrder() {
+    const buyer = await newUser()
+    const seller = await newUser()
+    const id = (await call('/__test/listing', { newPrice: 300, ownerId: seller.userId })).data.id
+    const orderId = (await place(buyer.token, standIn.store.goodsById(id)!)).data.id
+    expect((await call('/__test/pay', { id: orderId })).code).toBe(200)
+    expect((await call('/__test/order/finish', { id: orderId })).code).toBe(200)
+    return { buyer, seller, orderId, toGroup: `tg_${orderId}` }
+  }
+
+  const application = (saleOrderId: number, over: Record<string, unknown> = {}) => ({
+    saleOrderId, saleOrderNo: '', goodsId: '', applicantName: '', afterType: '2', afterAmount: '330', afterReasonsId: '1',
+    afterReasonsName: '账号被找回', afterRemark: '', afterImg: '', buyerCollectionAccount: 'a@example.com',
+    buyerCollectionRealName: '张三', buyerCollectionType: '支付宝', ...over,
+  })
+
+  it('shows an order as "buy" to its buyer and as "sale" to its seller, to nobody the other way round', async () => {
+    const { buyer, seller, orderId } = await finishedOrder()
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, buyer.token)).data).toMatchObject({ orderStatus: 1, salePay: 2 })
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'sale' }, seller.token)).data.id).toBe(orderId)
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'sale' }, buyer.token)).msg).toBe('订单不存在')
+    expect((await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, seller.token)).msg).toBe('订单不存在')
+    expect((await call('/orderApi/afterOrderAdd', application(orderId), seller.token)).msg).toBe('订单不存在')
+  })
+
+  it('refuses refund amounts that are no amount, in fractions of a cent or above the paid amount', async () => {
+    const { buyer, orderId } = await finishedOrder()
+    for (const afterAmount of ['', 'abc', '0.005', '330.001', 330.005, '330.01']) {
+      expect((await call('/orderApi/afterOrderAdd', application(orderId, { afterAmount }), buyer.token)).code, String(afterAmount)).not.toBe(200)
+    }
+    expect((await call('/orderApi/afterOrderAdd', application(orderId, { afterAmount: '330.00' }), buyer.token)).code).toBe(200)
+    const order = (await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, buyer.token)).data
+    expect(order).toMatchObject({ afterSaleState: 1, afterType: 2 })
+    expect((await call('/orderApi/afterOrderAdd', application(orderId), buyer.token)).msg).toBe('该订单暂不能申请售后')
+  })
+
+  it('never answers the materials password and keeps it when the form sends none', async () => {
+    const { seller, toGroup } = await finishedOrder()
+    const datum = standIn.store.datums.find((d) => d.toGroup === toGroup)!
+    const form = (await call('/orderApi/getDatumByToGroup', { toGroup }, seller.token)).data
+    expect(form.realPassword).toBe('')
+    expect((await call('/orderApi/submitDatum', { ...form, realPassword: 'Pw#1' }, seller.token)).code).toBe(200)
+    expect(datum.realPassword).toBe('Pw#1')
+    expect((await call('/orderApi/getDatumByToGroup', { toGroup }, seller.token)).data.realPassword).toBe('')
+
+    const { realPassword: _p, ...withoutPassword } = form
+    for (const sent of [{ ...form, realPassword: '', realAccount: 'acc1' }, { ...withoutPassword, realAccount: 'acc2' }]) {
+      expect((await call('/orderApi/submitDatum', sent, seller.token)).code).toBe(200)
+      expect(datum).toMatchObject({ realPassword: 'Pw#1', realAccount: sent.realAccount })
+    }
+  })
+
+  it('finishes only a paid order', async () => {
+    const buyer = await newUser()
+    const id = (await place(buyer.token, await newListing(300))).data.id
+    const res = await standIn.app.inject({ method: 'POST', url: '/__test/order/finish', payload: { id } })
+    expect(res.statusCode).toBe(409)
+    await call('/orderApi/cancelOrder', { id }, buyer.token)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
-import { createImService, ImRelayError, type ImService, type ImStore } from './index'
+import { createImService, ImRelayError, type ImService, type ImServiceOptions, type ImStore } from './index'
 import type { ServerFrame } from '../../src/api/imProtocol'
 
 const tokens: Record<string, string> = { alice: 'tok-a', bob: 'tok-b', carol: 'tok-c' }
@@ -86,20 +86,25 @@ async function post(path: string, body: unknown): Promise<{ status: number; json
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-beforeEach(async () => {
+/** Runs a service for the test (in place of the one already running, if any). */
+async function start(store: ImStore = fakeStore(), options: ImServiceOptions = {}): Promise<void> {
+  await stop()
   app = Fastify()
-  im = createImService(fakeStore(), { testControl: true })
+  im = createImService(store, { testControl: true, ...options })
   await im.register(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address() as { port: number }
   base = `http://127.0.0.1:${address.port}`
   url = `ws://127.0.0.1:${address.port}/im`
-})
+}
 
-afterEach(async () => {
+async function stop(): Promise<void> {
   for (const c of clients.splice(0)) c.ws.terminate()
-  await app.close()
-})
+  await app?.close()
+}
+
+beforeEach(() => start())
+afterEach(() => stop())
 
 describe('the IM service', () => {
   it('authenticates with the issued token and refuses a wrong one with the failed-authentication status', async () => {
@@ -110,12 +115,14 @@ describe('the IM service', () => {
     expect(await bad.closed()).toBe(4001)
   })
 
-  it('relays a one-to-one message from the named sender, text and custom', async () => {
+  it('relays a one-to-one message from the named sender, text and custom, and a file with its name and size', async () => {
     const bob = await connect('bob')
     const { messageId } = im.relaySendMsg('alice', { fromUser: 'mallory', content: '你好', senType: 'text', toUser: 'bob', requestId: 'r1' })
     im.relaySendMsg('alice', { content: 'http://x/1.png', senType: 'image', toUser: 'bob', ext: '{"orderId":7}' })
-    await bob.until(() => bob.events().length === 2)
-    const [text, image] = bob.events()
+    im.sendFile('alice', 'bob', { content: 'http://x/a.pdf', filename: '合同.pdf', size: 512 })
+    await bob.until(() => bob.events().length === 3)
+    const [text, image, file] = bob.events()
+    expect(file.payload).toMatchObject({ customEvent: 'file', customExts: { content: 'http://x/a.pdf', filename: '合同.pdf', size: 512 } })
     expect(text).toMatchObject({ seq: 1, kind: 'text', payload: { id: messageId, type: 'chat', from: 'alice', to: 'bob', contentsType: 'TEXT', data: '你好' } })
     expect(typeof text.payload.time).toBe('number')
     expect(image).toMatchObject({
@@ -204,6 +211,60 @@ describe('the IM service', () => {
     expect(await alice.until((f) => f.op === 'event')).toMatchObject({ kind: 'presence', payload: { type: 'subscribed', from: 'bob' } })
     bob.send({ op: 'req', rid: 'c', method: 'contacts' })
     expect(await bob.until((f) => f.op === 'res' && f.rid === 'c')).toMatchObject({ data: ['alice'] })
+    // answered once: a second answer finds nothing
+    bob.send({ op: 'req', rid: 'again', method: 'declineContact', params: { from: 'alice' } })
+    expect(await bob.until((f) => f.op === 'res' && f.rid === 'again')).toEqual({ op: 'res', rid: 'again', ok: false, error: '申请不存在或已处理' })
+  })
+
+  it('refuses an answer to a request that was never made to the answering user', async () => {
+    await post('/__test/im/presence', { to: 'bob', event: { type: 'subscribe', from: 'alice' } })
+    const carol = await connect('carol')
+    carol.send({ op: 'req', rid: 'x', method: 'acceptContact', params: { from: 'alice' } })
+    carol.send({ op: 'req', rid: 'y', method: 'acceptGroupInvite', params: { gid: 'g1', from: 'alice' } })
+    expect(await carol.until((f) => f.op === 'res' && f.rid === 'x')).toMatchObject({ ok: false, error: '申请不存在或已处理' })
+    expect(await carol.until((f) => f.op === 'res' && f.rid === 'y')).toMatchObject({ ok: false, error: '申请不存在或已处理' })
+  })
+
+  it('makes a user who accepts an invitation a member of the group; a declined one leaves it as it was', async () => {
+    const store = fakeStore()
+    store.groups.push({ id: 'g2', name: '福利群', members: ['carol'] }, { id: 'g3', name: '闲聊群', members: ['carol'] })
+    await start(store)
+    im.inviteToGroup('dave', { from: 'carol', gid: 'g2', groupName: '福利群' })
+    im.inviteToGroup('bob', { from: 'carol', gid: 'g2', groupName: '福利群' })
+    im.inviteToGroup('bob', { from: 'carol', gid: 'g3', groupName: '闲聊群' }, true)
+    const bob = await connect('bob')
+    await bob.until(() => bob.events().length === 2)
+    expect(bob.events().map((e) => [e.kind, e.payload])).toEqual([
+      ['groupInvite', { to: 'bob', from: 'carol', gid: 'g2', groupName: '福利群' }],
+      ['presence', { to: 'bob', from: 'carol', gid: 'g3', groupName: '闲聊群', type: 'invite' }],
+    ])
+    bob.send({ op: 'req', rid: 'a', method: 'acceptGroupInvite', params: { gid: 'g2', from: 'carol' } })
+    bob.send({ op: 'req', rid: 'd', method: 'declineGroupInvite', params: { gid: 'g3', from: 'carol' } })
+    expect(await bob.until((f) => f.op === 'res' && f.rid === 'a')).toMatchObject({ ok: true })
+    expect(await bob.until((f) => f.op === 'res' && f.rid === 'd')).toMatchObject({ ok: true })
+    expect(store.groups.find((g) => g.id === 'g2')!.members).toEqual(['carol', 'bob'])
+    expect(store.groups.find((g) => g.id === 'g3')!.members).toEqual(['carol'])
+    bob.send({ op: 'req', rid: 'j', method: 'joinedGroups', params: { limit: 99999 } })
+    expect(await bob.until((f) => f.op === 'res' && f.rid === 'j')).toMatchObject({ data: expect.arrayContaining([{ groupid: 'g2', groupname: '福利群' }]) })
+  })
+
+  it("tells the backend of a user's first connection, once per run", async () => {
+    const seen: string[] = []
+    await start(fakeStore(), {
+      onFirstConnect: (user, service) => {
+        seen.push(user)
+        service.requestFriend(user, { from: 'carol' })
+      },
+    })
+    const first = await connect('bob')
+    expect(await first.until((f) => f.op === 'event')).toMatchObject({ kind: 'presence', payload: { type: 'subscribe', from: 'carol' } })
+    first.send({ op: 'ack', seq: 1 })
+    await wait(50)
+    first.ws.terminate()
+    const second = await connect('bob')
+    await wait(100)
+    expect(second.events()).toHaveLength(0)
+    expect(seen).toEqual(['bob'])
   })
 })
 

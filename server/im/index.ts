@@ -15,6 +15,9 @@
 //   the request; a group message comes only from a member and goes to every other member.
 // - With test control on (STANDIN_TEST_CONTROL=1), routes under /__test/im inject presence,
 //   recall, command, error and raw message events and drop a user's sockets.
+// - Friend requests and group invitations are recorded per user as they are delivered; an answer
+//   to one that was never made to the answering user (or was answered already) is refused with
+//   "申请不存在或已处理". Accepting an invitation makes the user a member of the group.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
@@ -55,6 +58,8 @@ export interface ImServiceOptions {
   authTimeoutMs?: number
   /** Ping interval; a socket that missed the previous ping's pong is dropped. Default 30000 ms. */
   heartbeatMs?: number
+  /** Called the first time a user authenticates in this run (before the mailbox goes out). */
+  onFirstConnect?: (hxusername: string, service: ImService) => void
 }
 
 export interface ImService {
@@ -63,6 +68,15 @@ export interface ImService {
   relaySendMsg(senderHxusername: string, body: Record<string, unknown>): { messageId: string }
   /** A text message from an agent, as `getzhaohuyu` sends it. */
   sendGreeting(agentHxusername: string, toHxusername: string, text: string): { messageId: string }
+  /** A "file" message (address, name, size in bytes), as the platform's agents and backend send them. */
+  sendFile(fromHxusername: string, toHxusername: string, file: { content: string; filename: string; size: number }): { messageId: string }
+  /** Delivers a friend request of `from` to `to` and records it, so that `to` may answer it. */
+  requestFriend(to: string, event: { from: string } & Record<string, unknown>): void
+  /**
+   * Delivers a group invitation to `to` and records it by group and inviter. `asPresence` sends it
+   * as a presence event of type "invite" instead of through the invitation listener.
+   */
+  inviteToGroup(to: string, event: { from: string; gid: string } & Record<string, unknown>, asPresence?: boolean): void
   close(): Promise<void>
   /** Events waiting for an ack, per user (for tests and diagnostics). */
   pendingFor(hxusername: string): number
@@ -112,6 +126,8 @@ const MAX_PENDING_PER_USER = 10000
 const MAX_FRAME_BYTES = 64 * 1024
 const MAX_TEXT_LENGTH = 20000
 const JOINED_GROUPS_MAX = 99999
+/** The refusal of an answer to a request or invitation that is not (or no longer) there. */
+export const NO_SUCH_REQUEST = '申请不存在或已处理'
 
 function isText(value: unknown, max = 200): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= max
@@ -146,6 +162,10 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
   const rosters = new Map<string, Map<string, 'both' | 'to' | 'from' | 'none'>>()
   /** pending friend requests: requester -> set of users asked */
   const friendRequests = new Map<string, Set<string>>()
+  /** pending group invitations: invited user -> "<gid> <inviter>" */
+  const groupInvites = new Map<string, Set<string>>()
+  const connectedOnce = new Set<string>()
+  const inviteKey = (gid: string, from: string) => `${gid} ${from}`
   let messageCounter = 0
   let heartbeat: ReturnType<typeof setInterval> | null = null
 
@@ -230,7 +250,7 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
         const from = params.from
         if (!isText(from)) throw new Error('from is required')
         const asked = friendRequests.get(from)
-        if (!asked?.has(user)) return null
+        if (!asked?.has(user)) throw new Error(NO_SUCH_REQUEST)
         asked.delete(user)
         if (method === 'acceptContact') {
           roster(user).set(from, 'both')
@@ -239,6 +259,20 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
         } else {
           deliver(from, 'presence', { type: 'unsubscribed', from: user, to: from })
         }
+        return null
+      }
+      case 'acceptGroupInvite':
+      case 'declineGroupInvite': {
+        const { gid, from } = params
+        if (!isText(gid) || !isText(from)) throw new Error('gid and from are required')
+        const invites = groupInvites.get(user)
+        if (!invites?.has(inviteKey(gid, from))) throw new Error(NO_SUCH_REQUEST)
+        if (method === 'acceptGroupInvite') {
+          const group = store.groups.find((g) => g.id === gid)
+          if (!group) throw new Error('群组不存在')
+          if (!group.members.includes(user)) group.members.push(user)
+        }
+        invites.delete(inviteKey(gid, from))
         return null
       }
       default:
@@ -275,6 +309,10 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
       ofSession.add(conn)
       closeAtExpiry(conn, granted.expiresAt)
       send(conn, { op: 'authed', user, epoch })
+      if (!connectedOnce.has(user)) {
+        connectedOnce.add(user)
+        options.onFirstConnect?.(user, service)
+      }
       for (const event of mailbox(user).pending) send(conn, { op: 'event', ...event })
       return
     }
@@ -356,14 +394,14 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
 
   // ---- relaying ------------------------------------------------------------------------------
 
-  function messagePayload(from: string, to: string, group: boolean, senType: string, content: string, ext: unknown) {
+  function messagePayload(from: string, to: string, group: boolean, senType: string, content: string, ext: unknown, moreExts: Record<string, unknown> = {}) {
     const base = { id: nextMessageId(), type: group ? 'groupchat' : 'chat', from, to, time: Date.now() }
     const extRecord = parseExt(ext)
     const withExt = extRecord ? { ext: extRecord } : {}
     if (senType === 'text') return { kind: 'text' as const, payload: { ...base, contentsType: 'TEXT', data: content, ...withExt } }
     return {
       kind: 'custom' as const,
-      payload: { ...base, contentsType: 'CUSTOM', customEvent: senType, customExts: { content }, ...withExt },
+      payload: { ...base, contentsType: 'CUSTOM', customEvent: senType, customExts: { content, ...moreExts }, ...withExt },
     }
   }
 
@@ -401,6 +439,32 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     return { messageId: payload.id }
   }
 
+  function sendFile(fromHxusername: string, toHxusername: string, file: { content: string; filename: string; size: number }): { messageId: string } {
+    const { kind, payload } = messagePayload(fromHxusername, toHxusername, false, 'file', file.content, undefined, {
+      filename: file.filename,
+      size: file.size,
+    })
+    deliver(toHxusername, kind, payload)
+    return { messageId: payload.id }
+  }
+
+  // ---- requests and invitations ----------------------------------------------------------------
+
+  function requestFriend(to: string, event: { from: string } & Record<string, unknown>): void {
+    let asked = friendRequests.get(event.from)
+    if (!asked) friendRequests.set(event.from, (asked = new Set()))
+    asked.add(to)
+    deliver(to, 'presence', { to, ...event, type: 'subscribe' })
+  }
+
+  function inviteToGroup(to: string, event: { from: string; gid: string } & Record<string, unknown>, asPresence = false): void {
+    let invites = groupInvites.get(to)
+    if (!invites) groupInvites.set(to, (invites = new Set()))
+    invites.add(inviteKey(event.gid, event.from))
+    if (asPresence) deliver(to, 'presence', { to, ...event, type: 'invite' })
+    else deliver(to, 'groupInvite', { to, ...event })
+  }
+
   // ---- test control --------------------------------------------------------------------------
 
   function bad(reply: FastifyReply, msg: string) {
@@ -416,20 +480,19 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
       const to = target(body)
       const event = body.event
       if (!to || !event || typeof event !== 'object' || !isText(event.type)) return bad(reply, 'to and event {type} are required')
-      if (event.type === 'subscribe' && isText(event.from)) {
-        let asked = friendRequests.get(event.from)
-        if (!asked) friendRequests.set(event.from, (asked = new Set()))
-        asked.add(to)
-      }
-      deliver(to, 'presence', { to, ...event })
+      if (event.type === 'subscribe' && isText(event.from)) requestFriend(to, event)
+      else if (event.type === 'invite' && isText(event.from) && isText(event.gid)) inviteToGroup(to, event, true)
+      else deliver(to, 'presence', { to, ...event })
       return { code: 200, msg: 'ok' }
     })
 
     app.post('/__test/im/groupInvite', async (req, reply) => {
       const body = (req.body ?? {}) as Body
       const to = target(body)
-      if (!to || !body.event || typeof body.event !== 'object') return bad(reply, 'to and event are required')
-      deliver(to, 'groupInvite', { to, ...body.event })
+      const event = body.event
+      if (!to || !event || typeof event !== 'object') return bad(reply, 'to and event are required')
+      if (isText(event.from) && isText(event.gid)) inviteToGroup(to, event)
+      else deliver(to, 'groupInvite', { to, ...event })
       return { code: 200, msg: 'ok' }
     })
 
@@ -539,6 +602,9 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
     },
     relaySendMsg,
     sendGreeting,
+    sendFile,
+    requestFriend,
+    inviteToGroup,
     async close() {
       if (heartbeat) clearInterval(heartbeat)
       heartbeat = null

@@ -1,14 +1,48 @@
 // chatApi: IM token, push registration, remarks, groups, the conversation list and sending.
 // Sending checks the sender and the recipient here and hands the message to the IM service.
+import type { FastifyRequest } from 'fastify'
 import type { SessionRow } from '../../src/api/types'
 import type { MessageFixture, Store, StoreUser } from '../store'
 import { chinaTime } from '../store'
 import { fail, forbidden, me, ok, page, requestToken, table, text, type ClientHandlers } from './common'
 import { scheduleAgentAnswer, takeRefusal } from '../chat'
+import { storedFileKind } from './files'
 
 /** The kinds a user may send; the custom kinds of the platform's own messages are the backend's. */
 export const SENDABLE_KINDS = new Set(['text', 'image', 'video', 'goods', 'audio'])
 const MAX_CONTENT = 5000
+/** The kinds whose content is the address of a file the chat uploaded, and what that file must be. */
+const FILE_KINDS: Record<string, 'image' | 'video' | 'audio'> = { image: 'image', video: 'video', audio: 'audio' }
+/** A voice message says its length after the address: "#duration=" and whole seconds. */
+const VOICE_DURATION = /^(.*)#duration=(\d{1,2})$/
+const MAX_VOICE_SECONDS = 60
+
+/**
+ * True when a picture, video or voice message names a file of its kind that this stand-in
+ * stored (voice: MP3 only, with an optional length of 1 to 60 s); other kinds pass.
+ */
+export function fileAddressValid(store: Store, request: FastifyRequest, senType: string, content: string): boolean {
+  const kind = FILE_KINDS[senType]
+  if (!kind) return true
+  let address = content
+  if (kind === 'audio') {
+    const voice = VOICE_DURATION.exec(content)
+    if (voice) {
+      const seconds = Number(voice[2])
+      if (seconds < 1 || seconds > MAX_VOICE_SECONDS) return false
+      address = voice[1]
+    }
+  }
+  if (address.includes('#')) return false
+  const stored = storedFileKind(store, request, address)
+  if (!stored || stored.kind !== kind) return false
+  return kind !== 'audio' || stored.mime === 'audio/mpeg'
+}
+
+/** The origin the app reached this stand-in at, for addresses of files it serves. */
+function originOf(ctx: { request: { protocol: string; host: string } }): string {
+  return `${ctx.request.protocol}://${ctx.request.host}`
+}
 
 /** The shared conversation id of two IM ids: the greater one (by text comparison) first. */
 export function pairSessionId(a: string, b: string): string {
@@ -94,6 +128,7 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
     const content = text(b.content, MAX_CONTENT + 1)
     if (!content.trim()) return fail('消息内容不能为空', 400)
     if (content.length > MAX_CONTENT) return fail('消息内容过长', 400)
+    if (!fileAddressValid(ctx.store, ctx.request, senType, content)) return fail('文件地址无效', 400)
     const toUser = text(b.toUser, 100)
     const toGroup = text(b.toGroup, 100)
     if ((toUser && toGroup) || (!toUser && !toGroup)) return fail('请指定一个接收方', 400)
@@ -122,7 +157,7 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
       customType: senType,
       content,
     })
-    if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content)
+    if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content, originOf(ctx))
     return ok({ requestId, msgIdMap: { [toGroup || toUser]: messageId } }, '发送成功')
   },
 

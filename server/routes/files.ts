@@ -2,6 +2,8 @@
 // fixtures name (/img/<kind>/<name>.svg).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomToken, type Store } from '../store'
+import { CONTRACT_FILENAME, CONTRACT_PATH, CONTRACT_PDF } from '../contractPdf'
+import { requestToken } from './common'
 
 /** The biggest file an upload takes. */
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
@@ -39,8 +41,29 @@ function origin(request: FastifyRequest): string {
 
 const reply400 = (msg: string, code = 400) => ({ code, msg })
 
-function uploadRoute(app: FastifyInstance, store: Store, path: string, accepts: Sniffed['kind'][], refusal: string) {
+/**
+ * The kind of a file this stand-in stored, from its address as the upload answered it (the
+ * caller's own origin, "/files/<name>"); undefined for any other address.
+ */
+export function storedFileKind(store: Store, request: FastifyRequest, address: string): { kind: Sniffed['kind']; mime: string } | undefined {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+  if (url.origin !== new URL(origin(request)).origin) return undefined
+  const match = /^\/files\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/.exec(url.pathname)
+  const file = match ? store.uploads.get(match[1]) : undefined
+  if (!file || url.search) return undefined
+  const kind = file.mime.split('/')[0]
+  return kind === 'image' || kind === 'video' || kind === 'audio' ? { kind, mime: file.mime } : undefined
+}
+
+function uploadRoute(app: FastifyInstance, store: Store, path: string, accepts: Sniffed['kind'][], refusal: string, needsUser = false) {
   app.post(path, async (request, reply) => {
+    if (needsUser && !store.userByToken(requestToken(request))) return reply.code(401).send({ code: 401, msg: '请先登录' })
     if (!request.isMultipart()) return reply.code(400).send(reply400('请使用 multipart/form-data 上传，字段名 file'))
     let data: Buffer | undefined
     try {
@@ -59,10 +82,30 @@ function uploadRoute(app: FastifyInstance, store: Store, path: string, accepts: 
     if (!kind || !accepts.includes(kind.kind)) return reply.code(415).send(reply400(refusal, 415))
     // Stored under a fresh random name: nothing of the client's file name reaches the address.
     const name = `${randomToken(16)}.${kind.ext}`
-    store.keepUpload(name, { data, mime: kind.mime })
+    store.keepUpload(name, { data, mime: kind.mime, via: path })
     const filePath = `${origin(request)}/files/${name}`
     return reply.type('application/json; charset=utf-8').send(JSON.stringify({ code: 200, msg: '上传成功', data: { filePath, fileName: name, url: filePath } }))
   })
+}
+
+/** The upload path of pictures a form may send as stored addresses. */
+export const IMAGE_UPLOAD_PATH = '/upload/image'
+
+/**
+ * True when `address` is a picture this stand-in stored through "/upload/image" and served from
+ * the caller's own origin: a form may send nothing else as a stored picture.
+ */
+export function isStoredImage(store: Store, request: FastifyRequest, address: unknown): boolean {
+  if (typeof address !== 'string' || address.length > 500) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.origin !== origin(request) || url.search || url.hash) return false
+  const name = /^\/files\/([0-9a-f]+\.[a-z0-9]+)$/.exec(url.pathname)?.[1]
+  return !!name && store.uploads.get(name)?.via === IMAGE_UPLOAD_PATH
 }
 
 // ---------------------------------------------------------------- generated pictures
@@ -98,9 +141,19 @@ const SIZES: Record<string, [number, number]> = {
 }
 
 export function registerFiles(app: FastifyInstance, store: Store): void {
-  uploadRoute(app, store, '/upload/image', ['image'], '只能上传图片')
-  // Chat attachments: pictures, videos and the voice messages' audio.
-  uploadRoute(app, store, '/upload/upHx', ['image', 'video', 'audio'], '只能上传图片、视频或语音')
+  uploadRoute(app, store, IMAGE_UPLOAD_PATH, ['image'], '只能上传图片')
+  // Chat attachments: pictures, videos and the voice messages' audio, from signed-in users only
+  // (the chat sends the token with them).
+  uploadRoute(app, store, '/upload/upHx', ['image', 'video', 'audio'], '只能上传图片、视频或语音', true)
+
+  // The sample contract the agents hand out as a file message.
+  app.get(CONTRACT_PATH, async (_request, reply) =>
+    reply
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Disposition', `inline; filename="contract-template.pdf"; filename*=UTF-8''${encodeURIComponent(CONTRACT_FILENAME)}`)
+      .type('application/pdf')
+      .send(CONTRACT_PDF),
+  )
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const file = store.uploads.get(request.params.name)

@@ -9,7 +9,7 @@ import { chatHandlers } from './chat'
 import { bodyOf, HttpReply, misshapen, misshapenField, requestToken, unauthorized, type Handler, type HandlerTable } from './common'
 import { financeHandlers } from './finance'
 import { platformHandlers } from './platform'
-import { appraiseHandlers, recycleHandlers, roleImportHandlers } from './selling'
+import { appraiseHandlers, expireAppraisals, recycleHandlers, roleImportHandlers } from './selling'
 import { expireOrders, orderHandlers, payHandlers } from './trade'
 import { userHandlers } from './user'
 
@@ -53,6 +53,7 @@ export function registerOperations(app: FastifyInstance, store: Store, im: ImSer
         result = misshapen(misshapenKey)
       } else {
         expireOrders(store)
+        expireAppraisals(store)
         result = await handler({ store, im, user, body, args: decodeArgs(op.spec.call, body), request })
       }
       if (result instanceof HttpReply) return reply.code(result.status).send(result.body)

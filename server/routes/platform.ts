@@ -244,6 +244,10 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     return ok(undefined, '查询成功', { total: content && Object.hasOwn(store.retrievalRecords, content) ? store.retrievalRecords[content] : 0 })
   },
 
+  getOfficialVideoAccounts({ store }) {
+    return table(store.videoAccounts.map((a) => ({ ...a })))
+  },
+
   sendYzm(ctx) {
     return sendCode(ctx, false)
   },

@@ -1,18 +1,43 @@
 // appraiseApi, recycleApi and roleImportApi: valuation orders, publishing an account for
 // consignment, and reading a seller's game data by camp ID or by QR login.
 import QRCode from 'qrcode'
+import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
 import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan, formatCents } from '../../src/api/fees'
 import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
-import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers } from './common'
+import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { isStoredImage } from './files'
+import { parseChinaTime } from './trade'
 
-/** Fees of the two appraisal kinds, in yuan: AI is free, a manual appraisal costs 20. */
-export const APPRAISE_FEES: Record<number, number> = { 1: 0, 2: 20 }
 const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/** The seller's description as the result page's HTML: escaped, one line per line. */
+function desHtml(des: string): string {
+  return des
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join('')
+}
+
+/**
+ * Unpaid valuation orders past their deadline are cancelled, at the deadline. Run before every
+ * operation and before a payment notice, so a lapsed order is never shown as payable nor paid.
+ */
+export function expireAppraisals(store: Store, now = Date.now()): void {
+  for (const a of store.appraisals) {
+    if (a.orderStatus !== APPRAISE_STATUS.unpaid) continue
+    const deadline = parseChinaTime(a.closeTime)
+    if (!(deadline < now)) continue
+    a.orderStatus = APPRAISE_STATUS.cancelled
+    a.cancelTime = a.closeTime
+  }
 }
 
 function publicAppraisal(a: AppraiseFixture): AppraiseOrder {
@@ -67,7 +92,7 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const game = ctx.store.games.find((g) => String(g.id) === text(b.gameId))
     if (!game) return fail('游戏不存在')
     const appraiseType = int(b.appraiseType)
-    if (appraiseType !== 1 && appraiseType !== 2) return fail('鉴定类型错误')
+    if (appraiseType !== APPRAISE_AI && appraiseType !== APPRAISE_MANUAL) return fail('鉴定类型错误')
     const fee = APPRAISE_FEES[appraiseType]
     if (readAmountCents(b.actualAmount) !== fee * 100) return fail('鉴定费用有误')
     const now = Date.now()
@@ -78,7 +103,7 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
       gameId: game.id,
       gameName: game.name,
       // An AI valuation costs nothing: it waits for the seller's form at once.
-      orderStatus: fee === 0 ? 2 : 1,
+      orderStatus: fee === 0 ? APPRAISE_STATUS.waiting : APPRAISE_STATUS.unpaid,
       appraiseType,
       actualAmount: fee,
       createTime: chinaTime(now),
@@ -99,21 +124,21 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const user = me(ctx)
     const a = ownAppraisal(ctx.store, user.userId, ctx.body.id)
     if (!a) return fail('订单不存在')
-    if (a.orderStatus === 1) return fail('订单未支付')
-    if (a.orderStatus !== 2) return fail('该订单已提交鉴定资料')
+    if (a.orderStatus === APPRAISE_STATUS.unpaid) return fail('订单未支付')
+    if (a.orderStatus !== APPRAISE_STATUS.waiting) return fail('该订单已提交鉴定资料')
     const content = text(ctx.body.content, 50000)
     const form = parseForm(content)
     if (!form) return fail('鉴定资料格式错误', 400)
     a.content = content
-    const des = escapeHtml(text(form.des, 2000))
-    if (a.appraiseType === 1) {
-      a.orderStatus = 4
+    const des = desHtml(text(form.des, 2000))
+    if (a.appraiseType === APPRAISE_AI) {
+      a.orderStatus = APPRAISE_STATUS.done
       a.finishTime = ctx.store.now()
       a.result = `¥${formatCents(valuationCents(form))}`
-      a.des = `<p>${des}</p><p>估价依据：账号属性、皮肤与道具数量、近期成交价。</p>`
+      a.des = `${des}<p>估价依据：账号属性、皮肤与道具数量、近期成交价。</p>`
     } else {
-      a.orderStatus = 3
-      a.des = `<p>${des}</p>`
+      a.orderStatus = APPRAISE_STATUS.appraising
+      a.des = des
     }
     return ok(undefined, '提交成功')
   },
@@ -126,8 +151,8 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
   quxiaodingdan(ctx) {
     const a = ownAppraisal(ctx.store, me(ctx).userId, ctx.args[0])
     if (!a) return fail('订单不存在')
-    if (a.orderStatus !== 1) return fail('只能取消待支付的订单')
-    a.orderStatus = 5
+    if (a.orderStatus !== APPRAISE_STATUS.unpaid) return fail('只能取消待支付的订单')
+    a.orderStatus = APPRAISE_STATUS.cancelled
     a.cancelTime = ctx.store.now()
     return ok(undefined, '订单已取消')
   },
@@ -136,7 +161,8 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     const user = me(ctx)
     const a = ownAppraisal(ctx.store, user.userId, ctx.args[0])
     if (!a) return fail('订单不存在')
-    if (![4, 5, 6].includes(a.orderStatus)) return fail('进行中的订单不能删除')
+    const { done, cancelled, refunded } = APPRAISE_STATUS
+    if (!([done, cancelled, refunded] as number[]).includes(a.orderStatus)) return fail('进行中的订单不能删除')
     ctx.store.appraisals = ctx.store.appraisals.filter((x) => x !== a)
     return ok(undefined, '订单已删除')
   },
@@ -162,46 +188,49 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   },
 
   addQThuishou(ctx) {
+    // The seller is the holder of the token; an owner named in the form counts for nothing.
     const user = me(ctx)
     const form = ctx.body
     const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
     if (!game) return fail('请选择游戏')
     const priceCents = readAmountCents(form.price)
     if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
-    const des = text(form.des, 2000).trim()
-    if (!des) return fail('请填写账号描述')
     const gameType = int(form.gameType) ?? game.type
     const areaError = areaCheck(ctx.store, game.id, gameType, form)
     if (areaError) return fail(areaError)
-    const areaName = (id: unknown) => ctx.store.areas.find((a) => String(a.id) === text(id))?.fieldName ?? ''
+    const assurance = text(form.assurance, 10)
+    if (!ASSURANCE_ANSWERS.includes(assurance)) return fail('请选择能否提供包赔材料')
+    const pictures = pictureFields(ctx, form)
+    if (!pictures) return fail('图片无效，请重新上传')
+    const areaName = (id: unknown) => ctx.store.areas.find((a) => a.gameId === game.id && String(a.id) === text(id))?.fieldName ?? ''
     const idOf = (v: unknown) => (isBlank(v) ? null : (int(v) ?? null))
-    const urlArr = Array.isArray(form.urlArr)
-      ? form.urlArr
-          .map((u) => (u && typeof u === 'object' ? text((u as Record<string, unknown>).url, 500) : ''))
-          .filter(Boolean)
-          .slice(0, 50)
-          .map((url) => ({ url }))
-      : []
     const slots: Record<string, string> = {}
     for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key], 500)
     const price = centsToYuan(priceCents)
+    const names = {
+      systemName: areaName(form.systemId),
+      carrierName: areaName(form.carrierId),
+      groupName: areaName(form.groupId),
+      serverName: areaName(form.serverId),
+    }
+    // The short form sends no description: the listing is then titled by its game and area.
+    const des = text(form.des, 2000).trim()
+    const place = gameType === 1 ? `${names.groupName}${names.serverName}` : `${names.systemName}${names.carrierName}`
+    const title = text(form.title, 100).trim() || (des ? des.slice(0, 40) : `${game.name} ${place}`.trim())
     const listing: GoodsFixture = {
       id: ctx.store.nextId('goods'),
       gameId: game.id,
       gameName: game.name,
       gameType,
       systemId: idOf(form.systemId),
-      systemName: areaName(form.systemId),
       carrierId: idOf(form.carrierId),
-      carrierName: areaName(form.carrierId),
       groupId: idOf(form.groupId),
-      groupName: areaName(form.groupId),
       serverId: idOf(form.serverId),
-      serverName: areaName(form.serverId),
-      title: text(form.title, 100).trim() || des.slice(0, 40),
+      ...names,
+      title,
       des,
-      titleImg: text(form.titleImg, 500),
-      urlArr,
+      titleImg: pictures.titleImg,
+      urlArr: pictures.urlArr,
       videoUrl: '',
       newPrice: price,
       price,
@@ -215,11 +244,42 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       ...slots,
     }
     ctx.store.goods.push(listing)
-    // The account's login and password stay with the submission; no listing reply carries them.
-    ctx.store.submissions.push({ goodsId: listing.id, userId: user.userId, accountNumber: text(form.accountNumber, 100), password: text(form.password, 100), tel: text(form.tel, 20), createTime: listing.createTime })
+    // The account's login and password and the seller's contacts stay with the submission, for
+    // the platform's staff; no listing reply carries them.
+    ctx.store.submissions.push({
+      goodsId: listing.id,
+      userId: user.userId,
+      accountNumber: text(form.accountNumber, 100),
+      password: text(form.password, 100),
+      tel: text(form.tel, 20),
+      qq: text(form.qq, 20),
+      weixin: text(form.weixin, 50),
+      importantRemark: text(form.importantRemark, 300),
+      assurance,
+      shimingImg: pictures.shimingImg,
+      createTime: listing.createTime,
+    })
     ctx.store.systemMessages.push({ id: ctx.store.nextId('notice'), userId: user.userId, createTime: ctx.store.now(), sendTitle: `您发布的商品（编号${listing.id}）已提交审核`, readState: 1, sendType: 5 })
     return ok({ id: listing.id }, '提交成功')
   },
+}
+
+/** What a seller may answer to "能否提供包赔材料" (the short form does not ask: empty). */
+const ASSURANCE_ANSWERS = ['', '能提供', '不能提供']
+const MAX_DETAIL_PICTURES = 50
+
+/** The form's pictures when every one is a stored upload of "/upload/image"; undefined otherwise. */
+function pictureFields(ctx: Ctx, form: Record<string, unknown>): { titleImg: string; urlArr: { url: string }[]; shimingImg: string } | undefined {
+  const stored = (v: unknown) => isStoredImage(ctx.store, ctx.request, v)
+  const single = (v: unknown) => (isBlank(v) ? '' : stored(v) ? String(v) : undefined)
+  const titleImg = single(form.titleImg)
+  const shimingImg = single(form.shimingImg)
+  if (titleImg === undefined || shimingImg === undefined) return undefined
+  const list = form.urlArr ?? []
+  if (!Array.isArray(list) || list.length > MAX_DETAIL_PICTURES) return undefined
+  const urls = list.map((u) => (u && typeof u === 'object' ? (u as Record<string, unknown>).url : undefined))
+  if (!urls.every(stored)) return undefined
+  return { titleImg, urlArr: urls.map((url) => ({ url: String(url) })), shimingImg }
 }
 
 export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {

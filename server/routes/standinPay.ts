@@ -9,12 +9,14 @@ import type { FastifyInstance } from 'fastify'
 import type { Store } from '../store'
 import { applyPaymentNotice, setPayMode } from '../trade'
 import { bodyOf } from './common'
+import { expireAppraisals } from './selling'
 import { completePayment, expireOrders } from './trade'
 
 export function registerStandinPay(app: FastifyInstance, store: Store): void {
   app.post('/__standin/pay', async (request, reply) => {
     // A deadline that passed while the sheet was open closes the order before the notice.
     expireOrders(store)
+    expireAppraisals(store)
     const outcome = applyPaymentNotice(store, bodyOf(request.body).orderInfo, (intent) => completePayment(store, intent))
     return reply.code(outcome.status).send(outcome.body)
   })

@@ -1,8 +1,9 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
-import { randomToken, type Store } from '../store'
+import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
-import { completePayment, openPayment } from './trade'
+import { expireAppraisals } from './selling'
+import { completePayment, expireOrders, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
@@ -52,12 +53,23 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功', data: store.publicGoods(listing) }
   })
 
+  /** Gives a user (a fresh one, typically) the twelve system messages of 13800000001: `{userId}`. */
+  app.post('/__test/systemMessages', async (request, reply) => {
+    const userId = int(bodyOf(request.body).userId)
+    if (userId === undefined || !store.users.some((u) => u.userId === userId)) return reply.code(400).send({ code: 400, msg: 'userId (a user) is required' })
+    store.addSystemMessagesFor(userId)
+    return { code: 200, msg: '操作成功' }
+  })
+
   /** A pass id as the slider captcha hands it out after a solved puzzle. */
   app.post('/__test/captcha-pass', async () => ({ code: 200, msg: '操作成功', data: { id: store.issueCaptchaPass() } }))
 
   /** Pays an order or appraisal order without the cashier: `{id}`. */
   app.post('/__test/pay', async (request, reply) => {
     const id = text(bodyOf(request.body).id)
+    // As the provider's notice would: a lapsed order is closed first and not paid.
+    expireOrders(store)
+    expireAppraisals(store)
     const order = store.orders.find((o) => String(o.id) === id)
     const appraisal = store.appraisals.find((a) => String(a.id) === id)
     const target = order ?? appraisal
@@ -71,6 +83,25 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
     if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
     o.closeTime = '2000-01-01 00:00:00'
+    return { code: 200, msg: '操作成功' }
+  })
+
+  /** Completes a paid order's trade, so that its buyer may apply for after-sale: `{id}`. */
+  app.post('/__test/order/finish', async (request, reply) => {
+    const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
+    if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    if (o.orderStatus !== 4) return reply.code(409).send({ code: 409, msg: '订单未支付' })
+    o.orderStatus = 1
+    o.finishTime = store.now()
+    o.salePay = 2
+    return { code: 200, msg: '操作成功' }
+  })
+
+  /** Moves an unpaid valuation order's deadline just into the past: `{id}`. */
+  app.post('/__test/appraise/expire', async (request, reply) => {
+    const a = store.appraisals.find((x) => String(x.id) === text(bodyOf(request.body).id))
+    if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
+    a.closeTime = chinaTime(Date.now() - 1000)
     return { code: 200, msg: '操作成功' }
   })
 

@@ -11,7 +11,8 @@ import { fail, forbidden, isBlank, isJsonList, me, ok, page, table, text, type C
 /** The agent who runs the trade group of a paid order. */
 const TRADE_AGENT = 'kefu_zx01'
 
-function parseChinaTime(s: string): number {
+/** A backend time text (China time) as ms; NaN when unreadable. */
+export function parseChinaTime(s: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s)
   if (!m) return NaN
   return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 8 * 3600_000
@@ -154,7 +155,10 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
   },
 
   seeOrderInfo(ctx) {
-    const o = ownOrder(ctx.store, me(ctx), ctx.body.id)
+    // "sale" asks as the order's seller, anything else as its buyer: each side sees only its own.
+    const user = me(ctx)
+    const side = text(ctx.body.dataType) === 'sale' ? 'sellerId' : 'buyerId'
+    const o = ctx.store.orders.find((x) => String(x.id) === text(ctx.body.id) && x[side] === user.userId)
     return o ? ok(publicOrder(o)) : fail('订单不存在')
   },
 
@@ -225,8 +229,9 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (!d) return fail('暂无包赔资料')
     // The materials hold the seller's identity documents and account password: only theirs.
     if (d.ownerId !== user.userId) return forbidden('无权查看该包赔资料')
+    // The account password goes in and never comes back out: the form shows an empty box.
     const { ownerId: _o, ...rest } = d
-    return ok(rest)
+    return ok({ ...rest, realPassword: '' })
   },
 
   submitDatum(ctx) {
@@ -235,7 +240,12 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const d = ctx.store.datums.find((x) => (!isBlank(b.toGroup) && x.toGroup === text(b.toGroup)) || (isBlank(b.toGroup) && String(x.id) === text(b.id)))
     if (!d) return fail('包赔资料不存在')
     if (d.ownerId !== user.userId) return forbidden('无权修改该包赔资料')
-    for (const key of DATUM_EDITABLE) if (key in b) d[key] = text(b[key], 500)
+    for (const key of DATUM_EDITABLE) {
+      if (!(key in b)) continue
+      // The form never holds the stored password, so an empty one means "unchanged".
+      if (key === 'realPassword' && isBlank(b[key])) continue
+      d[key] = text(b[key], 500)
+    }
     return ok(undefined, '提交成功')
   },
 

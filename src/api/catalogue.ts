@@ -15,7 +15,7 @@ import type {
   GameAttr, GameInfo, GetGamesParams, GoodsInfo, GoodsSearch, GreetingParams, GroupDetail,
   GuaranteeDatum, HandoverRecord, HandoverSubmit, HeihaoResult, HpImportData, HpQrcode,
   HxTokenResult, Id, KefuInfo, KefuQuery, ListingForm, ListResult, LoginForm, LoginResult,
-  MerchantApplication, NoticeInfo, NoticeParams, OrderInfo, OrderListParams, PageParams, PayParams,
+  MerchantApplication, NoticeInfo, NoticeParams, OfficialVideoAccount, OrderInfo, OrderListParams, PageParams, PayParams,
   PayReply, PlatformFigures, PriceOffer, RealNameParams, RecycleRow, RegisterForm, RemarkRow,
   RoleInfo, RoleRow, SendMsgParams, SendMsgReply, SendYzmParams, SessionListParams, SessionRow,
   StreamerRow, SystemMessageParams, SystemMessageRow, TradeGroup, UserInfo, UserNameResult,
@@ -93,6 +93,7 @@ export const catalogue = {
     blackAccountCheck: value<string, ApiResult<{ hasExistAccount: boolean }>>('account', 'public'),
     weixinyanzheng: record<{ weixin?: string; collection?: string }, ApiResult>('public'),
     heihaochaxun: record<{ content: string }, HeihaoResult>('public'),
+    getOfficialVideoAccounts: none<ListResult<OfficialVideoAccount>>('public'),
     // account, feedback, release and supplier hand-over
     sendYzm: record<{ phone: string; type: string }, ApiResult<{ yzmRankey?: string }>>('public'),
     sendYzmNew: record<SendYzmParams, ApiResult<{ yzmRankey: string }>>('public'),

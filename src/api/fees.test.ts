@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calculateAmount, computeOrderAmounts, formatAmount, formatCents, yuanToCents } from './fees'
+import { calculateAmount, computeOrderAmounts, consignmentFee, formatAmount, formatCents, yuanToCents } from './fees'
 
 const yuan = (cents: number) => formatCents(cents)
 
@@ -52,5 +52,25 @@ describe('amount texts', () => {
     [-0.5, '-0.50'],
   ])('%s reads %s', (value, text) => {
     expect(formatAmount(value)).toBe(text)
+  })
+})
+
+describe('consignment service fee', () => {
+  it.each([
+    [2000, '100.00'],
+    ['2000', '100.00'],
+    [1001.3, '50.07'],
+    ['1001.3', '50.07'],
+    [1000, '50.00'],
+    [100, '50.00'],
+    ['', '50.00'],
+    [undefined, '50.00'],
+    ['abc', '50.00'],
+    [-3000, '50.00'],
+    // half a cent rounds up: 1000.1 * 5 % = 50.005
+    [1000.1, '50.01'],
+    [123456.78, '6172.84'],
+  ])('price %s costs %s', (price, fee) => {
+    expect(consignmentFee(price)).toBe(fee)
   })
 })

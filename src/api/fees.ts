@@ -1,6 +1,7 @@
-// The guarantee fees of a purchase order. The confirm-order page shows these amounts and the
-// backend recomputes them from the listing's price before it accepts an order, so both sides
-// must get the same cents: everything here works in integer cents, never in floating yuan.
+// The guarantee fees of a purchase order and the service fee of a consignment. The confirm-order
+// page shows these amounts and the backend recomputes them from the listing's price before it
+// accepts an order, so both sides must get the same cents: everything here works in integer
+// cents, never in floating yuan.
 
 /** One guarantee option of the confirm-order page. */
 export interface GuaranteeOption {
@@ -103,4 +104,17 @@ export function computeOrderAmounts(newPrice: unknown, guaranteeType: unknown, z
   const zz = serviceList2[0]
   const zzGuaranteeCents = String(zzGuaranteeType) === '1' ? calculateAmount(priceCents, zz.ratePercent, zz.minimumCents) : 0
   return { priceCents, guaranteeCents, zzGuaranteeCents, totalCents: priceCents + guaranteeCents + zzGuaranteeCents }
+}
+
+/** The platform's service fee on a consigned account: 5 % of the selling price... */
+export const CONSIGNMENT_FEE_RATE_PERCENT = 5
+/** ...and never less than 50 yuan. */
+export const CONSIGNMENT_FEE_MINIMUM_CENTS = 5000
+
+/**
+ * The service fee the consignment forms show for the price typed so far, with two decimals:
+ * 2000 -> "100.00", 1001.3 -> "50.07"; an empty or non-numeric price costs the minimum.
+ */
+export function consignmentFee(price: unknown): string {
+  return formatCents(calculateAmount(yuanToCents(price), CONSIGNMENT_FEE_RATE_PERCENT, CONSIGNMENT_FEE_MINIMUM_CENTS))
 }

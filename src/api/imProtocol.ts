@@ -19,7 +19,15 @@ export const EVENT_KINDS = [
 
 export type ImEventKind = (typeof EVENT_KINDS)[number]
 
-export type ImRequestMethod = 'profiles' | 'contacts' | 'roster' | 'joinedGroups' | 'acceptContact' | 'declineContact'
+export type ImRequestMethod =
+  | 'profiles'
+  | 'contacts'
+  | 'roster'
+  | 'joinedGroups'
+  | 'acceptContact'
+  | 'declineContact'
+  | 'acceptGroupInvite'
+  | 'declineGroupInvite'
 
 export type ClientFrame =
   | { op: 'auth'; user: string; token: string }
@@ -35,6 +43,7 @@ export type ServerFrame =
   /** events for the user, numbered per user in delivery order; kept by the service until acked */
   | { op: 'event'; seq: number; kind: ImEventKind; payload: unknown }
   | { op: 'res'; rid: string; ok: true; data: unknown }
+  /** `error` is the service's own text of a refusal, fit to show to the user */
   | { op: 'res'; rid: string; ok: false; error: string }
 
 /** Close code the service uses after refusing the authentication. */

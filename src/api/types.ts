@@ -293,7 +293,23 @@ export interface GreetingParams {
   toUser: string
 }
 
-export type HeihaoResult = ApiResult & { total?: number }
+export type HeihaoResult = ApiResult & { total?: number | string }
+
+/** One of the platform's official accounts on a short-video platform. */
+export interface OfficialVideoAccount {
+  id: number
+  /** 1 抖音, 2 快手; other types are not shown */
+  type: number
+  /** picture address; may be empty */
+  avatarImg: string
+  name: string
+  /** follower count as shown */
+  fans: string
+  /** the account id on the platform */
+  account: string
+  /** address of the account's page; may be empty */
+  mobileJump: string
+}
 
 // ---------------------------------------------------------------- account, feedback, release, hand-over
 
@@ -604,7 +620,8 @@ export interface AppraiseListParams {
   pageNum: number
   pageSize: number
   orderStatus: number | string
-  appraiseType: number | null
+  /** 2 with `orderStatus` 2, else null; left out on the list's first load */
+  appraiseType?: number | null
 }
 
 // ---------------------------------------------------------------- selling

@@ -18,12 +18,15 @@ export class UploadError extends Error {
   readonly kind: UploadFailure
   /** the HTTP status of a reply that came */
   readonly status?: number
+  /** the reply's own `msg` for a refused file, when it gave one */
+  readonly reason?: string
 
-  constructor(kind: UploadFailure, message: string, status?: number) {
+  constructor(kind: UploadFailure, message: string, status?: number, reason?: string) {
     super(message)
     this.name = 'UploadError'
     this.kind = kind
     this.status = status
+    this.reason = reason
   }
 }
 
@@ -86,7 +89,8 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadedFi
   }
   const filePath = parsed && typeof parsed === 'object' ? parsed.data?.filePath : undefined
   if (typeof filePath !== 'string' || !filePath) {
-    throw new UploadError('refused', (parsed && typeof parsed.msg === 'string' && parsed.msg) || '上传失败', status)
+    const reason = parsed && typeof parsed.msg === 'string' && parsed.msg.trim() ? parsed.msg : undefined
+    throw new UploadError('refused', reason || '上传失败', status, reason)
   }
   return { filePath, reply: parsed }
 }

@@ -16,12 +16,17 @@ export const NOTICE_DETAIL_URL = '/pages/noticeList/noticeDetail'
 
 export type NoticeList = (params: NoticeParams) => Promise<readonly NoticeInfo[] | unknown>
 
+/** Hands one notice (the whole record) to the notice detail page and opens it. */
+export function openNotice(notice: NoticeInfo): Promise<boolean> {
+  platform.storage.set(TEMP_NOTICE_KEY, notice)
+  return navigateTo({ url: NOTICE_DETAIL_URL })
+}
+
 export async function hezuo(noticeType: string, list: NoticeList = platformApi.jiaoyixuzhi): Promise<boolean> {
   try {
     const notices = await list({ noticeType })
     if (!Array.isArray(notices) || !notices.length) return false
-    platform.storage.set(TEMP_NOTICE_KEY, notices[0])
-    return await navigateTo({ url: NOTICE_DETAIL_URL })
+    return await openNotice(notices[0])
   } catch {
     return false
   }

@@ -11,7 +11,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import { ALBUM_PERMISSION, tipContentAlbum } from '@/config/purposeTexts'
-import { UPLOAD_IMAGE_PATH, uploadFile } from '@/api/upload'
+import { UPLOAD_IMAGE_PATH, UploadError, uploadFile } from '@/api/upload'
 
 export interface PickerUploadOptions {
   /** upload path; "/upload/image" by default ("/upload/upHx" for the chat) */
@@ -25,6 +25,9 @@ export interface PickerUploadOptions {
   timeout?: number
 }
 
+/** An upload's end: the stored address, or the reply's reason for a refused file ('' when none came). */
+export type UploadOutcome = { ok: true; filePath: string } | { ok: false; msg: string }
+
 export interface PickerUpload {
   /** The permission tip is up (between the request and its answer). */
   showTip: Ref<boolean>
@@ -37,6 +40,8 @@ export interface PickerUpload {
   sendImgDone(): Promise<string | null>
   /** Uploads one picked file with the token headers; resolves the stored address or null. */
   upLoadImage(file: PickedFile | Blob): Promise<string | null>
+  /** upLoadImage that also says why a refused file was refused. */
+  upLoadWithReason(file: PickedFile | Blob): Promise<UploadOutcome>
 }
 
 /** Asks for one permission while the tip shows; both answers hide it. */
@@ -58,18 +63,24 @@ export function usePickerUpload(options: PickerUploadOptions = {}): PickerUpload
   const pending = ref(0)
   const isUploading = computed(() => pending.value > 0)
 
-  async function upLoadImage(file: PickedFile | Blob): Promise<string | null> {
+  async function upLoadWithReason(file: PickedFile | Blob): Promise<UploadOutcome> {
     const blob = file instanceof Blob ? file : file.file
     const fileName = file instanceof Blob ? (typeof File !== 'undefined' && file instanceof File ? file.name : undefined) : file.name
     pending.value++
     try {
       const { filePath } = await uploadFile({ path: options.path ?? UPLOAD_IMAGE_PATH, file: blob, fileName, withToken: true, timeout: options.timeout })
-      return filePath
-    } catch {
-      return null
+      return { ok: true, filePath }
+    } catch (err) {
+      // Only a reply that refused the file tells why; a lost connection has no reason to show.
+      return { ok: false, msg: err instanceof UploadError ? (err.reason ?? '') : '' }
     } finally {
       pending.value--
     }
+  }
+
+  async function upLoadImage(file: PickedFile | Blob): Promise<string | null> {
+    const outcome = await upLoadWithReason(file)
+    return outcome.ok ? outcome.filePath : null
   }
 
   async function sendImgDone(): Promise<string | null> {
@@ -88,5 +99,5 @@ export function usePickerUpload(options: PickerUploadOptions = {}): PickerUpload
     return granted ? sendImgDone() : null
   }
 
-  return { showTip, tipContent, isUploading, beforeRead, sendImgDone, upLoadImage }
+  return { showTip, tipContent, isUploading, beforeRead, sendImgDone, upLoadImage, upLoadWithReason }
 }

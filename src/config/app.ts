@@ -35,3 +35,14 @@ export const mediaOrigins: readonly string[] = mediaOriginsOf({
   baseUrl,
   imageHosts: import.meta.env.VITE_IMAGE_HOSTS as string | undefined,
 })
+
+const env = (name: string): string => ((import.meta.env[name] as string | undefined) ?? '').trim()
+
+/** The operator's legal notice at the foot of the settings page, two lines. */
+export const legalNotice: readonly [string, string] = [
+  env('VITE_LEGAL_LINE_1') || '舟禾代售 版权所有',
+  env('VITE_LEGAL_LINE_2') || 'Copyright © zhouhedaishou.com All Rights Reserved',
+]
+
+/** Where users send their account-deletion requests. */
+export const accountDeletionEmail: string = env('VITE_ACCOUNT_DELETION_EMAIL') || 'kefu@zhouhedaishou.com'

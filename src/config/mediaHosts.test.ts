@@ -32,7 +32,8 @@ describe("the app page's headers", () => {
   it('allow scripts of the app only, pictures of the listed hosts, and no framing of the app', () => {
     const headers = appSecurityHeaders(['https://img.example'])
     const policy = Object.fromEntries(headers['Content-Security-Policy'].split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
-    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(policy['worker-src']).toEqual(["'self'", 'blob:'])
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"])
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example'])
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://img.example'])

@@ -48,12 +48,15 @@ export function isMediaHostAllowed(src: string, origins: readonly string[], base
  * app's own picks (`blob:` previews of a picked picture, video or recording), pictures also from
  * `data:` (the build inlines its small icons so; such a picture fetches nothing); frames from
  * https pages (the web view) and the app's own origin (the slider captcha of a local build); and
- * no framing of the app by anyone.
+ * no framing of the app by anyone. The voice recorder's MP3 encoder (LAME, WebAssembly) runs in a
+ * worker it starts from a `blob:` address of its own code: workers from the app and `blob:`, and
+ * WebAssembly compiled (never JavaScript evaluated: 'wasm-unsafe-eval' allows WebAssembly only).
  */
 export function appSecurityHeaders(origins: readonly string[]): Record<string, string> {
   const media = ["'self'", 'blob:', ...origins]
   const policy = [
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${["'self'", 'data:', ...media.slice(1)].join(' ')}`,
     `media-src ${media.join(' ')}`,

@@ -14,6 +14,12 @@ import type {
 } from './types'
 import { MAX_PROFILE_IDS } from './types'
 
+export interface FakeImAnswer {
+  method: 'acceptContact' | 'declineContact' | 'acceptGroupInvite' | 'declineGroupInvite'
+  from: string
+  gid?: string
+}
+
 type ListenerArgs<K extends keyof ImListeners> = Parameters<NonNullable<ImListeners[K]>>
 
 export class FakeImClient implements ImClient {
@@ -32,8 +38,10 @@ export class FakeImClient implements ImClient {
   contacts: string[] = []
   roster: RosterEntry[] = []
   groups: JoinedGroup[] = []
-  accepted: string[] = []
-  declined: string[] = []
+  /** answers to friend requests and group invitations, in call order */
+  answers: FakeImAnswer[] = []
+  /** When set, the answers settle as it does (reject to refuse, never settle to hold them). */
+  answerResponder: ((answer: FakeImAnswer) => Promise<void>) | null = null
   /** When set, open answers with it (reject to fail the open). */
   openResponder: ((options: ImOpenOptions) => Promise<void>) | null = null
   /** When set, profile look-ups answer with it instead of the table. */
@@ -110,12 +118,25 @@ export class FakeImClient implements ImClient {
     })
   }
 
-  acceptContactInvite(from: string): void {
-    this.accepted.push(from)
+  acceptContactInvite(from: string): Promise<void> {
+    return this.answer({ method: 'acceptContact', from })
   }
 
-  declineContactInvite(from: string): void {
-    this.declined.push(from)
+  declineContactInvite(from: string): Promise<void> {
+    return this.answer({ method: 'declineContact', from })
+  }
+
+  acceptGroupInvite(gid: string, from: string): Promise<void> {
+    return this.answer({ method: 'acceptGroupInvite', gid, from })
+  }
+
+  declineGroupInvite(gid: string, from: string): Promise<void> {
+    return this.answer({ method: 'declineGroupInvite', gid, from })
+  }
+
+  private answer(answer: FakeImAnswer): Promise<void> {
+    this.answers.push(answer)
+    return this.answerResponder ? this.answerResponder(answer) : Promise.resolve()
   }
 
   /** Delivers an event to the registered listener, as the service would. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocketImClient, type SocketLike } from './WebSocketImClient'
-import { ImStatus, type ImListeners } from './types'
+import { ImRefusedError, ImStatus, type ImListeners } from './types'
 import type { ClientFrame, ServerFrame } from '@/api/imProtocol'
 
 class FakeSocket implements SocketLike {
@@ -264,6 +264,30 @@ describe('WebSocketImClient', () => {
     const pending = t.client.getContacts()
     t.last().drop()
     await expect(pending).rejects.toThrow()
+  })
+
+  it('settles the answers to requests and invitations with the service: a refusal carries its text', async () => {
+    const t = setup()
+    const opening = t.client.open({ user: 'alice', accessToken: 'tok' })
+    t.connect()
+    await opening
+    const accepted = t.client.acceptContactInvite('bob')
+    const joined = t.client.acceptGroupInvite('g1', 'carol')
+    const declined = t.client.declineGroupInvite('g2', 'dave')
+    const reqs = t.last().sent.filter((f) => f.op === 'req') as { rid: string; method: string; params: unknown }[]
+    expect(reqs.map(({ method, params }) => ({ method, params }))).toEqual([
+      { method: 'acceptContact', params: { from: 'bob' } },
+      { method: 'acceptGroupInvite', params: { gid: 'g1', from: 'carol' } },
+      { method: 'declineGroupInvite', params: { gid: 'g2', from: 'dave' } },
+    ])
+    t.last().deliver({ op: 'res', rid: reqs[0].rid, ok: true, data: null })
+    t.last().deliver({ op: 'res', rid: reqs[1].rid, ok: false, error: '申请不存在或已处理' })
+    await expect(accepted).resolves.toBeUndefined()
+    await expect(joined).rejects.toEqual(new ImRefusedError('申请不存在或已处理'))
+    t.last().drop()
+    const lost = await declined.catch((err: unknown) => err)
+    expect(lost).toBeInstanceOf(Error)
+    expect(lost).not.toBeInstanceOf(ImRefusedError)
   })
 
   it('sends read receipts only on an open connection', async () => {

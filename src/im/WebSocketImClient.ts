@@ -24,7 +24,7 @@ import type {
   ImRecallEvent,
   ImReadEvent,
 } from './types'
-import { ImStatus, MAX_PROFILE_IDS } from './types'
+import { ImRefusedError, ImStatus, MAX_PROFILE_IDS } from './types'
 import type { ClientFrame, ImEventKind, ImRequestMethod, ServerFrame } from '@/api/imProtocol'
 
 /** The part of the browser's WebSocket the client uses (a fake socket in tests). */
@@ -195,12 +195,20 @@ export class WebSocketImClient implements ImClient {
     )
   }
 
-  acceptContactInvite(from: string): void {
-    this.request('acceptContact', { from }).catch(() => undefined)
+  acceptContactInvite(from: string): Promise<void> {
+    return this.request('acceptContact', { from }).then(() => undefined)
   }
 
-  declineContactInvite(from: string): void {
-    this.request('declineContact', { from }).catch(() => undefined)
+  declineContactInvite(from: string): Promise<void> {
+    return this.request('declineContact', { from }).then(() => undefined)
+  }
+
+  acceptGroupInvite(gid: string, from: string): Promise<void> {
+    return this.request('acceptGroupInvite', { gid, from }).then(() => undefined)
+  }
+
+  declineGroupInvite(gid: string, from: string): Promise<void> {
+    return this.request('declineGroupInvite', { gid, from }).then(() => undefined)
   }
 
   // ---- connection ----------------------------------------------------------------------------
@@ -266,7 +274,7 @@ export class WebSocketImClient implements ImClient {
         this.requests.delete(frame.rid)
         clearTimeout(pending.timer)
         if (frame.ok) pending.resolve(frame.data)
-        else pending.reject(new Error(frame.error))
+        else pending.reject(new ImRefusedError(String(frame.error ?? '')))
       }
     }
     socket.onerror = () => {

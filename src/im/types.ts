@@ -155,8 +155,23 @@ export interface ImClient {
   getContacts(): Promise<{ data: string[] }>
   getRoster(callbacks: ImCallbacks<RosterEntry[]>): void
   getJoinedGroups(options: { limit: number } & ImCallbacks<{ data: JoinedGroup[] }>): void
-  acceptContactInvite(from: string): void
-  declineContactInvite(from: string): void
+  /**
+   * The answers to a friend request (by the requester's IM id) and to a group invitation (by
+   * group id and inviter). Each resolves once the service has taken the answer and rejects when
+   * it refused (`ImRefusedError`, with the service's text) or no answer came (any other error).
+   */
+  acceptContactInvite(from: string): Promise<void>
+  declineContactInvite(from: string): Promise<void>
+  acceptGroupInvite(gid: string, from: string): Promise<void>
+  declineGroupInvite(gid: string, from: string): Promise<void>
+}
+
+/** The service refused a request; the message is its own text ("申请不存在或已处理"). */
+export class ImRefusedError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ImRefusedError'
+  }
 }
 
 export { MAX_PROFILE_IDS } from '@/api/imProtocol'

@@ -20,6 +20,8 @@ import type {
   SystemInfo,
   ToastIcon,
   UploadReply,
+  RecorderStartOptions,
+  RecordingResult,
   UploadRequest,
 } from './types'
 
@@ -34,6 +36,10 @@ export interface FakePlayer extends AudioPlayer {
   plays: number
   playing: boolean
   destroyed: boolean
+  /** what `duration` answers (seconds; NaN until set) */
+  duration: number
+  /** Playback starts as the element would once loaded, firing onPlaying. */
+  started(): void
   /** Ends playback as the element would, firing onEnded. */
   finish(): void
   fail(err?: unknown): void
@@ -41,9 +47,13 @@ export interface FakePlayer extends AudioPlayer {
 
 export interface FakeRecorder extends AudioRecorder {
   recording: boolean
+  /** The options of the last start(). */
+  options: RecorderStartOptions | undefined
   /** The result the next stop() reports. */
-  nextResult: { file: Blob; path: string; duration: number }
+  nextResult: RecordingResult
   fail(err?: unknown): void
+  /** Reports an input level to onLevel. */
+  level(value: number): void
 }
 
 export interface FakePlatformInit {
@@ -86,6 +96,7 @@ export interface FakePlatform {
   imagePickOptions: ({ count?: number; sourceType?: ('album' | 'camera')[] } | undefined)[]
   /** Results of the next chooseVideo calls; when empty, cancelled (null). */
   videoPicks: (PickedFile | null)[]
+  videoPickOptions: ({ sourceType?: ('album' | 'camera')[]; maxDuration?: number } | undefined)[]
   savedImages: string[]
   /** Set to make saveImageToAlbum fail at that stage. */
   saveImageFailure: SaveImageStage | null
@@ -116,9 +127,11 @@ function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
 
-export function pickedFile(name = 'picture.png', type = 'image/png', content = 'x'): PickedFile {
+export function pickedFile(name = 'picture.png', type = 'image/png', content = 'x', duration?: number): PickedFile {
   const file = new Blob([content], { type })
-  return { file, name, path: `blob:fake/${name}`, size: file.size, type }
+  const picked: PickedFile = { file, name, path: `blob:fake/${name}`, size: file.size, type }
+  if (duration !== undefined) picked.duration = duration
+  return picked
 }
 
 export function createFakePlatform(init: FakePlatformInit = {}): FakePlatform {
@@ -154,6 +167,7 @@ export function createFakePlatform(init: FakePlatformInit = {}): FakePlatform {
     imagePicks: [],
     imagePickOptions: [],
     videoPicks: [],
+    videoPickOptions: [],
     savedImages: [],
     saveImageFailure: null,
     uploads: [],
@@ -179,11 +193,17 @@ export function createFakePlatform(init: FakePlatformInit = {}): FakePlatform {
   const createPlayer = (src = ''): FakePlayer => {
     const ended: (() => void)[] = []
     const errors: ((err: unknown) => void)[] = []
+    const playingListeners: (() => void)[] = []
     const player: FakePlayer = {
       src,
       plays: 0,
       playing: false,
       destroyed: false,
+      duration: NaN,
+      started() {
+        playingListeners.forEach((cb) => cb())
+      },
+      onPlaying: (cb) => void playingListeners.push(cb),
       play() {
         player.plays++
         player.playing = true
@@ -214,15 +234,20 @@ export function createFakePlatform(init: FakePlatformInit = {}): FakePlatform {
   }
 
   const createRecorder = (): FakeRecorder => {
-    const stops: ((result: { file: Blob; path: string; duration: number }) => void)[] = []
+    const stops: ((result: RecordingResult) => void)[] = []
     const errors: ((err: unknown) => void)[] = []
+    const levels: ((level: number) => void)[] = []
     const file = new Blob(['voice'], { type: 'audio/mpeg' })
     const recorder: FakeRecorder = {
       recording: false,
+      options: undefined,
       nextResult: { file, path: 'blob:fake/voice.mp3', duration: 3000 },
-      start() {
+      start(options) {
         recorder.recording = true
+        recorder.options = options
       },
+      onLevel: (cb) => void levels.push(cb),
+      level: (value) => levels.forEach((cb) => cb(value)),
       stop() {
         if (!recorder.recording) return
         recorder.recording = false
@@ -301,7 +326,8 @@ export function createFakePlatform(init: FakePlatformInit = {}): FakePlatform {
         fake.imagePickOptions.push(options)
         return fake.imagePicks.shift() ?? []
       },
-      async chooseVideo() {
+      async chooseVideo(options) {
+        fake.videoPickOptions.push(options)
         return fake.videoPicks.length ? (fake.videoPicks.shift() as PickedFile | null) : null
       },
       async saveImageToAlbum(base64) {

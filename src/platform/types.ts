@@ -74,6 +74,8 @@ export interface PickedFile {
   path: string
   size: number
   type: string
+  /** A video's length in seconds, as the picker read it; NaN (or missing) when the file does not tell. */
+  duration?: number
 }
 
 /** Where saving a picture failed: reading it, writing the file, or handing it to the album. */
@@ -85,7 +87,12 @@ export interface SaveImageError extends Error {
 }
 
 export interface MediaService {
+  /**
+   * Up to `count` pictures on a phone; a browser's dialog cannot cap the number, so more may
+   * come back: the caller keeps what it can take.
+   */
   chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
+  /** One video with its `duration` when the file tells it (a browser cannot hold the user to maxDuration). */
   chooseVideo(options?: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<PickedFile | null>
   /**
    * Saves a base64 picture (data URL or bare base64) to the photo album; rejects with a
@@ -119,16 +126,39 @@ export interface AudioPlayer {
   play(): void
   pause(): void
   stop(): void
+  /** The length in seconds once the file has told it; NaN before. */
+  readonly duration: number
+  /** Playback has really started (the file loaded and sound comes out). */
+  onPlaying(cb: () => void): void
   onEnded(cb: () => void): void
   onError(cb: (err: unknown) => void): void
   destroy(): void
 }
 
+export interface RecorderStartOptions {
+  format?: 'mp3'
+  /** Hz, e.g. 44100 */
+  sampleRate?: number
+  /** bit/s, e.g. 64000 */
+  encodeBitRate?: number
+  numberOfChannels?: number
+}
+
+export interface RecordingResult {
+  /** MP3 (audio/mpeg); empty when the recording was stopped before it began */
+  file: Blob
+  path: string
+  /** ms */
+  duration: number
+}
+
 export interface AudioRecorder {
-  start(options?: { format?: 'mp3'; sampleRate?: number; encodeBitRate?: number; numberOfChannels?: number }): void
+  start(options?: RecorderStartOptions): void
   stop(): void
-  onStop(cb: (result: { file: Blob; path: string; duration: number }) => void): void
+  onStop(cb: (result: RecordingResult) => void): void
   onError(cb: (err: unknown) => void): void
+  /** The microphone's input level from 0 to 1, a few times a second while recording. */
+  onLevel(cb: (level: number) => void): void
 }
 
 export interface AudioService {

@@ -43,6 +43,10 @@ export interface ChatRecord {
   error?: string
   /** the extension text an own message went out with (sent again with it) */
   ext?: string
+  /** a "file" message's name */
+  filename?: string
+  /** a "file" message's size in bytes */
+  size?: number
 }
 
 export type HistoryChange =
@@ -285,6 +289,11 @@ export function recordOfReceived(message: ImMessage, myId: string): { key: strin
     customType: custom ? message.customEvent || 'other' : 'text',
     content,
     time: Number(message.time) || Date.now(),
+  }
+  if (custom && record.customType === 'file') {
+    if (typeof exts.filename === 'string' && exts.filename) record.filename = exts.filename
+    const size = typeof exts.size === 'string' && exts.size.trim() !== '' ? Number(exts.size) : exts.size
+    if (typeof size === 'number' && Number.isFinite(size) && size >= 0) record.size = size
   }
   if (message.from === myId) record.status = 'sent'
   return { key, record }

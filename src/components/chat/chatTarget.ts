@@ -49,3 +49,9 @@ export function roomTitle(target: ChatTarget | null, fallback = '在线聊天'):
 export function roomUrl(target: ChatTarget, group = false): string {
   return buildUrl(group ? GROUP_ROOM : ONE_TO_ONE_ROOM, { username: JSON.stringify(target) })
 }
+
+/** Who a room's messages go to: the group id in the group room ("chatRoom"), else the peer. */
+export function receiverOf(target: ChatTarget | null, chatType: string): string {
+  if (!target) return ''
+  return chatType === 'chatRoom' ? target.groupId || target.your : target.your
+}

@@ -1,21 +1,80 @@
 // How a message of the room is drawn: its kind of bubble and what the bubble needs.
 import { buildUrl } from '@/framework'
 import type { ChatRecord } from './chatHistory'
+import { splitFaces } from './emoji'
 import { parseGoodsCard, type GoodsCardFields } from './goodsCard'
-import { mediaSource, splitLinks, type TextPiece } from './links'
+import { isWebAddress, mediaSource, splitLinks } from './links'
 import { kindSummary } from './summary'
 
+/** A piece of a text message: plain text, a web address (`href`) or a face (`face`, its picture; `text` its name). */
+export interface MessagePiece {
+  text: string
+  href?: string
+  face?: string
+}
+
 export type MessageView =
-  | { kind: 'text'; pieces: TextPiece[] }
+  | { kind: 'text'; pieces: MessagePiece[] }
   | { kind: 'goods'; card: GoodsCardFields; detailUrl: string; picture: string }
   | { kind: 'image'; src: string }
   | { kind: 'video'; src: string }
+  | { kind: 'audio'; src: string; seconds: number | null }
+  | { kind: 'file'; href: string; filename: string; size: string }
   | { kind: 'summary'; text: string }
 
-export function viewOf(record: Pick<ChatRecord, 'type' | 'customType' | 'content'>): MessageView {
+/** The pieces of a text message: faces first, so that a face typed right after an address is no part of the link. */
+export function textPieces(content: string): MessagePiece[] {
+  return splitFaces(content).flatMap((piece) => (piece.face ? [piece] : splitLinks(piece.text)))
+}
+
+/** A voice message's content is the file's address, then "#duration=" and whole seconds. */
+const DURATION_SUFFIX = /#duration=(\d+)$/
+
+export function voiceOf(content: string): { src: string; seconds: number | null } {
+  const match = DURATION_SUFFIX.exec(content)
+  const seconds = match ? Number(match[1]) : NaN
+  const address = match ? content.slice(0, match.index) : content
+  return { src: mediaSource(address), seconds: Number.isInteger(seconds) && seconds > 0 ? seconds : null }
+}
+
+const KB = 1024
+const MB = KB * 1024
+const GB = MB * 1024
+
+function oneDecimal(n: number): string {
+  return String(Math.round(n * 10) / 10)
+}
+
+/** A file size in bytes as the file bubble shows it: "(512B)", "(12.5KB)", "(1.2MB)"; "" when unknown. */
+export function formatMoney(size: unknown): string {
+  const bytes = typeof size === 'string' && size.trim() !== '' ? Number(size) : size
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return ''
+  if (bytes < KB) return `(${Math.round(bytes)}B)`
+  // Rounding may reach the next unit: 1023.96 KB reads as 1MB, not "1024KB".
+  if (bytes < MB - KB / 20) return `(${oneDecimal(bytes / KB)}KB)`
+  if (bytes < GB - MB / 20) return `(${oneDecimal(bytes / MB)}MB)`
+  return `(${oneDecimal(bytes / GB)}GB)`
+}
+
+export function viewOf(record: Pick<ChatRecord, 'type' | 'customType' | 'content' | 'filename' | 'size'>): MessageView {
   const content = record.content == null ? '' : String(record.content)
-  if (record.type === 'text' || record.customType === 'text') return { kind: 'text', pieces: splitLinks(content) }
+  if (record.type === 'text' || record.customType === 'text') return { kind: 'text', pieces: textPieces(content) }
   switch (record.customType) {
+    case 'audio': {
+      const voice = voiceOf(content)
+      if (voice.src) return { kind: 'audio', ...voice }
+      break
+    }
+    case 'file': {
+      const address = content.trim()
+      return {
+        kind: 'file',
+        // Only a web address is opened (in the system browser); anything else stays a label.
+        href: isWebAddress(address) ? address : '',
+        filename: typeof record.filename === 'string' && record.filename.trim() ? record.filename : '文件',
+        size: formatMoney(record.size),
+      }
+    }
     case 'goods': {
       const card = parseGoodsCard(content)
       const detailUrl = card.id ? buildUrl('/pages/detail/index', { id: card.id, shopId: 'null' }) : ''

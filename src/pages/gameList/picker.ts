@@ -1,6 +1,7 @@
 // What the two game pickers share besides the screen: the letter index, the kind tabs and
 // the request they send, the name filter and where a picked game leads.
 import { buildUrl } from '@/framework/query'
+import { valuationFormUrl } from '@/app/appraisalPages'
 import type { GameInfo, GetGamesParams } from '@/api/types'
 import { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 
@@ -36,9 +37,7 @@ export function otherPickerUrl(pageType: string | undefined, game: GameInfo): st
     case 'rg':
       return buildUrl('/pages/saleGameList/rggz', { gameId: id, gameName: name, type: 'rg', img: icon })
     case 'ai':
-      return buildUrl('/pages/retrieveAccount/gujiaInfo', {
-        type: name, gameId: id, gameType: type, gameIcon: icon, carrierType, GZType: 'ai',
-      })
+      return valuationFormUrl(game, 'ai')
     case 'jisu':
       return buildUrl('/pages/homedetails/pingtaikefu', { gameId: id, gameName: name, type: 2, img: icon })
     case 'guanwang':

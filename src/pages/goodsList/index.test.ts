@@ -67,7 +67,9 @@ describe('the goods list at 1000 rows', () => {
     expect(api.getList).toHaveBeenCalledTimes(100)
     expect(mounted).toBe(990)
     expect(updates.filter((name) => name === 'goodsItem' || name === 'goodsPage')).toEqual([])
-  })
+    // A hundred pages rendered in happy-dom take about 15 s on an idle machine; the test counts
+    // renders, not time, so a loaded machine must not fail it.
+  }, 90_000)
 })
 
 describe('the area popup', () => {

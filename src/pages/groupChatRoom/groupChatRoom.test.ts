@@ -1,7 +1,7 @@
 // The group room: its title from the group's details, and the leave event when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { chatApi } from '@/api'
+import { chatApi, orderApi } from '@/api'
 import { fire, type PageContext } from '@/framework/context'
 import { mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
@@ -9,6 +9,9 @@ import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { imEvents } from '@/app/imEvents'
 import Room from './groupChatRoom.vue'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 let fake: FakePlatform
 let im: FakeImClient
@@ -26,8 +29,11 @@ afterEach(() => {
   fake.restore()
 })
 
-async function open(detail: unknown, username = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })) {
+const GROUP = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })
+
+async function open(detail: unknown, username = GROUP, datum: unknown = { code: 403, msg: '无权查看该包赔资料' }) {
   vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
+  vi.spyOn(orderApi, 'getDatumByToGroup').mockResolvedValue(datum as never)
   const query = { username }
   const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
   wrapper = opened.wrapper
@@ -64,5 +70,18 @@ describe('the group room', () => {
     fire(ctx, 'unload')
     imEvents.off('em.chatroom.leave', onLeave)
     expect(fired).toEqual(['leave'])
+  })
+
+  it('offers "填写包赔" only to the member whose materials the backend answers', async () => {
+    await open({ code: 200, data: { groupName: 'x' } })
+    expect(orderApi.getDatumByToGroup).toHaveBeenCalledWith('g1')
+    expect(wrapper!.text()).not.toContain('填写包赔')
+    wrapper!.unmount()
+
+    await open({ code: 200, data: { groupName: 'x' } }, GROUP, { code: 200, data: { toGroup: 'g1' } })
+    const button = wrapper!.findAll('button').find((b) => b.text() === '填写包赔')
+    expect(button).toBeDefined()
+    await button!.trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/message/datum?groupId=g1' })
   })
 })

@@ -129,6 +129,12 @@ describe('signing in', () => {
     expect(im.opens).toEqual([{ user: 'zh10001', accessToken: 'hx-token' }])
   })
 
+  it('stores the user without the identity-card number and the name on it', async () => {
+    api.userApi.getInfo.mockResolvedValue({ code: 200, data: { ...USER, realStatus: 2, idCard: '11010519491231002X', realName: '张三' } })
+    await signIn(options())
+    expect(platform.storage.get('userInfo')).toEqual({ ...USER, realStatus: 2 })
+  })
+
   it('leaves before the IM token has arrived', async () => {
     let answer!: (v: unknown) => void
     api.chatApi.getHxToken.mockReturnValue(new Promise((r) => (answer = r)))

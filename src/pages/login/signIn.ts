@@ -4,6 +4,7 @@ import { chatApi, isOk, NO_REPLY_TEXT, userApi } from '@/api'
 import type { HxLoginInfo, LoginForm, UserInfo } from '@/api/types'
 import { globalData } from '@/app/globalData'
 import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from '@/app/signOut'
+import { storableUser } from '@/app/storedUser'
 import { redirectTo, reLaunch, switchTab } from '@/framework'
 import { platform } from '@/platform'
 import { leaveTarget } from './redirect'
@@ -124,7 +125,7 @@ export async function signIn({ mode, form, redirectPath, clearForm }: SignInOpti
     (res) => onHxToken(res, user, token),
     () => undefined,
   )
-  platform.storage.set('userInfo', user)
+  platform.storage.set('userInfo', storableUser(user))
   bindPushAlias('cidBindAlias', user.userName)
   clearForm()
   await leave(redirectPath)

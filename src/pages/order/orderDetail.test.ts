@@ -34,9 +34,9 @@ function order(over: Partial<OrderInfo> = {}): Partial<OrderInfo> {
 let fake: FakePlatform
 let page: ReturnType<typeof mountPage> | undefined
 
-async function open(reply: unknown) {
+async function open(reply: unknown, query: Record<string, string> = { orderId: '77' }) {
   api.seeOrderInfo.mockResolvedValue(reply)
-  page = mountPage('pages/order/orderDetail', OrderDetail, { query: { orderId: '77' }, show: true, mount: { attachTo: document.body } })
+  page = mountPage('pages/order/orderDetail', OrderDetail, { query, show: true, mount: { attachTo: document.body } })
   await flushPromises()
   return page
 }
@@ -138,6 +138,17 @@ describe('amounts and times', () => {
     await flushPromises()
     expect(text()).toContain('待支付')
     expect(document.querySelector('[role="alert"]')).toBeNull()
+  })
+})
+
+describe('a sale order', () => {
+  it('is asked for as the seller\'s and offers no payment, cancelling or refresh', async () => {
+    await open({ code: 200, data: order() }, { orderId: '77', dataType: 'sale' })
+    expect(api.seeOrderInfo).toHaveBeenCalledWith({ id: '77', dataType: 'sale' })
+    expect(text()).toContain('待支付')
+    expect(text()).toContain('联系客服')
+    for (const gone of ['分钟内付款', '取消订单', '立即支付', '我已支付']) expect(text()).not.toContain(gone)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

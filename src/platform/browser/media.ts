@@ -49,17 +49,46 @@ function pickFiles(accept: string, multiple: boolean, sourceType?: Source[]): Pr
   })
 }
 
+// The file dialog cannot hold the user to `count` once it takes several files: every picture
+// chosen comes back, and the caller keeps (and says) what it can take.
 async function chooseImage(options: { count?: number; sourceType?: Source[] } = {}): Promise<PickedFile[]> {
   const count = Math.max(1, Math.trunc(options.count ?? 9))
   const files = await pickFiles('image/*', count > 1, options.sourceType)
   // The accept filter is only a hint to the dialog; anything else can still be chosen.
-  return files.filter((file) => !file.type || file.type.startsWith('image/')).slice(0, count).map(toPicked)
+  return files.filter((file) => !file.type || file.type.startsWith('image/')).map(toPicked)
 }
 
+/** How long reading a video's length may take before the pick goes on without it. */
+const DURATION_READ_MS = 5000
+
+/** The video's length in seconds as its file tells it: NaN when it cannot be read. */
+function readDuration(path: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const done = (value: number): void => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(value)
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => done(video.duration)
+    video.onerror = () => done(NaN)
+    // Declared before any event can call done(): the loading starts only with the address.
+    const timer = setTimeout(() => done(NaN), DURATION_READ_MS)
+    video.src = path
+  })
+}
+
+// The file dialog cannot hold the user to maxDuration: the length is read here and the caller
+// decides.
 async function chooseVideo(options: { sourceType?: Source[]; maxDuration?: number } = {}): Promise<PickedFile | null> {
   const [file] = await pickFiles('video/*', false, options.sourceType)
   if (!file || (file.type && !file.type.startsWith('video/'))) return null
-  return toPicked(file)
+  const picked = toPicked(file)
+  picked.duration = await readDuration(picked.path)
+  return picked
 }
 
 function saveError(stage: SaveImageStage, message: string): SaveImageError {

@@ -1,5 +1,6 @@
-// The home tab and the buy tab open the IM connection from the stored sign-in when they load.
-import { conn } from '@/app/connection'
+// The tabs that open the IM connection from the stored sign-in (home and buy when they load, "我的"
+// on every show).
+import { conn } from './connection'
 import type { HxLoginInfo } from '@/api/types'
 import { platform } from '@/platform'
 

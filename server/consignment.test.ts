@@ -1,0 +1,102 @@
+// Publishing an account for consignment (recycleApi.addQThuishou): who owns the listing, which
+// pictures and answers it takes, and what of the submission never leaves the platform again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from './main'
+
+let server: RunningServer
+let seller: { token: string; userId: number }
+
+// The smallest PNG: the stand-in tells pictures by their bytes.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c636000010000050001' + '0d0a2db40000000049454e44ae426082', 'hex')
+
+async function post(path: string, body: unknown = {}, token = ''): Promise<any> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token, Token: token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+async function upload(path = '/upload/image'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'shot.png')
+  // The chat path takes files from signed-in users only.
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { Authorization: seller.token, Token: seller.token } })
+  return JSON.parse(await res.text()).data.filePath
+}
+
+/** What the full form sends for 原神 (a mobile game) with its area chosen. */
+async function fullForm(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const area = async (systemKey: string) => (await post('/platformApi/getArea', { gameId: 3, systemKey })).rows[0].id
+  return {
+    gameName: '原神', gameId: '3', type: '原神', gameType: '0', des: '58抽 满命雷神', price: '2000', tel: '13800000003',
+    qq: '10001', weixin: 'wx_seller', accountNumber: 'acc_001', password: 'secret-pass', assurance: '能提供',
+    importantRemark: '联系QQ：10001;联系微信：wx_seller;联系电话：13800000003', roleValue: '', shiming: '',
+    systemId: await area('system'), carrierId: await area('carrier'),
+    titleImg: await upload(), urlArr: [{ url: await upload() }, { url: await upload() }], shimingImg: '',
+    f1: '', f2: '', ...extra,
+  }
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, host: '127.0.0.1', testControl: true, smsCode: '123456' })
+  seller = (await post('/__test/user', { realStatus: 2 })).data
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+describe('addQThuishou', () => {
+  it('files the listing under the holder of the token, whatever owner the form names', async () => {
+    const other = (await post('/__test/user', { realStatus: 2 })).data
+    const reply = await post('/recycleApi/addQThuishou', await fullForm({ userId: other.userId, ownerId: other.userId, createId: other.userId }), seller.token)
+    expect(reply).toMatchObject({ code: 200 })
+    const mine = await post('/recycleApi/getList', { pageNum: 1, pageSize: 10 }, seller.token)
+    expect(mine.rows.map((r: any) => r.id)).toContain(reply.data.id)
+    const theirs = await post('/recycleApi/getList', { pageNum: 1, pageSize: 10 }, other.token)
+    expect(theirs.rows).toEqual([])
+    expect((await post('/recycleApi/addQThuishou', await fullForm())).code).toBe(401)
+  })
+
+  it('titles a listing without a description by its game and area', async () => {
+    const reply = await post('/recycleApi/addQThuishou', await fullForm({ des: '', titleImg: '', urlArr: [], assurance: '' }), seller.token)
+    expect(reply.code).toBe(200)
+    const { data } = await post('/platformApi/getDetail', { id: reply.data.id, shopId: 'null' })
+    expect(data.title).toBe('原神 安卓官服')
+    expect(data.des).toBe('')
+  })
+
+  it.each([
+    ['a picture address from elsewhere', async () => ({ titleImg: 'https://evil.example.com/files/0123abcd.png' })],
+    ['a made-up stored name', async () => ({ urlArr: [{ url: `${server.url}/files/0123456789abcdef0123456789abcdef.png` }, { url: await upload() }] })],
+    ['a chat upload', async () => ({ urlArr: [{ url: await upload('/upload/upHx') }, { url: await upload() }] })],
+    ['a local address', async () => ({ shimingImg: 'blob:http://127.0.0.1/1234' })],
+    ['a detail entry without address', async () => ({ urlArr: [{ url: '' }] })],
+    ['detail pictures that are no list', async () => ({ urlArr: 'x' })],
+  ])('refuses %s', async (_name, extra) => {
+    const reply = await post('/recycleApi/addQThuishou', await fullForm(await extra()), seller.token)
+    expect(reply).toMatchObject({ code: 500, msg: '图片无效，请重新上传' })
+  })
+
+  it.each(['1', '2', '能', 'yes'])('refuses the guarantee answer %j', async (assurance) => {
+    const reply = await post('/recycleApi/addQThuishou', await fullForm({ assurance }), seller.token)
+    expect(reply).toMatchObject({ code: 500, msg: '请选择能否提供包赔材料' })
+  })
+
+  it('never hands the account, password or contacts out again', async () => {
+    const reply = await post('/recycleApi/addQThuishou', await fullForm(), seller.token)
+    const id = reply.data.id
+    await post('/__test/listing', {})
+    const answers = [
+      (await post('/platformApi/getDetail', { id, shopId: 'null' })).data,
+      (await post('/recycleApi/getList', { pageNum: 1, pageSize: 50 }, seller.token)).rows.find((r: any) => r.id === id),
+      ...((await post('/userApi/listAccount', { userId: seller.userId }, seller.token)).data ?? []).filter((r: any) => r.id === id),
+    ]
+    expect(answers[0]).toBeTruthy()
+    for (const listing of answers) {
+      const textOf = JSON.stringify(listing)
+      for (const secret of ['acc_001', 'secret-pass', '13800000003', 'wx_seller', '10001', '联系QQ']) expect(textOf).not.toContain(secret)
+    }
+  })
+})

@@ -1,0 +1,56 @@
+// Test support for the stand-in's own tests (only tests import it): one app per test file, built
+// without a port, and the calls the tests make against it.
+//
+//   const standIn = useStandIn()
+//   const user = await standIn.newUser()
+//   const reply = await standIn.call('/appraiseApi/getOrderONEInfo', { id }, user.token)
+//   standIn.store.appraisals   // the state behind the replies
+import { afterAll, beforeAll } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './main'
+import type { Store } from './store'
+
+export interface Reply {
+  code: number
+  msg: string
+  data?: any
+  rows?: any[]
+}
+
+export interface StandIn {
+  readonly app: FastifyInstance
+  readonly store: Store
+  /** POSTs one operation with the token in both headers, as the app sends it. */
+  call(path: string, body: Record<string, unknown>, token?: string): Promise<Reply>
+  /** A fresh user of the test's own (real-name verified unless told otherwise). */
+  newUser(realStatus?: number): Promise<{ token: string; userId: number }>
+}
+
+export function useStandIn(): StandIn {
+  let app: FastifyInstance | undefined
+  let store: Store | undefined
+  beforeAll(async () => {
+    ;({ app, store } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+  const standIn: StandIn = {
+    get app() {
+      if (!app) throw new Error('the stand-in starts in beforeAll')
+      return app
+    },
+    get store() {
+      if (!store) throw new Error('the stand-in starts in beforeAll')
+      return store
+    },
+    async call(path, body, token = '') {
+      const res = await standIn.app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })
+      return res.json() as Reply
+    },
+    async newUser(realStatus = 2) {
+      return (await standIn.call('/__test/user', { realStatus })).data
+    },
+  }
+  return standIn
+}

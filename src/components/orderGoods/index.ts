@@ -1,0 +1,2 @@
+export { default } from './orderGoods.vue'
+export * from './labels'

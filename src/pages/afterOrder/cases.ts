@@ -1,0 +1,62 @@
+// The after-sale list has no list operation of its own: it walks the buyer's orders (newest
+// first, as getListOrder answers them) and keeps those with a case, until a screenful is found
+// or the orders end.
+import type { OrderInfo } from '@/api/types'
+
+/** An order whose after-sale case is open (1), closed (2) or completed (3). */
+export function hasCase(order: Partial<OrderInfo>): boolean {
+  return ['1', '2', '3'].includes(String(order.afterSaleState ?? ''))
+}
+
+/** What a case refunds, or what was paid while nothing is refunded yet. */
+export function caseAmount(order: Partial<OrderInfo>): number | string | undefined {
+  return order.refundAmount !== undefined && order.refundAmount !== null && Number(order.refundAmount) !== 0
+    ? order.refundAmount
+    : order.actualAmount
+}
+
+export interface CaseGathererOptions {
+  /** one page of the buyer's orders; resolves with the reply (rows in `rows`), rejects when none came */
+  fetchOrders: (pageNum: number) => Promise<unknown>
+  /** rows per order page */
+  pageSize: number
+  /** cases per screenful */
+  want: number
+}
+
+/**
+ * Hands out the cases a screenful at a time, in the shape of a list reply (`{rows}`), so the
+ * paged list can drive it: screen 1 starts again from the first orders, a later screen goes on
+ * where the last stopped. A failed order page rejects; the cases found before it are kept and
+ * the next call asks for the same order page again. A screen of fewer than `want` cases means
+ * the orders have ended.
+ */
+export function createCaseGatherer(options: CaseGathererOptions) {
+  let orderPage = 1
+  let found: OrderInfo[] = []
+  let ended = false
+  // A refresh starts a new walk; a walk still under way from before stops at its next reply.
+  let walk = 0
+
+  return async function screen(screenNum: number): Promise<{ rows: OrderInfo[] }> {
+    if (screenNum === 1) {
+      walk += 1
+      orderPage = 1
+      found = []
+      ended = false
+    }
+    const mine = walk
+    while (!ended && found.length < options.want) {
+      const reply = await options.fetchOrders(orderPage)
+      if (mine !== walk) return { rows: [] }
+      const rows = (reply as { rows?: unknown } | null)?.rows
+      if (!Array.isArray(rows)) throw new Error('no order list')
+      orderPage += 1
+      if (rows.length < options.pageSize) ended = true
+      found.push(...(rows as OrderInfo[]).filter(hasCase))
+    }
+    const rows = found.slice(0, options.want)
+    found = found.slice(options.want)
+    return { rows }
+  }
+}
