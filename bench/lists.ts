@@ -103,23 +103,35 @@ async function measured(cdp: CDPSession, work: () => Promise<unknown>): Promise<
   return (await taskTime(cdp)) - before
 }
 
+/** The lists the bench pages through. */
+type Rows = 'cards' | 'conversations'
+
 /**
  * Scrolls out of the bottom zone and back to the bottom, so the page's reach-bottom fires, and
- * waits until `selector` counts `count` elements and two frames have been drawn.
+ * waits until `count` rows are shown and two frames have been drawn. The rows are counted only
+ * when the document changed, by the blocks they are drawn in (a page of cards, a block of
+ * conversations), so that the waiting costs next to nothing at any length of the list.
  */
-function appendPage(page: Page, selector: string, count: number): Promise<void> {
+function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
   return page.evaluate(
-    async ({ selector, count }) => {
+    async ({ rows, count }) => {
+      const shown = (): number => {
+        const list = document.querySelector(rows === 'cards' ? '.gl-list' : '.msglist [role="list"]')
+        let n = 0
+        for (const block of Array.from(list?.children ?? [])) {
+          if (rows === 'conversations' || block.classList.contains('goods-page')) n += block.childElementCount
+        }
+        return n
+      }
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const doc = document.documentElement
       window.scrollTo(0, Math.max(0, doc.scrollHeight - window.innerHeight * 6))
       await frame()
       await frame()
       await new Promise<void>((done) => {
-        const check = () => document.querySelectorAll(selector).length >= count
-        if (check()) return done()
+        if (shown() >= count) return done()
         const observer = new MutationObserver(() => {
-          if (!check()) return
+          if (shown() < count) return
           observer.disconnect()
           done()
         })
@@ -129,17 +141,17 @@ function appendPage(page: Page, selector: string, count: number): Promise<void> 
       await frame()
       await frame()
     },
-    { selector, count },
+    { rows, count },
   )
 }
 
 /** Only the page's own part of an append is measured: the scroll out of the zone comes first. */
-async function measuredAppend(page: Page, cdp: CDPSession, selector: string, count: number): Promise<number> {
+async function measuredAppend(page: Page, cdp: CDPSession, rows: Rows, count: number): Promise<number> {
   await page.evaluate(async () => {
     window.scrollTo(0, Math.max(0, document.documentElement.scrollHeight - window.innerHeight * 6))
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
-  return measured(cdp, () => appendPage(page, selector, count))
+  return measured(cdp, () => appendPage(page, rows, count))
 }
 
 /** The longest main-thread task (ms) while the page is scrolled from top to bottom, a screen a frame. */
@@ -148,7 +160,7 @@ async function longestTaskWhileScrolling(browser: Browser, page: Page): Promise<
     window.scrollTo(0, 0)
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
-  await browser.startTracing(page, { categories: ['devtools.timeline'] })
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   await page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const doc = document.documentElement
@@ -196,9 +208,9 @@ async function goodsList(browser: Browser): Promise<Pick<ListFigures, 'appendsNe
     const near100: number[] = []
     for (let p = 2; p <= GOODS_PAGES; p++) {
       const wanted = p * GOODS_PAGE_SIZE
-      if (p <= 1 + APPENDS_MEASURED) near1.push(await measuredAppend(page, cdp, card, wanted))
-      else if (p > GOODS_PAGES - APPENDS_MEASURED) near100.push(await measuredAppend(page, cdp, card, wanted))
-      else await appendPage(page, card, wanted)
+      if (p <= 1 + APPENDS_MEASURED) near1.push(await measuredAppend(page, cdp, 'cards', wanted))
+      else if (p > GOODS_PAGES - APPENDS_MEASURED) near100.push(await measuredAppend(page, cdp, 'cards', wanted))
+      else await appendPage(page, 'cards', wanted)
     }
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     const longest = await longestTaskWhileScrolling(browser, page)
@@ -229,7 +241,7 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
     if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log('console', m.text()))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
-    const row = '.msglist__item'
+    const row = '.msglist .row'
     await page.goto(`${APP_URL}/#/pages/conversation/xitongxiaoxi`)
     await page.waitForFunction(({ s, n }) => document.querySelectorAll(s).length >= n, { s: row, n: Math.min(SESSION_PAGE_SIZE, total) }, { timeout: 30_000 })
     const pages = Math.ceil(total / SESSION_PAGE_SIZE)
@@ -237,8 +249,8 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
     for (let p = 2; p <= pages; p++) {
       const wanted = Math.min(p * SESSION_PAGE_SIZE, total)
       if (process.env.BENCH_VERBOSE) console.log(`conversations ${total}: page ${p}`)
-      if (p === pages) last = await measuredAppend(page, cdp, row, wanted)
-      else await appendPage(page, row, wanted)
+      if (p === pages) last = await measuredAppend(page, cdp, 'conversations', wanted)
+      else await appendPage(page, 'conversations', wanted)
     }
     await page.getByText('没有更多了').waitFor()
     return last
@@ -278,11 +290,11 @@ async function room(browser: Browser): Promise<number> {
     await page.goto(`${APP_URL}/#/pages/conversation/xitongxiaoxi`)
     // The mailbox hands the stored messages over at the connect: wait until every one is kept.
     await page.waitForFunction(unreadReached, { least: ROOM_MESSAGES, at: false }, { timeout: 120_000, polling: 250 })
-    await page.locator('.msglist__item').first().waitFor()
+    await page.locator('.msglist .row').first().waitFor()
     return await page.evaluate(
       async ({ peer, newest }) => {
         const frame = () => new Promise((r) => requestAnimationFrame(r))
-        const rows = Array.from(document.querySelectorAll<HTMLElement>('.msglist__item .row'))
+        const rows = Array.from(document.querySelectorAll<HTMLElement>('.msglist .row'))
         const target = rows.find((r) => r.textContent?.includes(peer)) ?? rows[0]
         const start = performance.now()
         target.click()

@@ -35,7 +35,7 @@ async function allListings(request: APIRequestContext, gameId: number): Promise<
 }
 
 const goodsPage = (page: Page) => page.locator('[data-route="pages/goodsList/index"]')
-const cards = (page: Page) => goodsPage(page).locator('article.goods-item')
+const cards = (page: Page) => goodsPage(page).locator('.goods-item')
 const prices = async (page: Page) =>
   (await cards(page).locator('.goods-item__price').allTextContents()).map((t) => Number(t.replace('¥', '').trim()))
 

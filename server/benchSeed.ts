@@ -53,7 +53,8 @@ function seedListings(store: Store): void {
       browseNum: (n * 31) % 1200,
       title: `${template.gameName} 批量账号 #${n + 1} 皮肤丰富`,
       des: `${template.gameName}账号，${['全英雄', '稀有皮肤多', '段位高', '带绝版道具'][n % 4]}，编号${id}。`,
-      titleImg: `/img/cover/${id}.svg`,
+      // Photo-like covers, as the platform's are (server/png.ts).
+      titleImg: `/img/cover/${id}.png`,
       createTime: chinaTime(start - n * 60_000),
     })
   }
