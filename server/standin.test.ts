@@ -354,6 +354,7 @@ describe('test control', () => {
     ['POST', '/__test/user'],
     ['POST', '/__test/systemMessages'],
     ['POST', '/__test/payMode'],
+    ['POST', '/__test/qrLogin'],
     ['POST', '/__test/chat/refuseSend'],
     ['POST', '/__test/im/message'],
     ['POST', '/__test/im/drop'],

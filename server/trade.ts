@@ -8,6 +8,7 @@
 // confirm-order page uses (src/api/fees.ts), and an order whose amounts differ in any cent is
 // refused: the backend never takes the app's word for a price.
 import { readAmountCents } from '../src/api/amount'
+import { ORDER_STATUS } from '../src/api/codes'
 import { centsToYuan, computeOrderAmounts, serviceList } from '../src/api/fees'
 import type { OrderFixture } from './fixtures/trade'
 import { perStore } from './perStore'
@@ -51,7 +52,7 @@ export function createOrder(store: Store, buyer: StoreUser, body: Record<string,
   if (Number(listing.saleState) !== 1) return { refused: '已出售' }
   if (listing.ownerId === buyer.userId) return { refused: '不能购买自己发布的商品' }
   if (Number(buyer.realStatus) !== 2) return { refused: '请先完成实名认证' }
-  const unpaid = store.orders.filter((o) => o.orderStatus === 3)
+  const unpaid = store.orders.filter((o) => o.orderStatus === ORDER_STATUS.unpaid)
   if (unpaid.some((o) => o.buyerId === buyer.userId)) return { refused: '待支付' }
   if (unpaid.some((o) => o.goodsId === listing.id)) return { refused: '被下单' }
 
@@ -82,7 +83,7 @@ export function createOrder(store: Store, buyer: StoreUser, body: Record<string,
     des: listing.des,
     titleImg: listing.titleImg,
     browseNum: listing.browseNum,
-    orderStatus: 3,
+    orderStatus: ORDER_STATUS.unpaid,
     saleAmount: price,
     salePrice: price,
     actualAmount: centsToYuan(amounts.totalCents),
@@ -161,5 +162,5 @@ export function applyPaymentNotice(
 export function markListingSold(store: Store, orderId: number): void {
   const order = store.orders.find((o) => o.id === orderId)
   const listing = order ? store.goodsById(order.goodsId) : undefined
-  if (listing && order && order.orderStatus === 4) listing.saleState = 2
+  if (listing && order && order.orderStatus === ORDER_STATUS.inTrade) listing.saleState = 2
 }

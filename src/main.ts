@@ -8,7 +8,7 @@ import { pageMethodsPlugin } from '@/app/pageMethods'
 import AppShell from '@/framework/AppShell.vue'
 import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
-import { installChatHistory } from '@/components/chat/chatHistory'
+import { installChatHistory } from '@/app/chatHistory'
 
 const app = createApp(AppShell)
 // apiUrl, setData, isWx, arrayToObject, saveQrcode on every page and component. The kit's

@@ -26,6 +26,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import {
   CLOSE_AUTH_FAILED,
   EVENT_KINDS,
+  ImStatus,
   MAX_PROFILE_IDS,
   type ClientFrame,
   type ImEventKind,
@@ -116,8 +117,6 @@ interface Connection {
   expiryTimer: ReturnType<typeof setTimeout> | null
 }
 
-/** The client's status for a refused IM id and token (its `ImStatus.AUTH_ERROR`). */
-const STATUS_AUTH_ERROR = 2
 /** The longest delay a timer takes; a later lapse is checked again when this one fires. */
 const MAX_TIMER_MS = 2 ** 31 - 1
 
@@ -293,7 +292,7 @@ export function createImService(store: ImStore, options: ImServiceOptions = {}):
       const { user, token } = frame
       const granted = isText(user) && isText(token, 1000) ? store.hxSession(user, token) : undefined
       if (!granted) {
-        send(conn, { op: 'auth_failed', status: STATUS_AUTH_ERROR, message: 'invalid IM token' })
+        send(conn, { op: 'auth_failed', status: ImStatus.AUTH_ERROR, message: 'invalid IM token' })
         conn.ws.close(CLOSE_AUTH_FAILED, 'authentication failed')
         return
       }

@@ -1,6 +1,7 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
 import { readAmountCents } from '../../src/api/amount'
+import { CAPTCHA_NEEDED } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
 import type { NoticeInfo } from '../../src/api/types'
@@ -74,7 +75,7 @@ function sendCode(ctx: Ctx, withCaptcha: boolean) {
   if (type !== 'phoneLogin' && type !== 'mima') return fail('验证码类型错误')
   if (type === 'mima' && !store.userByPhone(phone)) return fail('该手机号未注册')
   if (withCaptcha && store.captchaPhones.has(phone) && !store.consumeCaptchaPass(body.id)) {
-    return fail('请先完成安全验证', 801)
+    return fail(CAPTCHA_NEEDED.msg, CAPTCHA_NEEDED.code)
   }
   const yzmRankey = store.issueSmsKey(phone, type)
   return ok({ yzmRankey }, '验证码已发送，请注意查收')

@@ -8,6 +8,7 @@ import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
 import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 import { isStoredImage } from './files'
+import { qrLoginReply } from '../qrLogin'
 import { parseChinaTime } from './trade'
 
 const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
@@ -314,10 +315,6 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
     // A lapsed code is gone: its poll is answered as for a code never issued.
     const login = ctx.store.qrLogins.live(text(ctx.body.qrsig, 100))
     if (!login || login.userId !== user.userId) return fail('二维码已失效，请刷新')
-    login.polls++
-    if (!login.done && login.polls <= ctx.store.settings.qrLoginPolls) return { code: 200, msg: '二维码认证中' }
-    login.done = true
-    const yingdi = login.yingdi || `6${String(login.userId).padStart(8, '0')}`
-    return ok({ yingdi, ...structuredClone(ctx.store.hpImportData) }, '操作成功')
+    return qrLoginReply(ctx.store, login)
   },
 }

@@ -1,10 +1,13 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
+import { APPRAISE_STATUS } from '../../src/api/appraise'
+import { ORDER_STATUS } from '../../src/api/codes'
 import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
 import { expireAppraisals } from './selling'
 import { completePayment, expireOrders, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
+import { isQrLoginState, QR_LOGIN_STATES, setQrLoginState } from '../qrLogin'
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
   registerChatTestRoutes(app, store)
@@ -90,8 +93,8 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   app.post('/__test/order/finish', async (request, reply) => {
     const o = store.orders.find((x) => String(x.id) === text(bodyOf(request.body).id))
     if (!o) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    if (o.orderStatus !== 4) return reply.code(409).send({ code: 409, msg: '订单未支付' })
-    o.orderStatus = 1
+    if (o.orderStatus !== ORDER_STATUS.inTrade) return reply.code(409).send({ code: 409, msg: '订单未支付' })
+    o.orderStatus = ORDER_STATUS.succeeded
     o.finishTime = store.now()
     o.salePay = 2
     return { code: 200, msg: '操作成功' }
@@ -110,10 +113,23 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const b = bodyOf(request.body)
     const a = store.appraisals.find((x) => String(x.id) === text(b.id))
     if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
-    a.orderStatus = 4
+    a.orderStatus = APPRAISE_STATUS.done
     a.result = text(b.result, 50) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }
+  })
+
+  /**
+   * Fixes what one user's QR-login polls answer: `{userId, state}`, state "waiting" (等待扫码),
+   * "scanned" (二维码认证中 for ever), "done" (操作成功 with the data), "expired" (500), or
+   * "auto" (the stand-in plays the scan and the login again).
+   */
+  app.post('/__test/qrLogin', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const user = store.userById(b.userId)
+    if (!user || !isQrLoginState(b.state)) return reply.code(400).send({ code: 400, msg: `参数错误：userId, state (${QR_LOGIN_STATES.join('|')})` })
+    setQrLoginState(store, user.userId, b.state)
+    return { code: 200, msg: '操作成功', data: { userId: user.userId, state: b.state } }
   })
 
   /** Changes how the stand-in answers: `{isHuifu?: 1|2, qrLoginPolls?: n}` (affects every test). */

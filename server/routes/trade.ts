@@ -1,6 +1,8 @@
 // orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
 import { readAmountCents } from '../../src/api/amount'
+import { APPRAISE_STATUS } from '../../src/api/appraise'
+import { AFTER_SALE_STATE, ORDER_STATUS } from '../../src/api/codes'
 import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
 import { newDatum } from '../fixtures/trade'
@@ -21,10 +23,10 @@ export function parseChinaTime(s: string): number {
 /** Unpaid orders past their deadline are cancelled and their listing goes back on sale. */
 export function expireOrders(store: Store, now = Date.now()): void {
   for (const o of store.orders) {
-    if (o.orderStatus !== 3) continue
+    if (o.orderStatus !== ORDER_STATUS.unpaid) continue
     const deadline = parseChinaTime(o.closeTime)
     if (!(deadline < now)) continue
-    o.orderStatus = 2
+    o.orderStatus = ORDER_STATUS.cancelled
     o.cancelTime = o.closeTime
     releaseListing(store, o)
   }
@@ -75,16 +77,16 @@ export function completePayment(store: Store, intent: PaymentIntent): boolean {
   if (intent.paid) return true
   if (intent.kind === 'order') {
     const o = store.orders.find((x) => x.id === intent.targetId)
-    if (!o || o.orderStatus !== 3) return false
-    o.orderStatus = 4
+    if (!o || o.orderStatus !== ORDER_STATUS.unpaid) return false
+    o.orderStatus = ORDER_STATUS.inTrade
     o.paidAmount = o.actualAmount
     o.payEndTime = store.now()
     markListingSold(store, o.id)
     openTradeGroup(store, o)
   } else {
     const a = store.appraisals.find((x) => x.id === intent.targetId)
-    if (!a || a.orderStatus !== 1) return false
-    a.orderStatus = 2
+    if (!a || a.orderStatus !== APPRAISE_STATUS.unpaid) return false
+    a.orderStatus = APPRAISE_STATUS.waiting
     a.payTime = store.now()
   }
   intent.paid = true
@@ -126,10 +128,10 @@ function pay(ctx: Ctx) {
   const order = ctx.store.orders.find((o) => String(o.id) === text(b.id) && o.buyerId === user.userId)
   const appraisal = order ? undefined : ctx.store.appraisals.find((a) => String(a.id) === text(b.id) && a.ownerId === user.userId)
   if (order) {
-    if (order.orderStatus !== 3) return fail('订单不是待支付状态')
+    if (order.orderStatus !== ORDER_STATUS.unpaid) return fail('订单不是待支付状态')
     intent = openPayment(ctx.store, 'order', order, user.userId)
   } else if (appraisal) {
-    if (appraisal.orderStatus !== 1) return fail('订单不是待支付状态')
+    if (appraisal.orderStatus !== APPRAISE_STATUS.unpaid) return fail('订单不是待支付状态')
     intent = openPayment(ctx.store, 'appraise', appraisal, user.userId)
   } else {
     return fail('订单不存在')
@@ -166,8 +168,8 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const user = me(ctx)
     const o = ctx.store.orders.find((x) => String(x.id) === text(ctx.body.id) && x.buyerId === user.userId)
     if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 3) return fail('只能取消待支付的订单')
-    o.orderStatus = 2
+    if (o.orderStatus !== ORDER_STATUS.unpaid) return fail('只能取消待支付的订单')
+    o.orderStatus = ORDER_STATUS.cancelled
     o.cancelTime = ctx.store.now()
     releaseListing(ctx.store, o)
     return ok(undefined, '订单已取消')
@@ -191,7 +193,8 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const b = ctx.body
     const o = ctx.store.orders.find((x) => String(x.id) === text(b.saleOrderId) && x.buyerId === user.userId)
     if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 1 || String(o.salePay) !== '2' || ['1', '3'].includes(String(o.afterSaleState))) return fail('该订单暂不能申请售后')
+    const caseOpenOrDone = [AFTER_SALE_STATE.inProgress, AFTER_SALE_STATE.completed].map(String).includes(String(o.afterSaleState))
+    if (o.orderStatus !== ORDER_STATUS.succeeded || String(o.salePay) !== '2' || caseOpenOrDone) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
     // Nothing back (0) is an amount too; the order's paid amount is the most.
@@ -218,7 +221,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
       state: 1,
       createTime: ctx.store.now(),
     })
-    o.afterSaleState = 1
+    o.afterSaleState = AFTER_SALE_STATE.inProgress
     o.afterType = Number(afterType)
     return ok(undefined, '提交成功')
   },

@@ -20,6 +20,7 @@ import type {
   RoleInfo, RoleRow, SendMsgParams, SendMsgReply, SendYzmParams, SessionListParams, SessionRow,
   StreamerRow, SystemMessageParams, SystemMessageRow, TradeGroup, UserInfo, UserNameResult,
 } from './types'
+import type { PictureKind } from './codes'
 
 export type CallForm =
   | { kind: 'none' }
@@ -33,7 +34,7 @@ export type CallForm =
  */
 export type Access = 'public' | 'user'
 
-export interface OperationSpec<A extends unknown[] = any[], R = unknown> {
+export interface OperationSpec<A extends unknown[] = any[], R = unknown, B = Record<string, unknown>> {
   readonly call: CallForm
   readonly access: Access
   /**
@@ -42,19 +43,19 @@ export interface OperationSpec<A extends unknown[] = any[], R = unknown> {
    * anything else with a message.
    */
   readonly structured?: readonly string[]
-  /** Type carrier only: the caller's arguments and the reply. Never set at run time. */
-  readonly __types?: { args: A; reply: R }
+  /** Type carrier only: the caller's arguments, the reply and the JSON body sent. Never set at run time. */
+  readonly __types?: { args: A; reply: R; body: B }
 }
 
-const none = <R>(access: Access): OperationSpec<[], R> => ({ call: { kind: 'none' }, access })
-const record = <P, R>(access: Access, structured?: readonly string[]): OperationSpec<[params: P], R> => ({
+const none = <R>(access: Access): OperationSpec<[], R, Record<string, never>> => ({ call: { kind: 'none' }, access })
+const record = <P, R>(access: Access, structured?: readonly string[]): OperationSpec<[params: P], R, P> => ({
   call: { kind: 'record' },
   access,
   structured,
 })
-const optionalRecord = <P, R>(access: Access): OperationSpec<[params?: P], R> => ({ call: { kind: 'record' }, access })
-const value = <V, R>(name: string, access: Access): OperationSpec<[value: V], R> => ({ call: { kind: 'value', name }, access })
-const pair = <A, B, R>(first: string, second: string, access: Access, structured?: readonly string[]): OperationSpec<[a: A, b: B], R> => ({
+const optionalRecord = <P, R>(access: Access): OperationSpec<[params?: P], R, Partial<NonNullable<P>>> => ({ call: { kind: 'record' }, access })
+const value = <V, R>(name: string, access: Access): OperationSpec<[value: V], R, Record<string, V>> => ({ call: { kind: 'value', name }, access })
+const pair = <A, B, R>(first: string, second: string, access: Access, structured?: readonly string[]): OperationSpec<[a: A, b: B], R, Record<string, A | B>> => ({
   call: { kind: 'pair', names: [first, second] },
   access,
   structured,
@@ -72,7 +73,7 @@ export const catalogue = {
     getDetail: pair<Id, Id | '' | 'null' | null, ApiResult<GoodsInfo>>('id', 'shopId', 'public'),
     getChengjiaoInfo: record<PageParams, ListResult<DealRow>>('public'),
     getZrjy: none<ApiResult<PlatformFigures>>('public'),
-    getImgs: value<number, ListResult<BannerRow>>('type', 'public'),
+    getImgs: value<PictureKind, ListResult<BannerRow>>('type', 'public'),
     getHZZB: value<number, ListResult<StreamerRow>>('type', 'public'),
     getQQGroup: none<BareList<TradeGroup>>('public'),
     getqqDroup: none<BareList<TradeGroup>>('public'),
@@ -174,8 +175,10 @@ export type Catalogue = typeof catalogue
 export type ClientName = keyof Catalogue
 export type OperationName<C extends ClientName> = keyof Catalogue[C] & string
 
-export type ArgsOf<S> = S extends OperationSpec<infer A, any> ? A : never
-export type ReplyOf<S> = S extends OperationSpec<any, infer R> ? R : never
+export type ArgsOf<S> = S extends OperationSpec<infer A, any, any> ? A : never
+export type ReplyOf<S> = S extends OperationSpec<any, infer R, any> ? R : never
+/** The JSON body an operation's arguments travel in (see `encodeArgs`). */
+export type BodyOf<S> = S extends OperationSpec<any, any, infer B> ? B : never
 
 /** A client: one asynchronous function per operation of its part of the catalogue. */
 export type Client<C extends ClientName> = {

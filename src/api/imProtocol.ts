@@ -49,5 +49,29 @@ export type ServerFrame =
 /** Close code the service uses after refusing the authentication. */
 export const CLOSE_AUTH_FAILED = 4001
 
+/**
+ * The statuses of a failed connection, which the client reports as the `type` of an error event
+ * and the service sends in `auth_failed`.
+ */
+export const ImStatus = {
+  /** the open failed: no connection, refused, or not connected within the open timeout */
+  OPEN_ERROR: 1,
+  /** the service refused the IM id and token */
+  AUTH_ERROR: 2,
+} as const
+
+/** The other `type`s of an error event that the app tells apart (compared as text). */
+export const ImErrorKind = {
+  /** the session was dropped: the first such error of a run re-opens with a fresh token */
+  RELOGIN: '39',
+  /** the socket broke */
+  SOCKET_ERROR: 'socket_error',
+} as const
+
+/** What the user is told for an error kind that tells anything. */
+export const imErrorText = {
+  [ImErrorKind.SOCKET_ERROR]: '网络已断开',
+} as const
+
 /** The most ids one profile look-up may carry. */
 export const MAX_PROFILE_IDS = 99

@@ -3,9 +3,7 @@
 // character, a megabyte of text) makes the browser refuse every request, public ones too:
 // such a token counts as signed out, and the sign-in state that came with it goes.
 import { platform } from '@/platform'
-
-/** The stored sign-in state that opening the sign-in page removes. */
-export const SIGN_IN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername', 'users'] as const
+import { SIGN_IN_KEYS, storageKeys } from '@/app/storageKeys'
 
 /** What a sign-in token is made of: 1 to 4,096 printable ASCII characters, no blank. */
 const TOKEN_SHAPE = /^[\x21-\x7e]{1,4096}$/
@@ -19,7 +17,7 @@ export function isWellFormedToken(value: unknown): value is string {
  * that is not well formed is removed with the rest of the sign-in state, and reads as ''.
  */
 export function currentToken(): string {
-  const stored = platform.storage.get<unknown>('token')
+  const stored = platform.storage.get<unknown>(storageKeys.token)
   if (stored === undefined || stored === null) return ''
   const token = typeof stored === 'number' ? String(stored) : stored
   if (isWellFormedToken(token)) return token

@@ -1,5 +1,6 @@
 // Records the backend and the pages exchange. Field names are the backend's own; the
 // stand-in backend (server/) builds its fixtures and answers from these same types.
+import type { OrderStatus } from './codes'
 
 /** Ids travel as numbers or as digit texts depending on where they came from (a query, a record). */
 export type Id = number | string
@@ -455,8 +456,7 @@ export interface DictRow {
 
 // ---------------------------------------------------------------- orders and payment
 
-/** 1 交易成功, 2 已取消, 3 待支付, 4 交易中, 5 已退款 */
-export type OrderStatus = 1 | 2 | 3 | 4 | 5
+export type { OrderStatus }
 
 export interface OrderInfo {
   id: number
@@ -706,7 +706,8 @@ export interface HpImportData {
   texiao: number
   shizhuang: number
   zaiju: number
-  highestDivTimes: number
+  /** a number, sometimes sent as text */
+  highestDivTimes: number | string
   bbList: HpImportItem[]
   fxqList: HpImportItem[]
   tzList: HpImportItem[]

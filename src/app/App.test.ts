@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import type { FakePlatform, FakePlatformInit } from '@/platform/fake'
 import type { FakeImClient } from '@/im/FakeImClient'
 
@@ -18,15 +19,10 @@ vi.mock('@/framework', async (importOriginal) => ({
   removeTabBarBadge: (o: unknown) => void fw.badges.push(o),
 }))
 
-const api = vi.hoisted(() => ({ pushYx: vi.fn(), getInfo: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return { ...actual, chatApi: { ...actual.chatApi, pushYx: api.pushYx }, userApi: { ...actual.userApi, getInfo: api.getInfo } }
-})
-
 type AppModule = typeof import('./App')
 
 let fake: FakePlatform
+let backend: FakeBackend
 let im: FakeImClient
 let app: AppModule
 let events: typeof import('./imEvents')
@@ -53,8 +49,10 @@ beforeEach(() => {
   fw.navigations = []
   fw.tabs = []
   fw.badges = []
-  api.pushYx.mockReset().mockResolvedValue({ code: 200, msg: '' })
-  api.getInfo.mockReset().mockResolvedValue({ code: 401, msg: '' })
+  backend = useFakeBackend({
+    'chatApi.pushYx': { code: 200, msg: '' },
+    'userApi.getInfo': { code: 401, msg: '' },
+  })
 })
 
 afterEach(() => {
@@ -83,7 +81,7 @@ describe('globalData', () => {
       tipContentMac: '麦克风权限用于在客服聊天时，发送音频消息使用',
     })
     expect(App.globalData.friendUserInfoMap.size).toBe(0)
-    expect(App.globalData.conn.open).toBeTypeOf('function')
+    expect(App.globalData.conn?.open).toBeTypeOf('function')
     expect(app.getApp()).toBe(App)
   })
 
@@ -127,7 +125,7 @@ describe('onLaunch', () => {
     expect(fake.restarts).toBe(0)
     expect(fake.modals).toEqual([])
     expect(fake.platform.storage.get<number[]>('logs')).toHaveLength(1)
-    expect(api.pushYx).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('chatApi.pushYx')).toHaveLength(1)
   })
 
   it('does not restart for ever when storage cannot keep the version code', async () => {
@@ -162,7 +160,7 @@ describe('onLaunch', () => {
     await settle()
     expect(App.globalData.yx_type).toBe('HUAWEI')
     expect(App.globalData.OAID).toBe('oaid-1')
-    expect(api.pushYx).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('chatApi.pushYx')).toHaveLength(1)
   })
 
   it('leaves OAID empty and does not call pushYx without an identifier', async () => {
@@ -170,7 +168,7 @@ describe('onLaunch', () => {
     App.onLaunch()
     await settle()
     expect(App.globalData.OAID).toBe('')
-    expect(api.pushYx).not.toHaveBeenCalled()
+    expect(backend.bodies('chatApi.pushYx')).toEqual([])
   })
 
   it('sets pushClientid but binds no alias without a signed-in user', async () => {
@@ -235,7 +233,7 @@ describe('onLaunch', () => {
     expect(im.opens).toEqual([])
     expect(im.listeners.onTextMessage).toBeTypeOf('function')
     expect(im.groupHandlers.onGroupChange).toBeTypeOf('function')
-    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change']) {
+    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change'] as const) {
       fw.badges = []
       events.imEvents.fire(name)
       await settle()

@@ -2,32 +2,27 @@
 // handler reacts to every return to the foreground, its methods handle push notifications.
 import { chatApi } from '@/api'
 import { currentToken } from '@/api/signInToken'
-import { navigateTo, onTabBarMidButtonTap, switchTab } from '@/framework'
+import { buildUrl, navigateTo, onTabBarMidButtonTap, routes, switchTab } from '@/framework'
 import { bindImClient } from '@/im'
 import { platform, type PushMessage } from '@/platform'
-import {
-  fetchFriendInfoFromServer,
-  fetchUserInfoWithLoginId,
-  foregroundReopen,
-  getRemarksList,
-  registerConnectionListeners,
-  setRingUsername,
-} from './connection'
+import { conn, foregroundReopen } from './connection'
 import { globalData, type GlobalData } from './globalData'
-import { imEvents } from './imEvents'
+import { registerConnectionListeners, setRingUsername } from './imListeners'
+import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
+import { imEventNames, imEvents } from './imEvents'
 import { prepareRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
+import { storageKeys } from './storageKeys'
 
 export { globalData, type GlobalData } from './globalData'
 
-const SALE_ENTRY = '/pages/saleGameList/saleChoose'
-const MESSAGE_TAB = '/pages/conversation/xitongxiaoxi'
 /** The push kind of a system message. */
 const SYSTEM_MESSAGE_KIND = '8000'
 
 // Bound as the app object loads, before anything else: one client, one shared connection.
 bindImClient()
 prepareRing()
+globalData.conn = conn
 
 const swallow = (): void => undefined
 
@@ -40,11 +35,11 @@ const swallow = (): void => undefined
  */
 function checkVersion(): boolean {
   const installed = platform.device.appVersion().code
-  const stored = platform.storage.get<unknown>('versionCode')
+  const stored = platform.storage.get<unknown>(storageKeys.versionCode)
   const storedAndReadBack = (): boolean => {
     try {
-      platform.storage.set('versionCode', installed)
-      return Number(platform.storage.get<unknown>('versionCode')) === Number(installed)
+      platform.storage.set(storageKeys.versionCode, installed)
+      return Number(platform.storage.get<unknown>(storageKeys.versionCode)) === Number(installed)
     } catch {
       return false
     }
@@ -63,23 +58,23 @@ function checkVersion(): boolean {
 }
 
 function recordLaunch(): void {
-  const logs = platform.storage.get<unknown>('logs')
+  const logs = platform.storage.get<unknown>(storageKeys.logs)
   const list = Array.isArray(logs) ? [...logs] : []
   list.unshift(Date.now())
-  platform.storage.set('logs', list)
+  platform.storage.set(storageKeys.logs, list)
 }
 
 function registerImEventHandlers(): void {
   const recount = () => void updateUnreadCount()
-  imEvents.on('em.main.ready', recount)
-  imEvents.on('em.chatroom.leave', recount)
-  imEvents.on('em.chat.session.remove', recount)
-  imEvents.on('em.chat.audio.fileLoaded', recount)
-  imEvents.on('em.main.deleteFriend', recount)
-  imEvents.on('em.mian.profile.update', () => void fetchUserInfoWithLoginId())
-  imEvents.on('em.mian.friendProfile.update', () => void fetchFriendInfoFromServer())
-  imEvents.on('get_remarkList', () => void getRemarksList())
-  imEvents.on('sys_msg_change', recount)
+  imEvents.on(imEventNames.mainReady, recount)
+  imEvents.on(imEventNames.chatroomLeave, recount)
+  imEvents.on(imEventNames.sessionRemove, recount)
+  imEvents.on(imEventNames.audioFileLoaded, recount)
+  imEvents.on(imEventNames.deleteFriend, recount)
+  imEvents.on(imEventNames.profileUpdate, () => void fetchUserInfoWithLoginId())
+  imEvents.on(imEventNames.friendProfileUpdate, () => void fetchFriendInfoFromServer())
+  imEvents.on(imEventNames.getRemarkList, () => void getRemarksList())
+  imEvents.on(imEventNames.sysMsgChange, recount)
 }
 
 /** `payload.text` of a push: a record with the push's kind in `type` (JSON text is read too). */
@@ -118,7 +113,7 @@ export const App: AppObject = {
     currentToken()
 
     // 1. the raised middle button opens the sale entry above the current page
-    onTabBarMidButtonTap(() => void navigateTo({ url: SALE_ENTRY }))
+    onTabBarMidButtonTap(() => void navigateTo({ url: buildUrl(routes.saleChoose) }))
 
     // 2. version check; a first-start restart (where the platform has one) waits until the
     // steps below have run
@@ -147,7 +142,7 @@ export const App: AppObject = {
       .catch(swallow)
 
     // 5. the own IM id as far as the ring is concerned, for the whole run
-    setRingUsername(platform.storage.get<string>('myUsername'))
+    setRingUsername(platform.storage.get<string>(storageKeys.myUsername))
 
     // 6. push client id, alias binding, notification look-up, push events
     platform.push
@@ -199,8 +194,8 @@ export const App: AppObject = {
 
   getPushClientid2(cid: string) {
     globalData.pushClientid = cid
-    const token = platform.storage.get<unknown>('token')
-    const user = platform.storage.get<{ userName?: string }>('userInfo')
+    const token = platform.storage.get<unknown>(storageKeys.token)
+    const user = platform.storage.get<{ userName?: string }>(storageKeys.userInfo)
     if (!token || !user || !cid) return
     platform.push
       .callFunction('pushMsg', { type: 'cidBindAlias', params: [{ cid, alias: user.userName }] })
@@ -221,7 +216,7 @@ export const App: AppObject = {
         payload: message.payload,
       })
     } else if (message.type === 'click' && kind === SYSTEM_MESSAGE_KIND) {
-      void switchTab({ url: MESSAGE_TAB })
+      void switchTab({ url: buildUrl(routes.xitongxiaoxi) })
     }
   },
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { bindImClient, ImStatus } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
@@ -15,31 +16,14 @@ vi.mock('@/framework', async (importOriginal) => ({
   removeTabBarBadge: (o: unknown) => void fw.badges.push(o),
 }))
 
-const api = vi.hoisted(() => ({ getInfo: vi.fn(), getHxToken: vi.fn(), userRemarkList: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    userApi: { ...actual.userApi, getInfo: api.getInfo },
-    chatApi: { ...actual.chatApi, getHxToken: api.getHxToken, userRemarkList: api.userRemarkList },
-  }
-})
-
 import { imEvents } from './imEvents'
 import { globalData } from './globalData'
 import { msgStorage } from './msgStorage'
 import { msgReceiver } from './msgReceiver'
 import { msgKinds } from './msgKinds'
-import {
-  conn,
-  fetchFriendInfoFromServer,
-  fetchUserInfoWithLoginId,
-  foregroundReopen,
-  getRemarksList,
-  registerConnectionListeners,
-  reopenWithFreshToken,
-  setRingUsername,
-} from './connection'
+import { conn, foregroundReopen, reopenWithFreshToken } from './connection'
+import { registerConnectionListeners, setRingUsername } from './imListeners'
+import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
 import { prepareRing } from './ring'
 import { conversationMapSettled, type ConversationMap } from './conversationMap'
 import { flush, resetGlobalData, textMsg } from './testing'
@@ -48,6 +32,7 @@ const ME = 'me01'
 const MAP_KEY = `EASEIM_${ME}_conversationList`
 
 let fake: FakePlatform
+let backend: FakeBackend
 let im: FakeImClient
 let fired: { name: string; payload: unknown }[]
 const watched = [
@@ -69,13 +54,13 @@ const watched = [
   'recallMsg',
   'update_myInfo',
   'update_remarkList_finish',
-]
-const handlers = new Map<string, (p?: unknown) => void>()
+] as const
+const handlers = new Map<(typeof watched)[number], (p?: unknown) => void>()
 const names = () => fired.map((f) => f.name)
 
 function signedIn(hxusername = ME): void {
-  api.getInfo.mockResolvedValue({ code: 200, msg: '', data: { userName: 'u1', hxusername } })
-  api.getHxToken.mockResolvedValue({ code: 200, msg: 'fresh-token' })
+  backend.on('userApi.getInfo', { code: 200, msg: '', data: { userName: 'u1', hxusername } })
+  backend.on('chatApi.getHxToken', { code: 200, msg: 'fresh-token' })
 }
 
 beforeEach(() => {
@@ -88,9 +73,7 @@ beforeEach(() => {
   msgStorage.clear()
   fw.navigations = []
   fw.badges = []
-  api.getInfo.mockReset()
-  api.getHxToken.mockReset()
-  api.userRemarkList.mockReset()
+  backend = useFakeBackend()
   fired = []
   for (const name of watched) {
     const h = (payload?: unknown) => void fired.push({ name, payload })
@@ -162,10 +145,10 @@ describe('re-open with a fresh token', () => {
   })
 
   it('leaves the connection closed and shows nothing after a disconnect while signed out', async () => {
-    api.getInfo.mockResolvedValue({ code: 401, msg: '请先登录' })
+    backend.on('userApi.getInfo', { code: 401, msg: '请先登录' })
     im.emit('onDisconnected')
     await flush()
-    expect(api.getHxToken).not.toHaveBeenCalled()
+    expect(backend.bodies('chatApi.getHxToken')).toEqual([])
     expect(im.opens).toEqual([])
     expect(fake.toasts).toEqual([])
   })
@@ -176,7 +159,7 @@ describe('re-open with a fresh token', () => {
     ['a token without a code', { msg: 'x' }],
   ])('stores and opens nothing on %s', async (_name, reply) => {
     signedIn()
-    api.getHxToken.mockResolvedValue(reply)
+    backend.on('chatApi.getHxToken', reply)
     fake.platform.storage.set('hxLoginInfo', { hxusername: ME, hxtoken: 'old' })
     await reopenWithFreshToken()
     expect(fake.platform.storage.get('hxLoginInfo')).toEqual({ hxusername: ME, hxtoken: 'old' })
@@ -188,7 +171,7 @@ describe('re-open with a fresh token', () => {
     im.emit('onDisconnected')
     im.emit('onDisconnected')
     await flush()
-    expect(api.getInfo).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('userApi.getInfo')).toHaveLength(1)
     expect(im.opens).toHaveLength(1)
   })
 
@@ -210,7 +193,7 @@ describe('the error listener', () => {
     im.emit('onError', { type: '39' })
     await flush()
     expect(globalData.reloginNum).toBe(2)
-    expect(api.getHxToken).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('chatApi.getHxToken')).toHaveLength(1)
     expect(im.opens).toHaveLength(1)
   })
 
@@ -219,7 +202,7 @@ describe('the error listener', () => {
     im.emit('onError', { type: 'socket_error' })
     im.emit('onError', { type: '39' })
     await flush()
-    expect(api.getInfo).not.toHaveBeenCalled()
+    expect(backend.bodies('userApi.getInfo')).toEqual([])
   })
 
   it.each([
@@ -256,7 +239,7 @@ describe('the foreground re-open', () => {
       { user: ME, accessToken: 'stored' },
       { user: ME, accessToken: 'stored' },
     ])
-    expect(api.getHxToken).not.toHaveBeenCalled()
+    expect(backend.bodies('chatApi.getHxToken')).toEqual([])
   })
 
   it('opens nothing when no HxLoginInfo is stored', async () => {
@@ -464,13 +447,13 @@ describe('IM-side caches', () => {
       { fromHxId: 'peer2', toHxId: ME, remarkName: '卖家' },
       { fromHxId: ME, toHxId: 'peer1', remarkName: '老客户2' },
     ]
-    api.userRemarkList.mockResolvedValue({ code: 200, msg: '', rows, total: 3 })
+    backend.on('chatApi.userRemarkList', { code: 200, msg: '', rows, total: 3 })
     await getRemarksList()
-    expect(api.userRemarkList).toHaveBeenCalledWith(ME)
+    expect(backend.bodies('chatApi.userRemarkList')).toContainEqual({ hxusername: ME })
     expect(globalData.remarkList).toEqual({ peer1: rows[2], peer2: rows[1] })
     expect(fired.filter((f) => f.name === 'update_remarkList_finish')).toHaveLength(1)
 
-    api.userRemarkList.mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 })
+    backend.on('chatApi.userRemarkList', { code: 200, msg: '', rows: [], total: 0 })
     await getRemarksList()
     expect(globalData.remarkList).toEqual({})
     expect(fired.filter((f) => f.name === 'update_remarkList_finish')).toHaveLength(1)

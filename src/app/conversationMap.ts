@@ -5,6 +5,9 @@
 // what another stored meanwhile. So every writer goes through withConversationMap, which runs
 // the writes one at a time, each on the map as the previous one left it.
 import { platform } from '@/platform'
+import { conversationMapKey, storageKeys } from './storageKeys'
+
+export { conversationMapKey }
 
 export interface ConversationEntry {
   /** the id shared with the backend: the group id, or the two IM ids with the greater first */
@@ -28,12 +31,8 @@ export interface ConversationEntry {
 /** Conversation key (peer IM id or group id) to entry; the key order is the display order. */
 export type ConversationMap = Record<string, ConversationEntry>
 
-export function conversationMapKey(myUsername: string | undefined | null): string {
-  return `EASEIM_${myUsername ?? ''}_conversationList`
-}
-
 export function storedUsername(): string {
-  const name = platform.storage.get<unknown>('myUsername')
+  const name = platform.storage.get<unknown>(storageKeys.myUsername)
   return name === undefined || name === null ? '' : String(name)
 }
 

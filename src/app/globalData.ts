@@ -1,10 +1,22 @@
 // The app-wide state every page reaches as getApp().globalData. It is not stored: each start of
-// the app begins from the values below.
+// the app begins from the values below. It imports nothing of the app: the modules that change
+// it import it, and the app object attaches the connection (`conn`).
 import { tipContentAlbum, tipContentCamera, tipContentMac } from '@/config/purposeTexts'
 import { platform } from '@/platform'
-import type { ImProfile, PresenceEvent } from '@/im'
+import type { ImOpenOptions, ImProfile, PresenceEvent } from '@/im'
 import type { RemarkRow } from '@/api/types'
-import { conn, type Conn } from './connection'
+
+/** The IM connection wrapper (app/connection.ts). */
+export interface Conn {
+  /**
+   * Opens the shared connection; returns at once. For the user whose connection is already
+   * open or opening it joins that one: no second socket, no second "hxLoginSuccess".
+   */
+  open(options: ImOpenOptions): void
+  /** Closes the connection; this close is not a disconnect and is not followed by a re-open. */
+  close(): void
+  isOpened(): boolean
+}
 
 export interface GlobalData {
   /** the device's push client id, set at launch; the sign-in page binds and unbinds the alias with it */
@@ -38,8 +50,8 @@ export interface GlobalData {
   tipContentMac: string
   /** Asks for one Android permission; calls `granted` when the answer is yes, else `denied`. */
   isHasPermission: (name: string, granted?: () => void, denied?: () => void) => void
-  /** the IM connection wrapper */
-  readonly conn: Conn
+  /** the IM connection wrapper; attached by the app object as it loads */
+  conn: Conn | null
   /** Sets isIPX when the device model is an iPhone X, XR, XS or XS Max. */
   checkIsIPhoneX: () => void
 }
@@ -86,9 +98,6 @@ export const globalData: GlobalData = {
   tipContentCamera,
   tipContentMac,
   isHasPermission,
-  // A getter, so that this module and the connection module may load in either order.
-  get conn() {
-    return conn
-  },
+  conn: null,
   checkIsIPhoneX,
 }

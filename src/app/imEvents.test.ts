@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { imEvents } from './imEvents'
+import { defineComponent, effectScope, h, nextTick, ref } from 'vue'
+import { fire } from '@/framework/context'
+import type { Emitter } from '@/framework/events'
+import { mountPage } from '@/framework/testing'
+import { imEventNames, imEvents as typedImEvents, onImEvents, useImEvent } from './imEvents'
+
+// The emitter itself, for any name and payload: these cases hold for every event.
+const imEvents = typedImEvents as unknown as Emitter<Record<string, unknown>>
 
 describe('imEvents', () => {
   it('does nothing when a name without handlers is fired', () => {
@@ -45,4 +52,60 @@ describe('imEvents', () => {
     imEvents.off('x', failing)
     imEvents.off('x', last)
   })
+})
+
+describe('useImEvent', () => {
+  const Listener = defineComponent({
+    props: { fn: { type: Function, required: true } },
+    setup(props) {
+      useImEvent(imEventNames.subscribe, () => props.fn())
+      return () => h('p')
+    },
+  })
+
+  it('stops reaching a page once the page unloads, before the page is taken down', () => {
+    const fn = vi.fn()
+    const { wrapper, ctx } = mountPage('pages/notification/notification', defineComponent(() => () => h(Listener, { fn })))
+    typedImEvents.fire(imEventNames.subscribe)
+    fire(ctx, 'unload')
+    typedImEvents.fire(imEventNames.subscribe)
+    expect(fn).toHaveBeenCalledOnce()
+    wrapper.unmount()
+  })
+
+  it('stops reaching a component that goes away while its page stays', async () => {
+    const fn = vi.fn()
+    const shown = ref(true)
+    const { wrapper } = mountPage('pages/notification/notification', defineComponent(() => () => (shown.value ? h(Listener, { fn }) : h('p'))))
+    shown.value = false
+    await nextTick()
+    typedImEvents.fire(imEventNames.subscribe)
+    expect(fn).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('takes away only its own registration, however often it is called', () => {
+    const fn = vi.fn()
+    typedImEvents.on(imEventNames.subscribe, fn)
+    const scope = effectScope()
+    const stop = scope.run(() => useImEvent(imEventNames.subscribe, fn))!
+    stop()
+    stop()
+    scope.stop()
+    typedImEvents.fire(imEventNames.subscribe)
+    expect(fn).toHaveBeenCalledOnce()
+    typedImEvents.off(imEventNames.subscribe, fn)
+  })
+})
+
+it('a table of handlers goes with one removal', () => {
+  const onSubscribe = vi.fn()
+  const onRecall = vi.fn()
+  const stop = onImEvents({ [imEventNames.subscribe]: onSubscribe, [imEventNames.recallMsg]: onRecall })
+  typedImEvents.fire(imEventNames.recallMsg, { from: 'a', to: 'b' })
+  stop()
+  typedImEvents.fire(imEventNames.subscribe)
+  typedImEvents.fire(imEventNames.recallMsg, { from: 'a', to: 'b' })
+  expect(onSubscribe).not.toHaveBeenCalled()
+  expect(onRecall.mock.calls).toEqual([[{ from: 'a', to: 'b' }]])
 })

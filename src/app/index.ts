@@ -1,6 +1,7 @@
 // The app object and the IM side of the app, for pages and components.
 export { App, getApp, globalData, type AppObject, type GlobalData } from './App'
-export { conn, reopenWithFreshToken, refreshJoinedGroups, type Conn } from './connection'
+export { conn, reopenWithFreshToken, type Conn } from './connection'
+export { refreshJoinedGroups } from './imListeners'
 export { imEvents, type ImEventHandler } from './imEvents'
 export { msgKinds, type MsgKind } from './msgKinds'
 export { msgStorage } from './msgStorage'

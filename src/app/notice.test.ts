@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platformApi } from '@/api'
+import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const api = vi.hoisted(() => ({ jiaoyixuzhi: vi.fn(), gonggaoDetails: vi.fn() }))
-vi.mock('@/api', () => ({ platformApi: api }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', () => nav)
 
@@ -10,8 +10,10 @@ import { hezuo } from './notice'
 
 const notice = (noticeTitle: string) => ({ id: 1, noticeTitle, noticeContent: '<p>正文</p>', createTime: '' })
 let fake: FakePlatform
+let backend: FakeBackend
 beforeEach(() => {
   fake = useFakePlatform()
+  backend = useFakeBackend()
 })
 afterEach(() => {
   fake.restore()
@@ -20,27 +22,27 @@ afterEach(() => {
 
 describe('hezuo', () => {
   it('hands the first notice of the type to the notice page and opens it', async () => {
-    api.jiaoyixuzhi.mockResolvedValue([notice('交易流程'), notice('其他')])
+    backend.on('platformApi.jiaoyixuzhi', [notice('交易流程'), notice('其他')])
     expect(await hezuo('jylc')).toBe(true)
-    expect(api.jiaoyixuzhi).toHaveBeenCalledWith({ noticeType: 'jylc' })
+    expect(backend.bodies('platformApi.jiaoyixuzhi')).toEqual([{ noticeType: 'jylc' }])
     expect(fake.platform.storage.get('tempNotice')).toMatchObject({ noticeTitle: '交易流程' })
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/noticeList/noticeDetail' })
   })
 
   it('asks the list it is given', async () => {
-    api.gonggaoDetails.mockResolvedValue([notice('购买须知')])
-    await hezuo('goumaixuzhi', api.gonggaoDetails)
-    expect(api.gonggaoDetails).toHaveBeenCalledWith({ noticeType: 'goumaixuzhi' })
-    expect(api.jiaoyixuzhi).not.toHaveBeenCalled()
+    backend.on('platformApi.gonggaoDetails', [notice('购买须知')])
+    await hezuo('goumaixuzhi', platformApi.gonggaoDetails)
+    expect(backend.bodies('platformApi.gonggaoDetails')).toEqual([{ noticeType: 'goumaixuzhi' }])
+    expect(backend.bodies('platformApi.jiaoyixuzhi')).toEqual([])
     expect(fake.platform.storage.get('tempNotice')).toMatchObject({ noticeTitle: '购买须知' })
   })
 
   it.each([
-    ['an empty list', () => Promise.resolve([])],
-    ['a reply that is no list', () => Promise.resolve({ code: 500, msg: 'error' })],
-    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['an empty list', []],
+    ['a reply that is no list', malformed({ code: 500, msg: 'error' })],
+    ['no reply', NO_REPLY],
   ])('opens nothing after %s', async (_, reply) => {
-    api.jiaoyixuzhi.mockImplementation(reply)
+    backend.on('platformApi.jiaoyixuzhi', reply)
     expect(await hezuo('jylc')).toBe(false)
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(fake.platform.storage.get('tempNotice')).toBeFalsy()

@@ -8,11 +8,12 @@ import { removeTabBarBadge } from '@/framework'
 import { platform } from '@/platform'
 import { conn, reopenAfterDelay } from './connection'
 import { globalData } from './globalData'
+import type { StorageKey } from './storageKeys'
 import { MESSAGE_TAB_INDEX } from './unreadCounter'
 
-export { SIGN_IN_KEYS } from '@/api/signInToken'
+export { SIGN_IN_KEYS } from './storageKeys'
 
-export type SignOutOptions = { keys: readonly string[] } | { clearAll: true }
+export type SignOutOptions = { keys: readonly StorageKey[] } | { clearAll: true }
 
 function closeConnection(): void {
   try {

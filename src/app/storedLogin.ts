@@ -1,11 +1,12 @@
 // The tabs that open the IM connection from the stored sign-in (home and buy when they load, "我的"
 // on every show).
 import { conn } from './connection'
+import { storageKeys } from './storageKeys'
 import type { HxLoginInfo } from '@/api/types'
 import { platform } from '@/platform'
 
 function storedLogin(): HxLoginInfo | null {
-  let value = platform.storage.get<unknown>('hxLoginInfo')
+  let value = platform.storage.get<unknown>(storageKeys.hxLoginInfo)
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)

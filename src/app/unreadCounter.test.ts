@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
@@ -14,12 +15,6 @@ vi.mock('@/framework', async (importOriginal) => ({
   setTabBarBadge: (o: { index: number; text: string }) => void fw.badges.push({ ...o }),
   removeTabBarBadge: (o: { index: number }) => void fw.badges.push({ removed: o.index }),
 }))
-
-const api = vi.hoisted(() => ({ getGroupDetailInfo: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return { ...actual, chatApi: { ...actual.chatApi, getGroupDetailInfo: api.getGroupDetailInfo } }
-})
 
 import { imEvents } from './imEvents'
 import { globalData } from './globalData'
@@ -39,6 +34,7 @@ const ME = 'me01'
 const MAP_KEY = `EASEIM_${ME}_conversationList`
 
 let fake: FakePlatform
+let backend: FakeBackend
 let im: FakeImClient
 let spots: unknown[]
 const onSpot = (payload?: unknown) => void spots.push(payload)
@@ -73,8 +69,7 @@ beforeEach(() => {
   im = new FakeImClient()
   bindImClient(im)
   im.profiles = { peer1: { nickname: '小明', avatarurl: 'http://img/1.png' }, peer2: { nickname: '小红' } }
-  api.getGroupDetailInfo.mockReset()
-  api.getGroupDetailInfo.mockResolvedValue({ code: 200, msg: '', data: { id: 'g1', groupName: '交易群' } })
+  backend = useFakeBackend({ 'chatApi.getGroupDetailInfo': { code: 200, msg: '', data: { id: 'g1', groupName: '交易群' } } })
   fw.pages = [{ route: 'pages/home/index', options: {} }]
   fw.badges = []
   spots = []
@@ -159,7 +154,7 @@ describe('updateUnreadCount with a message', () => {
   it('makes a group entry with the group name and the sender', async () => {
     const msg = groupMsg('peer2', 'g1', '大家好')
     await updateUnreadCount(msg)
-    expect(api.getGroupDetailInfo).toHaveBeenCalledWith('g1')
+    expect(backend.bodies('chatApi.getGroupDetailInfo')).toEqual([{ groupId: 'g1' }])
     expect(stored().g1).toEqual({
       sessionId: 'g1',
       isTop: '2',
@@ -178,7 +173,7 @@ describe('updateUnreadCount with a message', () => {
 
   it('keeps the message when the look-ups fail, titled with the id, and takes the name from a later look-up', async () => {
     im.profileResponder = () => Promise.reject(new Error('offline'))
-    api.getGroupDetailInfo.mockRejectedValue(new Error('offline'))
+    backend.on('chatApi.getGroupDetailInfo', NO_REPLY)
     await updateUnreadCount(textMsg('peer1', ME))
     await updateUnreadCount(groupMsg('peer1', 'g1'))
     expect(stored().peer1).toMatchObject({ conversationInfo: { name: 'peer1' }, fromInfo: { fromName: 'peer1' }, unreadMessageNum: 1 })
@@ -186,7 +181,7 @@ describe('updateUnreadCount with a message', () => {
     expect(fw.badges.at(-1)).toEqual({ index: 2, text: '2' })
 
     im.profileResponder = null
-    api.getGroupDetailInfo.mockResolvedValue({ code: 200, msg: '', data: { groupName: '交易群' } })
+    backend.on('chatApi.getGroupDetailInfo', { code: 200, msg: '', data: { groupName: '交易群' } })
     await updateUnreadCount(textMsg('peer1', ME))
     await updateUnreadCount(groupMsg('peer1', 'g1'))
     expect(stored().peer1).toMatchObject({ conversationInfo: { name: '小明' }, fromInfo: { fromName: '小明' }, unreadMessageNum: 2 })

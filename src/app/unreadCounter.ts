@@ -8,11 +8,10 @@
 // goes through the map's one queue, so a burst of messages faster than the look-ups loses none.
 import { chatApi } from '@/api'
 import type { GroupDetail } from '@/api/types'
-import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/framework'
+import { getCurrentPages, removeTabBarBadge, routes, setTabBarBadge, type PagePath } from '@/framework'
 import { getImClient, type ImMessage, type ImProfile } from '@/im'
 import { platform } from '@/platform'
 import {
-  readConversationMap,
   storedUsername,
   unreadOf,
   withConversationMap,
@@ -21,7 +20,7 @@ import {
 } from './conversationMap'
 import { conversationOrder } from './conversationOrder'
 import { globalData } from './globalData'
-import { imEvents } from './imEvents'
+import { imEventNames, imEvents } from './imEvents'
 
 export {
   withConversationMap,
@@ -39,9 +38,6 @@ export { conversationOrder } from './conversationOrder'
 export const MESSAGE_TAB_INDEX = 2
 /** The tab shows at most this number ("99", not "99+"); the app icon shows the full total. */
 const TAB_BADGE_MAX = 99
-
-const ONE_TO_ONE_ROOM = 'pages/chatroom/chatroom'
-const GROUP_ROOM = 'pages/groupChatRoom/groupChatRoom'
 
 const CUSTOM_SUMMARIES: Record<string, string> = {
   image: '[图片]',
@@ -82,7 +78,7 @@ function chatKindOf(type: string | undefined): ChatKind | null {
 }
 
 /** True when the page on top is `route` and its ChatTarget's `field` equals `id`. */
-function isRoomOnTop(route: string, field: 'your' | 'groupId', id: string): boolean {
+function isRoomOnTop(route: PagePath, field: 'your' | 'groupId', id: string): boolean {
   let pages: ReturnType<typeof getCurrentPages>
   try {
     pages = getCurrentPages()
@@ -241,7 +237,7 @@ function showTotal(map: ConversationMap, message?: ImMessage): void {
   } catch (err) {
     console.error('app badge failed', err)
   }
-  imEvents.fire('em.unreadspot', message)
+  imEvents.fire(imEventNames.unreadSpot, message)
 }
 
 // Per conversation, the write of the message before (arrival order within a conversation).
@@ -260,8 +256,8 @@ export function updateUnreadCount(message?: ImMessage): Promise<void> {
       .catch((err) => console.error('unread recount failed', err))
   }
   const key = kind === 'single' ? message.from : message.to
-  if (kind === 'single' && isRoomOnTop(ONE_TO_ONE_ROOM, 'your', key)) return Promise.resolve()
-  if (kind === 'group' && isRoomOnTop(GROUP_ROOM, 'groupId', key)) return Promise.resolve()
+  if (kind === 'single' && isRoomOnTop(routes.chatroom, 'your', key)) return Promise.resolve()
+  if (kind === 'group' && isRoomOnTop(routes.groupChatRoom, 'groupId', key)) return Promise.resolve()
 
   const me = storedUsername()
   // Whether the conversation is known is read in the map's queue too: a burst shares the read.

@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import type { AreaRow } from '@/api/types'
-import { deferred } from './testing'
-
-const api = vi.hoisted(() => ({ getArea: vi.fn(), getServeList: vi.fn() }))
-vi.mock('@/api', () => ({ platformApi: api }))
-
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { groupKeyFor, useAreaChoice, type AreaChoiceOptions } from './useAreaChoice'
 
 const area = (id: number, fieldName: string, systemKey = 'group'): AreaRow => ({ id, fieldName, systemKey }) as AreaRow
@@ -14,19 +10,19 @@ const names = (rows: readonly AreaRow[]) => rows.map((r) => r.fieldName)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const scope = effectScope()
-afterEach(() => {
-  vi.clearAllMocks()
-})
+let backend: FakeBackend
 function choose(options: Partial<AreaChoiceOptions> = {}) {
   return scope.run(() => useAreaChoice({ gameId: () => 1, mobile: () => true, ...options }))!
 }
 
 beforeEach(() => {
-  api.getArea.mockImplementation(async ({ systemKey }: { systemKey: string }) => ({
-    code: 200,
-    rows: systemKey === 'system' ? [area(1, '安卓', 'system')] : systemKey === 'carrier' ? [area(5, 'QQ', 'qq')] : [area(7, `${systemKey}大区`)],
-  }))
-  api.getServeList.mockResolvedValue({ code: 200, rows: [area(70, '一服', 'server')] })
+  backend = useFakeBackend({
+    'platformApi.getArea': ({ systemKey }) => ({
+      code: 200,
+      rows: systemKey === 'system' ? [area(1, '安卓', 'system')] : systemKey === 'carrier' ? [area(5, 'QQ', 'qq')] : [area(7, `${systemKey}大区`)],
+    }),
+    'platformApi.getServeList': { code: 200, rows: [area(70, '一服', 'server')] },
+  })
 })
 
 describe('useAreaChoice', () => {
@@ -58,27 +54,26 @@ describe('useAreaChoice', () => {
   })
 
   it('a late server list of an earlier region does not land under the region chosen since', async () => {
-    const late = deferred<unknown>()
-    api.getServeList.mockImplementation(({ parentId }: { parentId: number }) =>
-      parentId === 1 ? late.promise : Promise.resolve({ code: 200, rows: [area(21, '二区-1服', 'server')] }),
-    )
+    const held = backend.hold('platformApi.getServeList')
     const a = choose({ mobile: () => false })
     a.pick(area(1, '一区'), 'groupId')
     a.pick(area(2, '二区'), 'groupId')
     await flush()
-    late.resolve({ code: 200, rows: [area(11, '一区-1服', 'server')] })
+    held.answer({ code: 200, rows: [area(21, '二区-1服', 'server')] }, (b) => b.parentId === 2)
+    await flush()
+    held.answer({ code: 200, rows: [area(11, '一区-1服', 'server')] })
     await flush()
     expect(names(a.serverList.value)).toEqual(['二区-1服'])
   })
 
   it('after clear (another game) no reply of the old game lands', async () => {
-    const late = deferred<unknown>()
-    api.getArea.mockReturnValueOnce(late.promise)
+    const held = backend.hold('platformApi.getArea')
     const a = choose({ mobile: () => false })
     a.load()
     a.pick(area(7, '大区'), 'groupId')
     a.clear()
-    late.resolve({ code: 200, rows: [area(9, '旧游戏大区')] })
+    await flush()
+    held.answer({ code: 200, rows: [area(9, '旧游戏大区')] })
     await flush()
     expect([a.areaList.value, a.serverList.value]).toEqual([[], []])
     expect({ ...a.choice }).toEqual({ systemId: '', carrierId: '', groupId: '', serverId: '' })
@@ -88,10 +83,10 @@ describe('useAreaChoice', () => {
     const a = choose({ mobile: () => false })
     a.load()
     await flush()
-    api.getArea.mockRejectedValueOnce(new Error('offline'))
+    backend.once('platformApi.getArea', NO_REPLY)
     a.load()
     await flush()
-    api.getArea.mockResolvedValueOnce({ code: 500, msg: 'error' })
+    backend.once('platformApi.getArea', { code: 500, msg: 'error' })
     a.load()
     await flush()
     expect(names(a.areaList.value)).toEqual(['group大区'])

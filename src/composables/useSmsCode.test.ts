@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { installPlatform, platform } from '@/platform'
 import type { UiService } from '@/platform/types'
+import { useSmsCode } from './useSmsCode'
 
-const api = vi.hoisted(() => ({ sendYzmNew: vi.fn(), sendYzm: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return { ...actual, platformApi: api }
-})
-
-const { useSmsCode } = await import('./useSmsCode')
-
+let backend: FakeBackend
+const sentNew = () => backend.bodies('platformApi.sendYzmNew')
+const sentRegister = () => backend.bodies('platformApi.sendYzm')
 const toasts: string[] = []
 const originalUi = platform.ui
 
 beforeEach(() => {
   vi.useFakeTimers()
-  api.sendYzmNew.mockReset()
-  api.sendYzm.mockReset()
+  backend = useFakeBackend()
   toasts.length = 0
   installPlatform({ ui: { ...originalUi, toast: (text: string) => void toasts.push(text) } as UiService })
 })
@@ -47,7 +44,7 @@ describe('the send control', () => {
   })
 
   it('reads 59秒 at once after a code was sent, counts down once a second and is back after 59 s', async () => {
-    api.sendYzmNew.mockResolvedValue(ok())
+    backend.on('platformApi.sendYzmNew', ok())
     const { sms } = setup('login')
     await sms.send()
     expect(sms.label.value).toBe('59秒')
@@ -63,27 +60,27 @@ describe('the send control', () => {
   })
 
   it('ignores taps while counting down', async () => {
-    api.sendYzmNew.mockResolvedValue(ok())
+    backend.on('platformApi.sendYzmNew', ok())
     const { sms } = setup('login')
     await sms.send()
     await vi.advanceTimersByTimeAsync(30_000)
     await sms.send()
-    expect(api.sendYzmNew).toHaveBeenCalledTimes(1)
+    expect(sentNew()).toHaveLength(1)
   })
 
   it('sends one request for a double tap before the reply', async () => {
-    let answer!: (v: unknown) => void
-    api.sendYzmNew.mockReturnValue(new Promise((r) => (answer = r)))
+    const held = backend.hold('platformApi.sendYzmNew')
     const { sms } = setup('login')
     const first = sms.send()
     void sms.send()
-    answer(ok())
+    await flushPromises()
+    held.answer(ok())
     await first
-    expect(api.sendYzmNew).toHaveBeenCalledTimes(1)
+    expect(sentNew()).toHaveLength(1)
   })
 
   it('stops counting when its page goes away', async () => {
-    api.sendYzmNew.mockResolvedValue(ok())
+    backend.on('platformApi.sendYzmNew', ok())
     const { sms, scope } = setup('login')
     await sms.send()
     scope.stop()
@@ -103,8 +100,8 @@ describe('the phone check', () => {
     const { sms } = setup(variant, form)
     await sms.send()
     expect(toasts).toEqual(['手机号错误！'])
-    expect(api.sendYzmNew).not.toHaveBeenCalled()
-    expect(api.sendYzm).not.toHaveBeenCalled()
+    expect(sentNew()).toEqual([])
+    expect(sentRegister()).toEqual([])
     expect(sms.timer.value).toBe(0)
   })
 })
@@ -114,16 +111,17 @@ describe('sign-in and password change', () => {
     ['login', 'phoneLogin', '13812345678'],
     ['password', 'mima', '13912345678'],
   ] as const)('%s sends {phone, type: %s, id} and stores the key', async (variant, type, phone) => {
-    api.sendYzmNew.mockResolvedValue(ok('k-77'))
+    backend.on('platformApi.sendYzmNew', ok('k-77'))
     const { sms, data } = setup(variant)
     await sms.send()
-    expect(api.sendYzmNew).toHaveBeenCalledWith({ phone, type, id: '' })
+    expect(sentNew()).toEqual([{ phone, type, id: '' }])
     expect(data.yzmRankey).toBe('k-77')
     expect(toasts).toEqual(['发送成功'])
   })
 
   it('opens the captcha on 801, and the pass id goes with the next request only', async () => {
-    api.sendYzmNew.mockResolvedValueOnce(captchaNeeded).mockResolvedValueOnce(ok())
+    backend.once('platformApi.sendYzmNew', captchaNeeded)
+    backend.once('platformApi.sendYzmNew', ok())
     const { sms, data } = setup('login')
     await sms.send()
     expect(sms.showCaptchabox.value).toBe(true)
@@ -132,14 +130,14 @@ describe('sign-in and password change', () => {
 
     await sms.onCaptchaPass('pass-1')
     expect(sms.showCaptchabox.value).toBe(false)
-    expect(api.sendYzmNew).toHaveBeenLastCalledWith({ phone: '13812345678', type: 'phoneLogin', id: 'pass-1' })
+    expect(sentNew().at(-1)).toEqual({ phone: '13812345678', type: 'phoneLogin', id: 'pass-1' })
     expect(sms.captchaPassId.value).toBe('')
     expect(sms.label.value).toBe('59秒')
     expect(data.yzmRankey).toBe('key-1')
   })
 
   it('opens the captcha again when the pass id is refused with 801', async () => {
-    api.sendYzmNew.mockResolvedValue(captchaNeeded)
+    backend.on('platformApi.sendYzmNew', captchaNeeded)
     const { sms } = setup('login')
     await sms.send()
     await sms.onCaptchaPass('stale')
@@ -148,18 +146,18 @@ describe('sign-in and password change', () => {
   })
 
   it('leaves no pass id behind when the captcha is closed', async () => {
-    api.sendYzmNew.mockResolvedValue(captchaNeeded)
+    backend.on('platformApi.sendYzmNew', captchaNeeded)
     const { sms } = setup('login')
     await sms.send()
     sms.onCaptchaClose()
     expect(sms.showCaptchabox.value).toBe(false)
-    expect(api.sendYzmNew).toHaveBeenCalledTimes(1)
+    expect(sentNew()).toHaveLength(1)
     await sms.send()
-    expect(api.sendYzmNew).toHaveBeenLastCalledWith({ phone: '13812345678', type: 'phoneLogin', id: '' })
+    expect(sentNew().at(-1)).toEqual({ phone: '13812345678', type: 'phoneLogin', id: '' })
   })
 
   it('shows a refusal and keeps the control available', async () => {
-    api.sendYzmNew.mockResolvedValue({ code: 500, msg: '发送过于频繁' })
+    backend.on('platformApi.sendYzmNew', { code: 500, msg: '发送过于频繁' })
     const { sms, data } = setup('login')
     await sms.send()
     expect(toasts).toEqual(['发送过于频繁'])
@@ -168,18 +166,18 @@ describe('sign-in and password change', () => {
   })
 
   it('changes nothing but a message when no reply comes', async () => {
-    api.sendYzmNew.mockRejectedValue(new Error('network'))
+    backend.on('platformApi.sendYzmNew', NO_REPLY)
     const { sms } = setup('password')
     await sms.send()
     expect(toasts).toEqual(['网络异常，请稍后重试'])
     expect(sms.timer.value).toBe(0)
     expect(sms.sending.value).toBe(false)
     await sms.send()
-    expect(api.sendYzmNew).toHaveBeenCalledTimes(2)
+    expect(sentNew()).toHaveLength(2)
   })
 
   it('counts a text code "200" as success', async () => {
-    api.sendYzmNew.mockResolvedValue({ ...ok(), code: '200' })
+    backend.on('platformApi.sendYzmNew', { ...ok(), code: '200' })
     const { sms } = setup('login')
     await sms.send()
     expect(sms.timer.value).toBe(59)
@@ -188,21 +186,21 @@ describe('sign-in and password change', () => {
 
 describe('registration', () => {
   it('counts down before the request and puts the key into uuid', async () => {
-    let answer!: (v: unknown) => void
-    api.sendYzm.mockReturnValue(new Promise((r) => (answer = r)))
+    const held = backend.hold('platformApi.sendYzm')
     const { sms, data } = setup('register')
     const sent = sms.send()
     expect(sms.label.value).toBe('59秒')
-    expect(api.sendYzm).toHaveBeenCalledWith({ phone: '13812345678', type: 'phoneLogin' })
-    answer(ok('reg-key'))
+    await flushPromises()
+    expect(held.waiting).toEqual([{ phone: '13812345678', type: 'phoneLogin' }])
+    held.answer(ok('reg-key'))
     await sent
     expect(data.uuid).toBe('reg-key')
     expect(data.yzmRankey).toBeUndefined()
-    expect(api.sendYzmNew).not.toHaveBeenCalled()
+    expect(sentNew()).toEqual([])
   })
 
   it('keeps counting after a refusal and shows its message', async () => {
-    api.sendYzm.mockResolvedValue({ code: 500, msg: '该手机号已注册' })
+    backend.on('platformApi.sendYzm', { code: 500, msg: '该手机号已注册' })
     const { sms, data } = setup('register')
     await sms.send()
     expect(toasts).toEqual(['该手机号已注册'])
@@ -211,7 +209,7 @@ describe('registration', () => {
   })
 
   it('never opens the captcha, even on 801', async () => {
-    api.sendYzm.mockResolvedValue(captchaNeeded)
+    backend.on('platformApi.sendYzm', captchaNeeded)
     const { sms } = setup('register')
     await sms.send()
     expect(sms.showCaptchabox.value).toBe(false)

@@ -3,6 +3,7 @@
 // the sent code, and the 60-second countdown on the send control. Each page gets its own state.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { isOk, NO_REPLY_TEXT, platformApi } from '@/api'
+import { CAPTCHA_NEEDED } from '@/api/codes'
 import type { ApiResult } from '@/api/types'
 import { captchaUrl as configuredCaptchaUrl } from '@/config/app'
 import { platform } from '@/platform'
@@ -123,7 +124,7 @@ export function useSmsCode(form: SmsCodeForm, variant: SmsCodeVariant): UseSmsCo
       startCountdown()
       storeKey(reply)
       if (reply.msg) platform.ui.toast(reply.msg, { icon: 'none' })
-    } else if (String(reply?.code) === '801') {
+    } else if (String(reply?.code) === String(CAPTCHA_NEEDED.code)) {
       showCaptchabox.value = true
     } else {
       platform.ui.toast(reply?.msg || NO_REPLY_TEXT, { icon: 'none' })

@@ -30,5 +30,6 @@ export {
 } from './lifecycle'
 export { setTabBarBadge, removeTabBarBadge, onTabBarMidButtonTap } from './tabbar'
 export { registerApp, startApp, type AppHooks } from './app'
-export { eventBus } from './events'
+export { createEmitter, eventBus, type AppBusEvents, type Emitter, type EventHandler } from './events'
 export { buildUrl, parseUrl, parseQuery, safeDecode, type Query } from './query'
+export { isPageUrl, routes, type PageName, type PagePath, type PageUrl } from '@/config/pages'

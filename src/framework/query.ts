@@ -1,17 +1,17 @@
 // Page addresses: "/pages/a/b?x=1&y=2". Values are percent-encoded by buildUrl on the way in and
 // handed to pages decoded, so no page decodes by hand.
+import type { PagePath, PageUrl } from '@/config/pages'
 
 export type Query = Record<string, string>
 
 /** Builds "/<path>?k=v&..." with every value percent-encoded; undefined and null values are left out. */
-export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+export function buildUrl(path: PagePath, query: Record<string, unknown> = {}): PageUrl {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
-  const base = path.startsWith('/') ? path : `/${path}`
-  return parts.length ? `${base}?${parts.join('&')}` : base
+  return parts.length ? `/${path}?${parts.join('&')}` : `/${path}`
 }
 
 /** Decodes one query component; a malformed escape (a bare "%") is kept as it stands. */

@@ -22,6 +22,7 @@ import {
   switchTab,
 } from './index'
 import { goBack, setPageLoader, stack, tabPages } from './router'
+import type { PageUrl } from '@/config/pages'
 
 // Every page of these tests is one component that logs its lifecycle as "<route> <hook>".
 const log: string[] = []
@@ -194,7 +195,8 @@ describe('page stack', () => {
   ])('%s to %s fails cleanly through its fail callback', async (_name, op, url, reason) => {
     const fail = vi.fn()
     const complete = vi.fn()
-    expect(await op({ url, fail, complete })).toBe(false)
+    // an address from outside the page table, as an untyped caller may hand in
+    expect(await op({ url: url as PageUrl, fail, complete })).toBe(false)
     expect(fail.mock.calls[0][0].errMsg).toContain(reason)
     expect(complete).toHaveBeenCalledOnce()
     expect(routes()).toEqual(['pages/home/index'])
@@ -204,7 +206,7 @@ describe('page stack', () => {
 describe('query values', () => {
   it('arrive decoded, whole and the same in onLoad and getCurrentPages', async () => {
     const name = 'A&B #1 100% =+'
-    await navigateTo({ url: buildUrl('/pages/goodsList/index', { type: 3, gameName: name }) })
+    await navigateTo({ url: buildUrl('pages/goodsList/index', { type: 3, gameName: name }) })
     await settle()
     expect(getCurrentPages()[1].options).toEqual({ type: '3', gameName: name })
     expect(log).toContain(`goodsList/index load ${JSON.stringify({ type: '3', gameName: name })}`)
@@ -219,8 +221,9 @@ describe('query values', () => {
   it('resolves an address relative to the current page', async () => {
     await navigateTo({ url: '/pages/order/orderList' })
     await settle()
-    await navigateTo({ url: 'orderDetail?orderId=3' })
-    await navigateTo({ url: '../detail/index?id=4' })
+    // relative addresses are no PageUrl: only an untyped caller hands them in
+    await navigateTo({ url: 'orderDetail?orderId=3' as PageUrl })
+    await navigateTo({ url: '../detail/index?id=4' as PageUrl })
     await settle()
     expect(routes().slice(1)).toEqual(['pages/order/orderList', 'pages/order/orderDetail', 'pages/detail/index'])
   })

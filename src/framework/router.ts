@@ -3,14 +3,14 @@
 // non-tab page and shows the tab (tab pages stay alive once opened); reLaunch empties the stack.
 // The browser history follows the stack: one entry per stacked page, so the back button pops.
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
-import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry } from '@/config/pages'
+import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry, type PageUrl } from '@/config/pages'
 import { createContext, fire, type PageContext } from './context'
 import { usePage } from './lifecycle'
 import { parseUrl, stringifyQuery, type Query } from './query'
 import { installTestHandle } from './testHooks'
 
 export interface NavigateOptions {
-  url: string
+  url: PageUrl
   success?: (res: { errMsg: string }) => void
   fail?: (res: { errMsg: string }) => void
   complete?: (res: { errMsg: string }) => void
@@ -26,7 +26,13 @@ export interface CurrentPage {
 
 type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
 
-const pageModules = import.meta.glob('../pages/**/*.vue')
+// Each route's file, one chunk each. The section components a long page keeps beside it are
+// named in PascalCase and belong to their page's chunk, not to one of their own; the one route
+// whose file starts with a capital is named here by itself.
+const pageModules = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']),
+  ...import.meta.glob('../pages/kefuCheck/Gfkefu.vue'),
+}
 let loadPage: PageLoader = (route) =>
   pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
 
@@ -444,7 +450,7 @@ let started = false
 export function startRouter(): void {
   if (started) return
   started = true
-  installTestHandle()
+  installTestHandle({ getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch, navigateBack })
   history.scrollRestoration = 'manual'
   const state = history.state as HistoryState | null
   currentPos = typeof state?.zhPos === 'number' ? state.zhPos : 0

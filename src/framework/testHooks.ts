@@ -1,16 +1,23 @@
 // In builds against the stand-in backend, browser tests read the page stack and the lifecycle
-// trace from window.__zh. Production builds carry none of it.
+// trace from window.__zh. Production builds carry none of it. The router hands its navigation
+// in when it starts, so this module, which the page contexts use for the trace, needs nothing
+// of the router.
 import { isStandInBuild } from '@/config/app'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
 
-export interface TestHandle {
+type Navigation = (...args: never[]) => unknown
+
+/** What the router hands in: the stack and the navigation functions, as pages call them. */
+export interface TestNavigation {
+  getCurrentPages: Navigation
+  navigateTo: Navigation
+  redirectTo: Navigation
+  switchTab: Navigation
+  reLaunch: Navigation
+  navigateBack: Navigation
+}
+
+export interface TestHandle extends TestNavigation {
   trace: string[]
-  getCurrentPages: typeof getCurrentPages
-  navigateTo: typeof navigateTo
-  redirectTo: typeof redirectTo
-  switchTab: typeof switchTab
-  reLaunch: typeof reLaunch
-  navigateBack: typeof navigateBack
 }
 
 const TRACE_LIMIT = 500
@@ -22,8 +29,9 @@ export function traceHook(route: string, hook: string): void {
   if (handle.trace.length > TRACE_LIMIT) handle.trace.splice(0, handle.trace.length - TRACE_LIMIT)
 }
 
-export function installTestHandle(): void {
+export function installTestHandle(navigation: TestNavigation): void {
   if (!isStandInBuild || typeof window === 'undefined') return
+  const { getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch, navigateBack } = navigation
   const handle: TestHandle = { trace: [], getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
   ;(window as unknown as { __zh: TestHandle }).__zh = handle
 }

@@ -27,3 +27,66 @@ export function mountPage(route: string, page: Component, options: MountPageOpti
   if (options.show) fire(ctx, 'show')
   return { wrapper, ctx }
 }
+
+// Finding elements as a user (and the browser tests) would: by role and accessible name, not by
+// the classes a page happens to style them with.
+
+/** The elements that carry each role, by their own tag or an explicit role. */
+const ROLE_SELECTORS = {
+  alert: '[role="alert"]',
+  button: 'button, [role="button"], input[type="button"], input[type="submit"]',
+  checkbox: 'input[type="checkbox"], [role="checkbox"]',
+  dialog: 'dialog, [role="dialog"]',
+  heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  link: 'a[href], [role="link"]',
+  list: 'ul, ol, [role="list"]',
+  listitem: 'li, [role="listitem"]',
+  radio: 'input[type="radio"], [role="radio"]',
+  region: 'section[aria-label], section[aria-labelledby], [role="region"]',
+  tab: '[role="tab"]',
+  textbox: 'input:not([type]), input[type="text"], input[type="search"], input[type="tel"], input[type="number"], textarea, [role="textbox"]',
+} as const
+
+export type Role = keyof typeof ROLE_SELECTORS
+
+/** aria-label, else the text of the aria-labelledby elements, else the element's own content. */
+export function accessibleName(el: Element): string {
+  const label = el.getAttribute('aria-label')
+  if (label) return label.trim()
+  const by = el.getAttribute('aria-labelledby')
+  const text = by
+    ? by.split(/\s+/).map((id) => nameFromContent(el.ownerDocument.getElementById(id))).join(' ')
+    : [...el.childNodes].map(nameFromContent).join('')
+  return text.replace(/\s+/g, ' ').trim()
+}
+
+/** The text a node gives its container's name: its text, an image's alt, nothing when hidden. */
+function nameFromContent(node: Node | null): string {
+  if (!node) return ''
+  if (node.nodeType === 3) return node.textContent ?? ''
+  if (node.nodeType !== 1) return ''
+  const el = node as Element
+  if (el.getAttribute('aria-hidden') === 'true') return ''
+  if (el.tagName === 'IMG') return el.getAttribute('alt') ?? ''
+  return el.getAttribute('aria-label') ?? [...el.childNodes].map(nameFromContent).join('')
+}
+
+/** Every element of the role in `within` whose name is `name` (a text matches whole, a pattern anywhere). */
+export function allByRole<E extends HTMLElement = HTMLElement>(role: Role, name?: string | RegExp, within: ParentNode = document.body): E[] {
+  const selector = ROLE_SELECTORS[role]
+  // `within` itself counts: a wrapper's element may be the very dialog or alert looked for.
+  const self = within instanceof Element && within.matches(selector) ? [within as E] : []
+  const all = [...self, ...within.querySelectorAll<E>(selector)]
+  if (name === undefined) return all
+  return all.filter((el) => {
+    const own = accessibleName(el)
+    return typeof name === 'string' ? own === name : name.test(own)
+  })
+}
+
+/** The one element of the role named `name`; throws when there is none or more than one. */
+export function byRole<E extends HTMLElement = HTMLElement>(role: Role, name?: string | RegExp, within: ParentNode = document.body): E {
+  const found = allByRole<E>(role, name, within)
+  if (found.length !== 1) throw new Error(`${found.length} elements of role ${role}${name === undefined ? '' : ` named ${String(name)}`}`)
+  return found[0]
+}

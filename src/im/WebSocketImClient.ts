@@ -24,8 +24,8 @@ import type {
   ImRecallEvent,
   ImReadEvent,
 } from './types'
-import { ImRefusedError, ImStatus, MAX_PROFILE_IDS } from './types'
-import type { ClientFrame, ImEventKind, ImRequestMethod, ServerFrame } from '@/api/imProtocol'
+import { ImRefusedError } from './types'
+import { ImStatus, MAX_PROFILE_IDS, type ClientFrame, type ImEventKind, type ImRequestMethod, type ServerFrame } from '@/api/imProtocol'
 
 /** The part of the browser's WebSocket the client uses (a fake socket in tests). */
 export interface SocketLike {

@@ -9,14 +9,6 @@ export interface ImOpenOptions {
   accessToken: string
 }
 
-/** The statuses an error event is compared with. */
-export const ImStatus = {
-  /** the open failed: no connection, refused, or not connected within the open timeout */
-  OPEN_ERROR: 1,
-  /** the service refused the IM id and token */
-  AUTH_ERROR: 2,
-} as const
-
 /** A received text, custom or command message. */
 export interface ImMessage {
   id: string
@@ -174,4 +166,4 @@ export class ImRefusedError extends Error {
   }
 }
 
-export { MAX_PROFILE_IDS } from '@/api/imProtocol'
+export { ImStatus, MAX_PROFILE_IDS } from '@/api/imProtocol'

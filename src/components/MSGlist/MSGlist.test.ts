@@ -3,22 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { SessionRow } from '@/api/types'
+import { NO_REPLY, useFakeBackend, type FakeBackend, type HeldRequest } from '@/api/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
 import { imEvents } from '@/app/imEvents'
-import { appendRecord, readLatest } from '@/components/chat/chatHistory'
+import { appendRecord, readLatest } from '@/app/chatHistory'
 
-const api = vi.hoisted(() => ({ getSessionList: vi.fn(), getInfo: vi.fn(), getHxToken: vi.fn() }))
-vi.mock('@/api', async (original) => {
-  const real = await original<typeof import('@/api')>()
-  return {
-    ...real,
-    chatApi: { ...real.chatApi, getSessionList: api.getSessionList, getHxToken: api.getHxToken },
-    userApi: { ...real.userApi, getInfo: api.getInfo },
-  }
-})
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
@@ -46,12 +38,10 @@ function entry(key: string, unread: number, time: number): ConversationEntry {
   }
 }
 
-interface Pending {
-  params: { pageNum: number }
-  resolve: (rows: SessionRow[]) => void
-  reject: () => void
-}
-let pending: Pending[]
+let backend: FakeBackend
+let sessions: HeldRequest<'chatApi.getSessionList'>
+/** Every session-list request so far, answered or not. */
+const asked = () => backend.bodies('chatApi.getSessionList')
 
 async function mountList() {
   wrapper = mount(MSGlist, { attachTo: document.body })
@@ -65,8 +55,10 @@ async function mountList() {
 const storedMap = () => fake.platform.storage.get<Record<string, ConversationEntry>>(MAP_KEY) ?? {}
 const shownKeys = () => wrapper!.findAll('.row').map((r) => r.attributes('data-key'))
 
-async function answer(i: number, rows: SessionRow[]) {
-  pending[i].resolve(rows)
+/** Answers the i-th session-list request (counted from the first) with these rows. */
+async function answer(i: number, rows: SessionRow[] | typeof NO_REPLY) {
+  const request = asked()[i]
+  sessions.answer(rows === NO_REPLY ? NO_REPLY : { code: 200, rows, total: rows.length }, (body) => body === request)
   await flushPromises()
   await conversationMapSettled()
   await flushPromises()
@@ -77,12 +69,8 @@ beforeEach(async () => {
   im = new FakeImClient()
   bindImClient(im)
   await im.open({ user: ME, accessToken: 't' })
-  pending = []
-  api.getSessionList.mockImplementation(
-    (params: { pageNum: number }) =>
-      new Promise((resolve, reject) => pending.push({ params, resolve: (rows) => resolve({ code: 200, rows, total: rows.length }), reject })),
-  )
-  api.getInfo.mockResolvedValue({ code: 200, data: { hxusername: ME } })
+  backend = useFakeBackend({ 'userApi.getInfo': { code: 200, data: { hxusername: ME } } })
+  sessions = backend.hold('chatApi.getSessionList')
   nav.navigateTo.mockClear()
 })
 
@@ -97,7 +85,8 @@ describe('MSGlist', () => {
   it('applies only the reply of the newest load', async () => {
     await mountList()
     imEvents.fire('hxLoginSuccess')
-    expect(pending).toHaveLength(2)
+    await flushPromises()
+    expect(asked()).toHaveLength(2)
     await answer(1, [row('new')])
     await answer(0, [row('old')])
     expect(Object.keys(storedMap())).toEqual(['new'])
@@ -108,26 +97,31 @@ describe('MSGlist', () => {
     const vm = await mountList()
     await answer(0, Array.from({ length: 30 }, (_, i) => row(`p${i}`, 'x', i % 60)))
     vm.nextPage()
-    expect(pending[1].params.pageNum).toBe(2)
+    await flushPromises()
+    expect(asked()[1].pageNum).toBe(2)
     await answer(1, [row('tail')])
     vm.nextPage()
-    expect(pending).toHaveLength(2)
+    await flushPromises()
+    expect(asked()).toHaveLength(2)
     imEvents.fire('em.subscribe')
-    expect(pending[2].params.pageNum).toBe(1)
+    await flushPromises()
+    expect(asked()[2].pageNum).toBe(1)
     await answer(2, Array.from({ length: 30 }, (_, i) => row(`p${i}`, 'x', i % 60)))
     vm.nextPage()
-    expect(pending[3].params.pageNum).toBe(2)
+    await flushPromises()
+    expect(asked()[3].pageNum).toBe(2)
   })
 
   it('goes back to where paging was when a load fails', async () => {
     const vm = await mountList()
     await answer(0, Array.from({ length: 30 }, (_, i) => row(`p${i}`)))
     vm.nextPage()
-    pending[1].reject()
     await flushPromises()
+    await answer(1, NO_REPLY)
     expect(Object.keys(storedMap())).toHaveLength(30)
     vm.nextPage()
-    expect(pending[2].params.pageNum).toBe(2)
+    await flushPromises()
+    expect(asked()[2].pageNum).toBe(2)
   })
 
   it('keeps an unread conversation that page 1 does not list, and the counts of those it does', async () => {
@@ -173,24 +167,23 @@ describe('MSGlist', () => {
     expect(fake.modals.at(-1)).toMatchObject({ title: '确认删除？', confirmText: '删除' })
     expect(readLatest('x', ME).records).toEqual([])
     expect(removed).toEqual(['remove'])
-    expect(pending).toHaveLength(2)
+    expect(asked()).toHaveLength(2)
     expect(Object.keys(storedMap())).toEqual(['x'])
   })
 
   it('shows the empty state when nobody is signed in, leaving storage alone', async () => {
     fake.platform.storage.set(MAP_KEY, { x: entry('x', 1, 20) })
-    api.getInfo.mockResolvedValue({ code: 401, msg: '请先登录' })
+    backend.on('userApi.getInfo', { code: 401, msg: '请先登录' })
     await mountList()
     expect(wrapper!.text()).toContain('消息列表为空')
-    expect(pending).toHaveLength(0)
+    expect(asked()).toHaveLength(0)
     expect(Object.keys(storedMap())).toEqual(['x'])
   })
 
   it('asks for no page before the show knows the user; the show\'s own reload asks with formUser', async () => {
     fake.platform.storage.remove('member')
     fake.platform.storage.set(MAP_KEY, { x: entry('x', 1, 20) })
-    let signedIn!: (reply: unknown) => void
-    api.getInfo.mockImplementation(() => new Promise((resolve) => (signedIn = resolve)))
+    const signedIn = backend.hold('userApi.getInfo')
     wrapper = mount(MSGlist, { attachTo: document.body })
     const vm = wrapper.vm as unknown as { init(): void; show(): Promise<void> }
     vm.init()
@@ -199,13 +192,14 @@ describe('MSGlist', () => {
     await flushPromises()
     imEvents.fire('hxLoginSuccess')
     await flushPromises()
-    expect(pending).toHaveLength(0)
+    expect(asked()).toHaveLength(0)
     expect(Object.keys(storedMap())).toEqual(['x'])
 
-    signedIn({ code: 200, data: { hxusername: ME } })
+    signedIn.answer({ code: 200, data: { hxusername: ME } })
     await shown
-    expect(pending).toHaveLength(1)
-    expect(pending[0].params).toMatchObject({ pageNum: 1, formUser: ME })
+    await flushPromises()
+    expect(asked()).toHaveLength(1)
+    expect(asked()[0]).toMatchObject({ pageNum: 1, formUser: ME })
   })
 
   it('names a row by its remark and shows the summary on one line with the time', async () => {

@@ -1,6 +1,6 @@
 // What the customer-service agent pages share: reading the agent list, the game agents' title
 // and button by type, the random order of the recycling merchants, and the user check.
-import { isOk, userApi } from '@/api'
+import { dataOf, isOk, userApi } from '@/api'
 import type { KefuInfo, UserInfo } from '@/api/types'
 
 /** The agents of a `lianxikefu` reply (a bare list); anything else counts as none. */
@@ -38,7 +38,7 @@ export async function signedInImId(): Promise<string | false> {
   try {
     const res = await userApi.getInfo()
     if (!isOk(res)) return false
-    return String((res.data as UserInfo | undefined)?.hxusername ?? '')
+    return String(dataOf<UserInfo>(res)?.hxusername ?? '')
   } catch {
     return false
   }

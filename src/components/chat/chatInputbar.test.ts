@@ -1,22 +1,23 @@
 // The input bar: one panel at a time, closed by the text box; faces go in at the cursor and the
 // delete key takes them out; the recording screen opens from "语音".
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { chatApi } from '@/api'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { byRole } from '@/framework/testing'
 import ChatInputbar from './chatInputbar.vue'
 
 let fake: FakePlatform
+let backend: FakeBackend
 
 beforeEach(() => {
   fake = useFakePlatform({ storage: { myUsername: 'me', token: 't' } })
   bindImClient(new FakeImClient())
-  vi.spyOn(chatApi, 'sendMsg').mockResolvedValue({ code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } } as never)
+  backend = useFakeBackend({ 'chatApi.sendMsg': { code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } } })
 })
 afterEach(() => {
-  vi.restoreAllMocks()
   fake.restore()
 })
 
@@ -50,8 +51,9 @@ describe('chatInputbar', () => {
     await button(w, '撇嘴').trigger('click')
     await button(w, '删除').trigger('click')
     expect(el.value).toBe('你[微笑]好')
-    await w.get('.suit-main__send').trigger('click')
-    expect(vi.mocked(chatApi.sendMsg).mock.calls[0][0]).toMatchObject({ content: '你[微笑]好', senType: 'text' })
+    byRole('button', '发送', w.element).click()
+    await flushPromises()
+    expect(backend.bodies('chatApi.sendMsg')[0]).toMatchObject({ content: '你[微笑]好', senType: 'text' })
     w.unmount()
   })
 

@@ -1,8 +1,8 @@
 // The picture and video senders: permission, the order uploads finish in, what is said about
 // failed, extra and wrong-type pictures, the group receiver, and the video's length limit.
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { chatApi } from '@/api'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { pickedFile, useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -11,7 +11,7 @@ import ChatSuitImage from './chatSuitImage.vue'
 import ChatSuitVideo from './chatSuitVideo.vue'
 
 let fake: FakePlatform
-let send: MockInstance<typeof chatApi.sendMsg>
+let backend: FakeBackend
 
 const target = { myName: 'me', your: 'kf', yourNickName: '客服', groupId: 'g1' }
 const stored = (name: string): UploadReply => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { filePath: `https://x/files/${name}` } }) })
@@ -32,11 +32,10 @@ function heldUploads() {
 beforeEach(() => {
   fake = useFakePlatform({ storage: { myUsername: 'me', token: 'tok' } })
   bindImClient(new FakeImClient())
-  send = vi.spyOn(chatApi, 'sendMsg').mockResolvedValue({ code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } } as never)
+  backend = useFakeBackend({ 'chatApi.sendMsg': { code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } } })
   fake.uploadHandler = (request) => stored(nameOf(request))
 })
 afterEach(() => {
-  vi.restoreAllMocks()
   fake.restore()
 })
 
@@ -44,7 +43,12 @@ function mountImage(props: Record<string, unknown> = {}) {
   return mount(ChatSuitImage, { props: { username: target, chatType: 'singleChat', yourInfos: { nickname: '客服', avatarurl: '' }, ...props } })
 }
 
-const sentContents = () => send.mock.calls.map((c) => c[0].content)
+/** The messages sent so far, once the requests under way have gone out. */
+async function sent() {
+  await flushPromises()
+  return backend.bodies('chatApi.sendMsg')
+}
+const sentContents = async () => (await sent()).map((b) => b.content)
 
 describe('the picture sender', () => {
   it('asks for the album, uploads side by side and sends in the order the uploads finish, the indicator up until the last', async () => {
@@ -67,8 +71,8 @@ describe('the picture sender', () => {
     expect(fake.loading).toBe('图片发送中...')
     held.answer('p2.png')
     await run
-    expect(sentContents()).toEqual(['https://x/files/p3.png', 'https://x/files/p1.png', 'https://x/files/p2.png'])
-    expect(send.mock.calls[0][0]).toMatchObject({ senType: 'image', toUser: 'kf', fromUser: 'me' })
+    expect(await sentContents()).toEqual(['https://x/files/p3.png', 'https://x/files/p1.png', 'https://x/files/p2.png'])
+    expect((await sent())[0]).toMatchObject({ senType: 'image', toUser: 'kf', fromUser: 'me' })
     expect(fake.loading).toBeNull()
     expect(fake.toasts).toHaveLength(0)
     expect(w.emitted('sent')).toHaveLength(3)
@@ -82,7 +86,7 @@ describe('the picture sender', () => {
       Number(nameOf(request).slice(1, 2)) <= failures ? { statusCode: 500, data: '{"code":500,"msg":"错误"}' } : stored(nameOf(request))
     fake.imagePicks.push(pictures(3))
     await (mountImage().vm as any).sendImage()
-    expect(sentContents()).toHaveLength(3 - failures)
+    expect(await sentContents()).toHaveLength(3 - failures)
     expect(fake.loading).toBeNull()
     expect(fake.toasts.map((t) => t.title)).toEqual([text])
   })
@@ -91,7 +95,7 @@ describe('the picture sender', () => {
     fake.imagePicks.push(pictures(10))
     await (mountImage().vm as any).sendImage()
     expect(fake.uploads.map(nameOf)).toEqual(pictures(9).map((p) => p.name))
-    expect(send).toHaveBeenCalledTimes(9)
+    expect(await sent()).toHaveLength(9)
     expect(fake.toasts.map((t) => t.title)).toEqual(['一次最多发送9张图片'])
   })
 
@@ -105,8 +109,8 @@ describe('the picture sender', () => {
   it('sends a group room\'s nine pictures to its group id', async () => {
     fake.imagePicks.push(pictures(9))
     await (mountImage({ chatType: 'chatRoom' }).vm as any).sendImage()
-    expect(send).toHaveBeenCalledTimes(9)
-    expect(send.mock.calls.every((c) => c[0].toGroup === 'g1' && c[0].toUser === undefined)).toBe(true)
+    expect(await sent()).toHaveLength(9)
+    expect((await sent()).every((b) => b.toGroup === 'g1' && b.toUser === undefined)).toBe(true)
   })
 
   it('takes one picture from the camera after the camera permission', async () => {
@@ -114,7 +118,7 @@ describe('the picture sender', () => {
     await (mountImage().vm as any).openCamera()
     expect(fake.permissionRequests).toEqual(['android.permission.CAMERA'])
     expect(fake.imagePickOptions[0]).toMatchObject({ count: 1, sourceType: ['camera'] })
-    expect(sentContents()).toEqual(['https://x/files/p1.png'])
+    expect(await sentContents()).toEqual(['https://x/files/p1.png'])
   })
 
   it('hides the tip and picks nothing when the permission is denied', async () => {
@@ -147,7 +151,7 @@ describe('the video sender', () => {
     expect(fake.permissionRequests).toEqual(['android.permission.READ_EXTERNAL_STORAGE'])
     expect(fake.videoPickOptions[0]).toEqual({ sourceType: ['album'], maxDuration: 60 })
     expect(loadingDuringUpload).toBe('视频发送中...')
-    expect(send.mock.calls[0][0]).toMatchObject({ senType: 'video', content: 'https://x/files/v.webm', toUser: 'kf' })
+    expect((await sent())[0]).toMatchObject({ senType: 'video', content: 'https://x/files/v.webm', toUser: 'kf' })
     expect(fake.loading).toBeNull()
   })
 
@@ -165,7 +169,7 @@ describe('the video sender', () => {
     fake.videoPicks.push(pickedFile('v.mp4', 'video/mp4', 'x', 5))
     fake.uploadHandler = () => reply
     await (mountVideo().vm as any).openCamera()
-    expect(send).not.toHaveBeenCalled()
+    expect(await sent()).toEqual([])
     expect(fake.loading).toBeNull()
     expect(fake.toasts.at(-1)?.title).toBe(text)
   })

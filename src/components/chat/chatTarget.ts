@@ -1,6 +1,6 @@
 // The record a chat room is opened with. It travels as JSON text in the query parameter
 // `username`; the page framework has already decoded the query value, so it is parsed as is.
-import { buildUrl } from '@/framework'
+import { buildUrl, routes, type PageUrl } from '@/framework'
 
 export interface ChatTarget {
   /** the user's own IM id */
@@ -12,9 +12,6 @@ export interface ChatTarget {
   /** group rooms: the group id, equal to `your` */
   groupId?: string
 }
-
-export const ONE_TO_ONE_ROOM = '/pages/chatroom/chatroom'
-export const GROUP_ROOM = '/pages/groupChatRoom/groupChatRoom'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -46,8 +43,8 @@ export function roomTitle(target: ChatTarget | null, fallback = '在线聊天'):
 }
 
 /** The address of the one-to-one room (or the group room) for a target. */
-export function roomUrl(target: ChatTarget, group = false): string {
-  return buildUrl(group ? GROUP_ROOM : ONE_TO_ONE_ROOM, { username: JSON.stringify(target) })
+export function roomUrl(target: ChatTarget, group = false): PageUrl {
+  return buildUrl(group ? routes.groupChatRoom : routes.chatroom, { username: JSON.stringify(target) })
 }
 
 /** Who a room's messages go to: the group id in the group room ("chatRoom"), else the peer. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/framework'
 import { parseChatTarget, roomTitle, roomUrl } from './chatTarget'
-import { parseGoodsCard } from './goodsCard'
 import { isWebAddress, mediaSource, splitLinks } from './links'
 
 describe('chat target', () => {
@@ -19,19 +18,6 @@ describe('chat target', () => {
     expect(roomTitle({ myName: '', your: 'kf01', yourNickName: '客服' })).toBe('客服')
     expect(roomTitle({ myName: '', your: 'kf01' })).toBe('kf01')
     expect(roomTitle(null)).toBe('在线聊天')
-  })
-})
-
-describe('goods card', () => {
-  it('reads the five pairs', () => {
-    const card = 'titleImg@#$https://img/a.png&&&title@#$王者 V10&&&des@#$全皮肤&&&link@#$https://site/index/goodDetail?id=7&&&id@#$7'
-    expect(parseGoodsCard(card)).toEqual({ titleImg: 'https://img/a.png', title: '王者 V10', des: '全皮肤', link: 'https://site/index/goodDetail?id=7', id: '7' })
-  })
-
-  it('takes the piece after the first "@#$", up to a second one', () => {
-    expect(parseGoodsCard('title@#$a@#$b&&&id@#$').title).toBe('a')
-    expect(parseGoodsCard('garbage').id).toBe('')
-    expect(parseGoodsCard(undefined).title).toBe('')
   })
 })
 

@@ -1,8 +1,8 @@
 // How a message of the room is drawn: its kind of bubble and what the bubble needs.
-import { buildUrl } from '@/framework'
-import type { ChatRecord } from './chatHistory'
+import { buildUrl, routes, type PageUrl } from '@/framework'
+import type { ChatRecord } from '@/app/chatHistory'
+import { parseGoodsCard, type GoodsCardFields } from '@/app/goodsCard'
 import { splitFaces } from './emoji'
-import { parseGoodsCard, type GoodsCardFields } from './goodsCard'
 import { isWebAddress, mediaSource, splitLinks } from './links'
 import { kindSummary } from './summary'
 
@@ -15,7 +15,7 @@ export interface MessagePiece {
 
 export type MessageView =
   | { kind: 'text'; pieces: MessagePiece[] }
-  | { kind: 'goods'; card: GoodsCardFields; detailUrl: string; picture: string }
+  | { kind: 'goods'; card: GoodsCardFields; detailUrl: PageUrl | ''; picture: string }
   | { kind: 'image'; src: string }
   | { kind: 'video'; src: string }
   | { kind: 'audio'; src: string; seconds: number | null }
@@ -77,7 +77,7 @@ export function viewOf(record: Pick<ChatRecord, 'type' | 'customType' | 'content
     }
     case 'goods': {
       const card = parseGoodsCard(content)
-      const detailUrl = card.id ? buildUrl('/pages/detail/index', { id: card.id, shopId: 'null' }) : ''
+      const detailUrl = card.id ? buildUrl(routes.detail, { id: card.id, shopId: 'null' }) : ''
       return { kind: 'goods', card, detailUrl, picture: mediaSource(card.titleImg) }
     }
     case 'image':

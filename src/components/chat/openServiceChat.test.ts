@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformApi } from '@/api'
+import { flushPromises } from '@vue/test-utils'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import * as framework from '@/framework'
 import { parseUrl } from '@/framework'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -7,11 +8,13 @@ import { openServiceChat, openServiceChatChecked } from './openServiceChat'
 import { parseChatTarget } from './chatTarget'
 
 let fake: FakePlatform
+let backend: FakeBackend
 let opened: string[]
 const agent = { hxname: 'kf_01', customerName: '客服&小舟#1' }
 
 beforeEach(() => {
   fake = useFakePlatform({ storage: { myUsername: 'me_1' } })
+  backend = useFakeBackend()
   opened = []
   vi.spyOn(framework, 'navigateTo').mockImplementation(async (o) => {
     opened.push(o.url)
@@ -30,13 +33,12 @@ function openedTarget(i = 0) {
 
 describe('openServiceChat', () => {
   it('greets, waits for the greeting, then opens the room with the agent as peer', async () => {
-    let answer!: (v: unknown) => void
-    const greet = vi.spyOn(platformApi, 'getzhaohuyu').mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const greeting = backend.hold('platformApi.getzhaohuyu')
     const done = openServiceChat(agent, 'hx_user', true)
-    await Promise.resolve()
-    expect(greet).toHaveBeenCalledWith({ fromUser: 'kf_01', senType: 'text', toUser: 'hx_user' })
+    await flushPromises()
+    expect(greeting.waiting).toEqual([{ fromUser: 'kf_01', senType: 'text', toUser: 'hx_user' }])
     expect(opened).toEqual([])
-    answer({ code: 500, msg: 'any answer will do' })
+    greeting.answer({ code: 500, msg: 'any answer will do' })
     expect(await done).toBe(true)
     expect(openedTarget()).toEqual({
       route: 'pages/chatroom/chatroom',
@@ -47,38 +49,36 @@ describe('openServiceChat', () => {
   })
 
   it('opens no room when the greeting request fails', async () => {
-    vi.spyOn(platformApi, 'getzhaohuyu').mockRejectedValue(new Error('offline'))
+    backend.on('platformApi.getzhaohuyu', NO_REPLY)
     expect(await openServiceChat(agent, 'hx_user', true)).toBe(false)
     expect(opened).toEqual([])
   })
 
   it('opens without greeting when not asked', async () => {
-    const greet = vi.spyOn(platformApi, 'getzhaohuyu')
     await openServiceChat(agent)
-    expect(greet).not.toHaveBeenCalled()
+    expect(backend.bodies('platformApi.getzhaohuyu')).toEqual([])
     expect(opened).toHaveLength(1)
   })
 
   it('ignores a second tap while an opener runs: one greeting, one room', async () => {
-    let answer!: (v: unknown) => void
-    const greet = vi.spyOn(platformApi, 'getzhaohuyu').mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const greeting = backend.hold('platformApi.getzhaohuyu')
     const check = vi.fn(async () => 'hx_user' as const)
     const first = openServiceChatChecked(agent, check)
     const second = openServiceChatChecked(agent, check)
     const third = openServiceChat(agent, 'hx_user', true)
-    answer({ code: 200 })
+    await flushPromises()
+    greeting.answer({ code: 200 })
     expect(await Promise.all([first, second, third])).toEqual([true, false, false])
     expect(check).toHaveBeenCalledTimes(1)
-    expect(greet).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('platformApi.getzhaohuyu')).toHaveLength(1)
     expect(opened).toHaveLength(1)
     // once done, the next tap opens again
     expect(await openServiceChat(agent)).toBe(true)
   })
 
   it('does nothing for nobody signed in', async () => {
-    const greet = vi.spyOn(platformApi, 'getzhaohuyu')
     expect(await openServiceChatChecked(agent, async () => false)).toBe(false)
-    expect(greet).not.toHaveBeenCalled()
+    expect(backend.bodies('platformApi.getzhaohuyu')).toEqual([])
     expect(opened).toEqual([])
   })
 })

@@ -6,12 +6,12 @@ import type { KefuInfo } from '@/api/types'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
+import { storageKeys } from '@/app/storageKeys'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { roomUrl, type ChatTarget } from './chatTarget'
 
-let running = false
-
 async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: string | undefined, withGreeting: boolean): Promise<boolean> {
-  platform.storage.set('goodsToKefu', '')
+  platform.storage.set(storageKeys.goodsToKefu, '')
   if (withGreeting) {
     // Any answer lets the chat open; only a request that ends in an error stops it.
     await platformApi.getzhaohuyu({ fromUser: agent.hxname, senType: 'text', toUser: ownImId ?? '' })
@@ -20,16 +20,17 @@ async function open(agent: Pick<KefuInfo, 'hxname' | 'customerName'>, ownImId: s
   return navigateTo({ url: roomUrl(target) })
 }
 
-async function exclusive(task: () => Promise<boolean>): Promise<boolean> {
-  if (running) return false
-  running = true
+// One for the whole app, not one per page: the opener is shared by every agent page.
+const opener = useSingleFlight(async (task: () => Promise<boolean>) => {
   try {
     return await task()
   } catch {
     return false
-  } finally {
-    running = false
   }
+})
+
+async function exclusive(task: () => Promise<boolean>): Promise<boolean> {
+  return (await opener.run(task)) ?? false
 }
 
 /** Opens the chat with `agent`; with a greeting, the greeting request is awaited first. */

@@ -9,15 +9,16 @@ import { eventBus } from '@/framework'
 import { getImClient } from '@/im'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
+import { busEventNames } from '@/app/events'
 import { sessionIdOf } from '@/app/unreadCounter'
+import {
+  SEND_FAILED_TEXT,
+  type MessageEcho,
+  type SendAccepted,
+  type SendFailed,
+} from '@/app/sendEvents'
 import { unreadIds } from '@/app/unreadIds'
-
-export const SEND_ECHO_EVENT = 'sendMsgSuccess'
-export const SEND_ACCEPTED_EVENT = 'sendMsgSuccessCallback'
-export const SEND_FAILED_EVENT = 'sendMsgFail'
-
-/** Shown on a failed copy when no reply told why. */
-export const SEND_FAILED_TEXT = '发送失败'
+import { storageKeys } from '@/app/storageKeys'
 
 export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'
 
@@ -47,42 +48,6 @@ export interface ResendOptions {
   extText?: string
 }
 
-export interface MessageEcho {
-  requestId: string
-  id: string
-  messageId: string
-  createTime: number
-  formUser: string
-  toUser: string
-  toGroup: string
-  type: 'text' | 'custom'
-  customType: string
-  content: string
-  msgType: '1' | '2'
-  sessionId: string
-  toUserName: string
-  toUserAvatar: string
-  businessFunction: null
-  businessState: null
-  businessId: null
-  /** the extension text sent with the message, when there was one */
-  ext?: string
-  /** set when this send replaces a failed copy */
-  replaces?: string
-}
-
-export interface SendAccepted {
-  requestId: string
-  messageId: string | undefined
-  toUser: string
-}
-
-export interface SendFailed {
-  requestId: string
-  toUser: string
-  msg: string
-}
-
 export type SendOutcome =
   | { ok: true; requestId: string; messageId: string | undefined }
   | { ok: false; requestId: string; msg: string }
@@ -94,8 +59,8 @@ export function isGroupKind(chatType: string): boolean {
 
 /** Takes storage msgExtData for this one send: it is gone afterwards, whatever happens. */
 function takeExtData(): string | undefined {
-  const value = platform.storage.get<unknown>('msgExtData')
-  platform.storage.remove('msgExtData')
+  const value = platform.storage.get<unknown>(storageKeys.msgExtData)
+  platform.storage.remove(storageKeys.msgExtData)
   if (value === undefined || value === null || value === '') return undefined
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
@@ -141,22 +106,22 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
   }
   if (ext !== undefined) echo.ext = ext
   if (resend) echo.replaces = resend.replaces
-  eventBus.$emit(SEND_ECHO_EVENT, echo)
+  eventBus.$emit(busEventNames.sendEcho, echo)
 
   const fail = (msg: string): SendOutcome => {
     const failed: SendFailed = { requestId, toUser: params.toUser, msg }
-    eventBus.$emit(SEND_FAILED_EVENT, failed)
+    eventBus.$emit(busEventNames.sendFailed, failed)
     return { ok: false, requestId, msg }
   }
 
   return pending.then(
     (res) => {
-      if (tookStored && ext !== undefined) platform.storage.remove('msgExtData')
+      if (tookStored && ext !== undefined) platform.storage.remove(storageKeys.msgExtData)
       if (isOk(res)) {
         const data = (res.data ?? {}) as Partial<SendMsgReply>
         const messageId = data.msgIdMap?.[params.toUser]
         const accepted: SendAccepted = { requestId: data.requestId || requestId, messageId, toUser: params.toUser }
-        eventBus.$emit(SEND_ACCEPTED_EVENT, accepted)
+        eventBus.$emit(busEventNames.sendAccepted, accepted)
         unreadIds.addMsgToUnreadIds(messageId)
         return { ok: true, requestId, messageId } as const
       }

@@ -1,2 +1,1 @@
 export { default } from './orderGoods.vue'
-export * from './labels'

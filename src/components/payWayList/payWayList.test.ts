@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import { byRole } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { buildPayRequest, paymentTitle } from './payRequest'
-
-const goPay2 = vi.fn()
-const backlistPay = vi.fn()
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
-  payApi: { goPay2: (r: unknown) => goPay2(r), backlistPay: (r: unknown) => backlistPay(r) },
-}))
-
-const { default: PayWayList } = await import('./payWayList.vue')
+import PayWayList from './payWayList.vue'
 
 describe('payment request', () => {
   it.each([
@@ -35,10 +29,10 @@ describe('payment request', () => {
 
 describe('cashier', () => {
   let fake: FakePlatform
+  let backend: FakeBackend
   beforeEach(() => {
     fake = useFakePlatform()
-    goPay2.mockReset()
-    backlistPay.mockReset()
+    backend = useFakeBackend()
   })
   afterEach(() => {
     fake.restore()
@@ -49,16 +43,18 @@ describe('cashier', () => {
     return mount(PayWayList, { props, attachTo: document.body })
   }
 
-  async function pay(wrapper: ReturnType<typeof mountCashier>) {
-    await wrapper.get('button.cashier__pay').trigger('click')
+  const payButton = () => byRole<HTMLButtonElement>('button', '立即支付')
+
+  async function pay() {
+    payButton().click()
     await flushPromises()
   }
 
   it('pays through Alipay with the order string and reports success', async () => {
-    goPay2.mockResolvedValue({ code: 200, msg: '', data: { isHuifu: 1, formStr: 'app_id=x&pay_token=abc' } })
+    backend.on('payApi.goPay2', { code: 200, msg: '', data: { isHuifu: 1, formStr: 'app_id=x&pay_token=abc' } })
     const wrapper = mountCashier()
-    await pay(wrapper)
-    expect(goPay2).toHaveBeenCalledWith(expect.objectContaining({ id: 11, amountType: '3', goodsTitle: '商品购买', payWay: '2' }))
+    await pay()
+    expect(backend.bodies('payApi.goPay2')).toEqual([expect.objectContaining({ id: 11, amountType: '3', goodsTitle: '商品购买', payWay: '2' })])
     expect(fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=x&pay_token=abc' }])
     expect(wrapper.emitted()).toHaveProperty('paySuccess')
     expect(wrapper.emitted()).not.toHaveProperty('payError')
@@ -67,33 +63,33 @@ describe('cashier', () => {
   })
 
   it('reports a failed or cancelled payment as payError only, leaving the finish popup', async () => {
-    goPay2.mockResolvedValue({ code: 200, msg: '', data: { isHuifu: 1, formStr: 's' } })
+    backend.on('payApi.goPay2', { code: 200, msg: '', data: { isHuifu: 1, formStr: 's' } })
     fake.paymentOutcomes.push(false)
     const wrapper = mountCashier()
-    await pay(wrapper)
+    await pay()
     expect(wrapper.emitted()).toHaveProperty('payError')
     expect(wrapper.emitted()).not.toHaveProperty('paySuccess')
     expect(fake.toasts).toEqual([])
-    const refresh = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('我已支付，点击刷新'))!
-    refresh.click()
+    byRole('button', '我已支付，点击刷新').click()
     expect(wrapper.emitted('paySuccess')).toHaveLength(1)
   })
 
   it('shows a QR code only when isHuifu is 2, and closing it lets the host reload', async () => {
-    goPay2.mockResolvedValue({ code: 200, msg: '', data: { isHuifu: '2', formStr: 'https://qr.example/t' } })
+    backend.on('payApi.goPay2', { code: 200, msg: '', data: { isHuifu: '2', formStr: 'https://qr.example/t' } })
     const wrapper = mountCashier()
-    await pay(wrapper)
+    await pay()
     expect(fake.payments).toEqual([])
     expect(document.body.textContent).toContain('请截图保存后，在支付宝中扫码支付。')
     expect(document.body.textContent).not.toContain('请在支付宝中完成支付')
-    ;(document.querySelector('.cashier-popup .van-popup__close-icon') as HTMLElement).click()
+    // the kit's close icon carries no name of its own
+    byRole('dialog', '扫码支付').querySelector<HTMLElement>('.van-popup__close-icon')!.click()
     expect(wrapper.emitted('paySuccess')).toHaveLength(1)
   })
 
   it('says a refusal and opens neither a popup nor a payment', async () => {
-    goPay2.mockResolvedValue({ code: 500, msg: '订单已取消', data: { isHuifu: 1, formStr: 's' } })
+    backend.on('payApi.goPay2', { code: 500, msg: '订单已取消', data: { isHuifu: 1, formStr: 's' } })
     const wrapper = mountCashier()
-    await pay(wrapper)
+    await pay()
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单已取消'])
     expect(fake.payments).toEqual([])
     expect(document.body.textContent).not.toContain('请在支付宝中完成支付')
@@ -101,41 +97,42 @@ describe('cashier', () => {
   })
 
   it('stays busy until the reply, and is free again after a failed request', async () => {
-    let answer!: (v: unknown) => void
-    goPay2.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const held = backend.hold('payApi.goPay2')
     const wrapper = mountCashier()
-    const button = wrapper.get('button.cashier__pay')
-    await button.trigger('click')
-    await button.trigger('click')
-    expect(goPay2).toHaveBeenCalledTimes(1)
-    expect(button.attributes('disabled')).toBeDefined()
-    answer({ code: 200, data: null })
+    const button = payButton()
+    button.click()
     await flushPromises()
-    expect(button.attributes('disabled')).toBeUndefined()
+    button.click()
+    await flushPromises()
+    expect(held.waiting).toHaveLength(1)
+    expect(button.disabled).toBe(true)
+    held.answer(malformed({ code: 200, data: null }))
+    await flushPromises()
+    expect(button.disabled).toBe(false)
 
-    goPay2.mockRejectedValueOnce(new Error('network'))
-    await pay(wrapper)
-    expect(button.attributes('disabled')).toBeUndefined()
+    backend.on('payApi.goPay2', NO_REPLY)
+    await pay()
+    expect(button.disabled).toBe(false)
     expect(fake.toasts).toEqual([])
     expect(wrapper.emitted()).toEqual(expect.not.objectContaining({ paySuccess: expect.anything() }))
   })
 
   it('does nothing more without an Alipay provider', async () => {
-    goPay2.mockResolvedValue({ code: 200, data: { isHuifu: 1, formStr: 's' } })
+    backend.on('payApi.goPay2', { code: 200, data: { isHuifu: 1, formStr: 's' } })
     fake.providers = []
     const wrapper = mountCashier()
-    await pay(wrapper)
+    await pay()
     expect(fake.payments).toEqual([])
     expect(wrapper.emitted()).not.toHaveProperty('paySuccess')
     expect(document.body.textContent).toContain('请在支付宝中完成支付')
   })
 
   it('sends a "backlist" payment to backlistPay with the supplier', async () => {
-    backlistPay.mockResolvedValue({ code: 200, data: { isHuifu: 2, formStr: 'q' } })
+    backend.on('payApi.backlistPay', { code: 200, data: { isHuifu: 2, formStr: 'q' } })
     const wrapper = mountCashier({ orderId: 3, orderType: 'backlist', otherData: { createId: 9 }, hideTitle: true })
     expect(wrapper.text()).not.toContain('收银台')
-    await pay(wrapper)
-    expect(goPay2).not.toHaveBeenCalled()
-    expect(backlistPay).toHaveBeenCalledWith(expect.objectContaining({ id: 3, supplyUserId: 9, goodsTitle: '商品购买' }))
+    await pay()
+    expect(backend.bodies('payApi.goPay2')).toEqual([])
+    expect(backend.bodies('payApi.backlistPay')).toEqual([expect.objectContaining({ id: 3, supplyUserId: 9, goodsTitle: '商品购买' })])
   })
 })

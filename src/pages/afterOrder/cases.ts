@@ -1,11 +1,14 @@
 // The after-sale list has no list operation of its own: it walks the buyer's orders (newest
 // first, as getListOrder answers them) and keeps those with a case, until a screenful is found
 // or the orders end.
+import { AFTER_SALE_STATE } from '@/api/codes'
 import type { OrderInfo } from '@/api/types'
 
-/** An order whose after-sale case is open (1), closed (2) or completed (3). */
+const CASE_STATES: readonly string[] = Object.values(AFTER_SALE_STATE).map(String)
+
+/** An order whose after-sale case is open, closed or completed. */
 export function hasCase(order: Partial<OrderInfo>): boolean {
-  return ['1', '2', '3'].includes(String(order.afterSaleState ?? ''))
+  return CASE_STATES.includes(String(order.afterSaleState ?? ''))
 }
 
 /** What a case refunds, or what was paid while nothing is refunded yet. */

@@ -2,24 +2,20 @@
 // a refusal that keeps everything typed, and the way to the case list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/framework/testing'
+import { allByRole, byRole, mountPage } from '@/framework/testing'
 
-const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), afterOrderAdd: vi.fn(), getDict: vi.fn() }))
-vi.mock('@/api', async (original) => ({
-  ...(await original<typeof import('@/api')>()),
-  orderApi: { getOrderDetail: api.getOrderDetail, afterOrderAdd: api.afterOrderAdd },
-  chatApi: { getDict: api.getDict },
-}))
 const nav = vi.hoisted(() => ({ redirectTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 const { default: InputInfo } = await import('./inputInfo.vue')
 
-const order = { id: 700001, no: 'Z1', goodsId: 5, des: '全皮肤', qufu: '安卓QQ', titleImg: '', orderStatus: 1, platformAmount: 2888, actualAmount: 3176.8 }
+const order = { id: 700001, no: 'Z1', goodsId: 5, des: '全皮肤', qufu: '安卓QQ', titleImg: '', orderStatus: 1 as const, platformAmount: 2888, actualAmount: 3176.8 }
 const user = { userId: 10001, nickName: '买家' }
 
 let fake: FakePlatform
+let backend: FakeBackend
 let page: ReturnType<typeof mountPage> | undefined
 
 async function open() {
@@ -30,7 +26,8 @@ async function open() {
 }
 
 const text = () => document.body.textContent ?? ''
-const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!
+const button = (name: string) => byRole('button', name)
+const applications = () => backend.bodies('orderApi.afterOrderAdd')
 const input = (placeholder: string) => document.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
 
 async function type(placeholder: string, value: string) {
@@ -52,9 +49,10 @@ async function fillValidForm() {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  api.getOrderDetail.mockReset().mockResolvedValue({ code: 200, data: order })
-  api.getDict.mockReset().mockResolvedValue({ code: 200, data: [{ dictLabel: '账号被找回', dictValue: '1' }] })
-  api.afterOrderAdd.mockReset()
+  backend = useFakeBackend({
+    'orderApi.getOrderDetail': { code: 200, data: order },
+    'chatApi.getDict': { code: 200, data: [{ dictLabel: '账号被找回', dictValue: '1' }] },
+  })
   nav.redirectTo.mockClear()
 })
 afterEach(() => {
@@ -67,9 +65,9 @@ afterEach(() => {
 
 describe('the after-sale form', () => {
   it('shows no form while the order cannot be had, and the form after 重新加载', async () => {
-    api.getOrderDetail.mockResolvedValueOnce({ code: 500, msg: '订单不存在' })
+    backend.once('orderApi.getOrderDetail', { code: 500, msg: '订单不存在' })
     await open()
-    expect(document.querySelector('[role="alert"]')?.textContent).toContain('订单不存在')
+    expect(byRole('alert').textContent).toContain('订单不存在')
     expect(input('请输入退款金额')).toBeNull()
     button('重新加载').click()
     await flushPromises()
@@ -79,19 +77,19 @@ describe('the after-sale form', () => {
   it('keeps everything typed when the application is refused, and the button is free again', async () => {
     await open()
     await fillValidForm()
-    api.afterOrderAdd.mockResolvedValueOnce({ code: 500, msg: '该订单暂不能申请售后' })
+    backend.once('orderApi.afterOrderAdd', { code: 500, msg: '该订单暂不能申请售后' })
     button('提交').click()
     await flushPromises()
-    expect(api.afterOrderAdd).toHaveBeenCalledWith(expect.objectContaining({
+    expect(applications()).toEqual([expect.objectContaining({
       saleOrderId: '700001', saleOrderNo: 'Z1', goodsId: 5, applicantId: 10001, applicantName: '买家', afterType: '2',
       afterAmount: '3176.80', afterReasonsId: '1', afterReasonsName: '账号被找回', afterImg: '', buyerCollectionType: '支付宝',
-    }))
+    })])
     expect(fake.toasts.at(-1)?.title).toBe('该订单暂不能申请售后')
     expect(input('请输入退款金额').value).toBe('3176.80')
     expect(input('请输入收款支付宝账号').value).toBe('a@example.com')
     expect(document.querySelector('.van-button--loading')).toBeNull()
 
-    api.afterOrderAdd.mockRejectedValueOnce(new Error('offline'))
+    backend.once('orderApi.afterOrderAdd', NO_REPLY)
     button('提交').click()
     await flushPromises()
     expect(fake.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
@@ -101,11 +99,11 @@ describe('the after-sale form', () => {
   it('is busy from the tap until it leaves for the case list, and sends once', async () => {
     await open()
     await fillValidForm()
-    api.afterOrderAdd.mockResolvedValue({ code: 200, msg: '提交成功' })
+    backend.on('orderApi.afterOrderAdd', { code: 200, msg: '提交成功' })
     button('提交').click()
-    button('提交')?.click()
+    allByRole('button', '提交')[0]?.click()
     await flushPromises()
-    expect(api.afterOrderAdd).toHaveBeenCalledTimes(1)
+    expect(applications()).toHaveLength(1)
     expect(fake.toasts.at(-1)?.title).toBe('提交成功')
     expect(document.querySelector('.van-button--loading')).not.toBeNull()
     expect(nav.redirectTo).not.toHaveBeenCalled()

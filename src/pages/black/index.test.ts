@@ -22,13 +22,12 @@ const report = () => wrapper.find('[aria-labelledby="black-report"]').text()
 beforeEach(async () => {
   fake = useFakePlatform()
   backend = useFakeBackend()
-  backend.on('platformApi', 'blackAccountCheck', (body) => ({ code: 200, msg: '操作成功', data: { hasExistAccount: body.account === 'heihao001' } }))
+  backend.on('platformApi.blackAccountCheck', (body) => ({ code: 200, msg: '操作成功', data: { hasExistAccount: body.account === 'heihao001' } }))
   wrapper = mountPage('pages/black/index', Page).wrapper
   await flushPromises()
 })
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
 })
 
@@ -36,7 +35,7 @@ describe('the black-account lookup', () => {
   it('reports nothing before a lookup, then the verdict under the account sent, trimmed', async () => {
     expect(report()).toContain('暂未查询')
     await check('  heihao001 ')
-    expect(backend.bodies('platformApi', 'blackAccountCheck')).toEqual([{ account: 'heihao001' }])
+    expect(backend.bodies('platformApi.blackAccountCheck')).toEqual([{ account: 'heihao001' }])
     expect(report()).toContain('heihao001')
     expect(wrapper.find('.black__state--black').text()).toBe('异常')
     expect(wrapper.find('img').attributes('src')).toBe('/static/icon/home/failed.png')
@@ -47,13 +46,13 @@ describe('the black-account lookup', () => {
 
   it('sends nothing for a blank input and says so', async () => {
     await check('   ')
-    expect(backend.bodies('platformApi', 'blackAccountCheck')).toEqual([])
+    expect(backend.bodies('platformApi.blackAccountCheck')).toEqual([])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '内容不能为空！', icon: 'none' })
     expect(report()).toContain('暂未查询')
   })
 
   it('names the account that was sent, not the text edited while the answer was out, and counts only the latest answer', async () => {
-    const held = backend.hold('platformApi', 'blackAccountCheck')
+    const held = backend.hold('platformApi.blackAccountCheck')
     await check('heihao001')
     await wrapper.find('input').setValue('changed')
     held.answer({ code: 200, data: { hasExistAccount: true } })
@@ -74,7 +73,7 @@ describe('the black-account lookup', () => {
     ['no answer', NO_REPLY, '查询失败，请稍后重试'],
   ])('gives no verdict for %s and says why', async (_case, reply, toast) => {
     await check('heihao001')
-    backend.on('platformApi', 'blackAccountCheck', () => reply)
+    backend.on('platformApi.blackAccountCheck', reply)
     await check('heihao001')
     expect(report()).toContain('暂未查询')
     expect(fake.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })

@@ -1,12 +1,12 @@
 // The one-to-one room with a fake platform, backend and IM client: the target it is opened
 // with, the IM open, the goods offer, and what it leaves behind when it unloads.
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { chatApi, platformApi, userApi } from '@/api'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { buildUrl, parseUrl } from '@/framework'
 import { findPage } from '@/config/pages'
 import { createContext, fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { byRole, mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -35,28 +35,30 @@ let fake: FakePlatform
 let im: FakeImClient
 let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
-let sends: MockInstance<typeof chatApi.sendMsg>
+let backend: FakeBackend
+const sends = () => backend.bodies('chatApi.sendMsg')
 
 beforeEach(() => {
   fake = useFakePlatform({ storage: { myUsername: 'me', hxLoginInfo: { hxusername: 'me', hxtoken: 'tok' } } })
   im = new FakeImClient()
   bindImClient(im)
-  vi.spyOn(userApi, 'getInfo').mockResolvedValue({ code: 200, msg: '', data: { hxusername: 'me' } } as never)
-  vi.spyOn(platformApi, 'bangzhuzhongxin').mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 } as never)
-  sends = vi.spyOn(chatApi, 'sendMsg').mockResolvedValue({ code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } } as never)
+  backend = useFakeBackend({
+    'userApi.getInfo': { code: 200, msg: '', data: { hxusername: 'me' } },
+    'platformApi.bangzhuzhongxin': { code: 200, msg: '', rows: [], total: 0 },
+    'chatApi.sendMsg': { code: 200, msg: '', data: { requestId: 'x', msgIdMap: {} } },
+  })
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   stack.bottomId = null
   stack.goBack.mockClear()
-  vi.restoreAllMocks()
   fake.restore()
 })
 
 /** Opens the room by the address the openers build (the framework hands over the decoded query). */
 async function open(username: string) {
-  const { query } = parseUrl(buildUrl('/pages/chatroom/chatroom', { username }))
+  const { query } = parseUrl(buildUrl('pages/chatroom/chatroom', { username }))
   const opened = mountPage('pages/chatroom/chatroom', Room, { query, mount: { attachTo: document.body } })
   wrapper = opened.wrapper
   ctx = opened.ctx
@@ -87,9 +89,9 @@ describe('the one-to-one room', () => {
       expect(ctx.title.value).toBe('在线聊天')
       expect(wrapper!.find('textarea').exists()).toBe(false)
       expect(wrapper!.text()).not.toContain('点击发送该商品')
-      expect(wrapper!.get('[role="alert"]').text()).toContain('会话不存在')
-      await wrapper!.get('button.load-failed__retry').trigger('click')
-      expect(wrapper!.get('button.load-failed__retry').text()).toBe('返回')
+      const alert = byRole('alert')
+      expect(alert.textContent).toContain('会话不存在')
+      byRole('button', '返回', alert).click()
       expect(stack.goBack).toHaveBeenCalledTimes(1)
     },
   )
@@ -118,9 +120,9 @@ describe('the one-to-one room', () => {
     fake.platform.storage.set('viewingGoods', CARD)
     await open(target())
     expect(wrapper!.text()).toContain('点击发送该商品')
-    await wrapper!.find('.offer__send').trigger('click')
+    byRole('button', /点击发送该商品/).click()
     await flushPromises()
-    expect(sends.mock.calls[0][0]).toMatchObject({ content: CARD, senType: 'goods', toUser: 'kf01' })
+    expect(sends()[0]).toMatchObject({ content: CARD, senType: 'goods', toUser: 'kf01' })
     expect(wrapper!.text()).not.toContain('点击发送该商品')
     expect(fake.platform.storage.get('viewingGoods')).toBeUndefined()
   })
@@ -133,20 +135,21 @@ describe('the one-to-one room', () => {
     const onEcho = (e: unknown) => echoes.push(e)
     eventBus.$on('sendMsgSuccess', onEcho)
     await open(target())
-    await wrapper!.find('.offer__send').trigger('click')
+    byRole('button', /点击发送该商品/).click()
     await flushPromises()
     eventBus.$off('sendMsgSuccess', onEcho)
-    expect(sends).toHaveBeenCalledTimes(1)
+    expect(sends()).toHaveLength(1)
     expect(echoes[0]).toMatchObject({ toUserName: 'A&B=C+D%', customType: 'goods' })
   })
 
   it('drops the card on close, so that the next room offers nothing', async () => {
     fake.platform.storage.set('viewingGoods', CARD)
     await open(target())
-    await wrapper!.find('[aria-label="关闭"]').trigger('click')
+    byRole('button', '关闭', byRole('region', '咨询的商品')).click()
+    await flushPromises()
     expect(wrapper!.text()).not.toContain('点击发送该商品')
     expect(fake.platform.storage.get('viewingGoods')).toBeUndefined()
-    expect(sends).not.toHaveBeenCalled()
+    expect(sends()).toEqual([])
   })
 
   it('removes msgExtData and viewingGoods and fires "em.chatroom.leave" when it unloads', async () => {

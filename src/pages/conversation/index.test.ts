@@ -21,7 +21,7 @@ let wrapper: VueWrapper | null = null
 let ctx: PageContext
 
 async function open(pages: (SystemMessageRow[] | typeof NO_REPLY)[]): Promise<void> {
-  backend.on('platformApi', 'getdetailInfo', (body) => {
+  backend.on('platformApi.getdetailInfo', (body) => {
     const page = pages[body.pageNum - 1] ?? []
     return page === NO_REPLY ? NO_REPLY : { code: 200, msg: '查询成功', rows: page, total: 99 }
   })
@@ -40,33 +40,32 @@ const footer = () => wrapper!.find('.list-footer').text()
 beforeEach(() => {
   fake = useFakePlatform({ storage: { token: 't-1' } })
   backend = useFakeBackend()
-  backend.on('userApi', 'getInfo', () => ({ code: 200, msg: '操作成功', data: { userId: 1 } }))
+  backend.on('userApi.getInfo', () => ({ code: 200, msg: '操作成功', data: { userId: 1 } }))
   nav.navigateTo.mockClear()
   nav.reLaunch.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  backend.restore()
   fake.restore()
 })
 
 describe('the system messages', () => {
   it('asks for nine at a time while a page comes full: 9 rows leave paging on, 8 end it', async () => {
     await open([rows(1, 9), rows(10, 8)])
-    expect(backend.bodies('platformApi', 'getdetailInfo')).toEqual([{ saleTimeStart: '', saleTimeEnd: '', pageSize: 9, pageNum: 1 }])
+    expect(backend.bodies('platformApi.getdetailInfo')).toEqual([{ saleTimeStart: '', saleTimeEnd: '', pageSize: 9, pageNum: 1 }])
     expect(titles()).toHaveLength(9)
     expect(footer()).toBe('上拉加载更多')
     await reachBottom()
     expect(titles()).toHaveLength(17)
     expect(footer()).toBe('没有更多了')
     await reachBottom()
-    expect(backend.bodies('platformApi', 'getdetailInfo').map((b) => b.pageNum)).toEqual([1, 2])
+    expect(backend.bodies('platformApi.getdetailInfo').map((b) => b.pageNum)).toEqual([1, 2])
   })
 
   it('asks for one page at a time, and a failed page keeps the rows and is asked for again', async () => {
     await open([rows(1, 9), NO_REPLY, rows(10, 2)])
-    const held = backend.hold('platformApi', 'getdetailInfo')
+    const held = backend.hold('platformApi.getdetailInfo')
     fire(ctx, 'reachBottom')
     fire(ctx, 'reachBottom')
     await flushPromises()
@@ -79,14 +78,14 @@ describe('the system messages', () => {
     await wrapper!.find('.list-footer button').trigger('click')
     held.answer({ code: 200, rows: rows(10, 2) })
     await flushPromises()
-    expect(backend.bodies('platformApi', 'getdetailInfo').map((b) => b.pageNum)).toEqual([1, 2, 2])
+    expect(backend.bodies('platformApi.getdetailInfo').map((b) => b.pageNum)).toEqual([1, 2, 2])
     expect(titles()).toHaveLength(11)
   })
 
   it('shows why when the first page fails, and loads it again on request', async () => {
     await open([NO_REPLY])
     expect(wrapper!.find('[role="alert"]').exists()).toBe(true)
-    backend.on('platformApi', 'getdetailInfo', () => ({ code: 200, rows: rows(1, 3) }))
+    backend.on('platformApi.getdetailInfo', () => ({ code: 200, rows: rows(1, 3) }))
     await wrapper!.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(titles()).toHaveLength(3)
@@ -96,7 +95,7 @@ describe('the system messages', () => {
     fake.platform.storage.remove('token')
     await open([rows(1, 9)])
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
-    expect(backend.bodies('platformApi', 'getdetailInfo')).toEqual([])
+    expect(backend.bodies('platformApi.getdetailInfo')).toEqual([])
   })
 
   it('fetches the user on load and on every hide', async () => {
@@ -104,7 +103,7 @@ describe('the system messages', () => {
     fire(ctx, 'hide')
     fire(ctx, 'hide')
     await flushPromises()
-    expect(backend.bodies('userApi', 'getInfo')).toHaveLength(3)
+    expect(backend.bodies('userApi.getInfo')).toHaveLength(3)
   })
 })
 
@@ -112,7 +111,7 @@ describe('a tap on a message', () => {
   it('takes the dot away at once, waits for the read mark, then opens what it concerns; a second tap meanwhile does nothing', async () => {
     await open([[...rows(1, 1, { readState: 1, sendType: 4 }), ...rows(2, 1, { readState: 1, sendType: '2' })]])
     expect(wrapper!.findAll('.sys__dot')).toHaveLength(2)
-    const held = backend.hold('platformApi', 'getYuedu')
+    const held = backend.hold('platformApi.getYuedu')
     const [first, second] = wrapper!.findAll('.block__box')
     await first.trigger('click')
     await second.trigger('click')
@@ -132,9 +131,10 @@ describe('a tap on a message', () => {
 
   it('opens nothing for a message that concerns nothing, nor when the read mark gets no reply', async () => {
     await open([[...rows(1, 1, { sendType: 5 }), ...rows(2, 1, { readState: 1, sendType: 1 })]])
+    backend.on('platformApi.getYuedu', { code: 200, msg: '操作成功' })
     await wrapper!.findAll('.block__box')[0].trigger('click')
     await flushPromises()
-    backend.on('platformApi', 'getYuedu', () => NO_REPLY)
+    backend.on('platformApi.getYuedu', NO_REPLY)
     await wrapper!.findAll('.block__box')[1].trigger('click')
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()

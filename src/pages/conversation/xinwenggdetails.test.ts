@@ -29,18 +29,17 @@ async function open(obj: string | undefined): Promise<void> {
 beforeEach(() => {
   fake = useFakePlatform()
   backend = useFakeBackend()
-  backend.on('platformApi', 'noticeDetails', (body) => (body.id === 7 ? { code: 200, msg: '操作成功', data: ITEM } : { code: 500, msg: '公告不存在' }))
+  backend.on('platformApi.noticeDetails', (body) => (body.id === 7 ? { code: 200, msg: '操作成功', data: ITEM } : { code: 500, msg: '公告不存在' }))
 })
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
 })
 
 describe('the news detail', () => {
   it('fetches the item by the id it is handed and shows its title and cleaned body', async () => {
     await open(JSON.stringify({ id: 7, noticeTitle: '<b>伪造的标题</b>', noticeContent: '<img src=x onerror=alert(1)>伪造的正文' }))
-    expect(backend.bodies('platformApi', 'noticeDetails')).toEqual([{ id: 7 }])
+    expect(backend.bodies('platformApi.noticeDetails')).toEqual([{ id: 7 }])
     expect(ctx.title.value).toBe(TITLE)
     const body = wrapper.find('.zh-rich-text')
     expect(body.text()).toBe('返利将在24小时内到账。')
@@ -54,7 +53,7 @@ describe('the news detail', () => {
     ['an obj without an id', JSON.stringify({ noticeTitle: TITLE })],
   ])('says the item is gone for %s, asking nothing', async (_case, obj) => {
     await open(obj)
-    expect(backend.bodies('platformApi', 'noticeDetails')).toEqual([])
+    expect(backend.bodies('platformApi.noticeDetails')).toEqual([])
     expect(wrapper.text()).toContain('该新闻不存在或已删除')
     expect(ctx.title.value).toBe('')
   })
@@ -65,10 +64,10 @@ describe('the news detail', () => {
   })
 
   it('offers to load again when no reply came', async () => {
-    backend.on('platformApi', 'noticeDetails', () => NO_REPLY)
+    backend.on('platformApi.noticeDetails', NO_REPLY)
     await open(JSON.stringify({ id: 7 }))
     expect(wrapper.find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
-    backend.on('platformApi', 'noticeDetails', () => ({ code: 200, data: ITEM }))
+    backend.on('platformApi.noticeDetails', () => ({ code: 200, data: ITEM }))
     await wrapper.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(ctx.title.value).toBe(TITLE)

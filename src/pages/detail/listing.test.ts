@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { GameAttr, GoodsInfo } from '@/api/types'
 import { wantText } from '@/components/goodsItem/want'
 import { blankCampId } from '@/api/campId'
-import { areaLine, buildAttrLines } from './listing'
+import { buildAttrLines } from './listing'
 
 function attr(over: Partial<GameAttr>): GameAttr {
   return {
@@ -55,11 +55,5 @@ describe('head texts', () => {
     [1000, '999+ 人想要'],
   ])('browseNum %s reads "%s"', (n, text) => {
     expect(wantText(n)).toBe(text)
-  })
-
-  it('writes the area by game type', () => {
-    const goods = { systemName: '安卓', carrierName: 'QQ', groupName: '一区', serverName: '二服' }
-    expect(areaLine({ ...goods, gameType: 1 })).toBe('安卓QQ一区二服')
-    expect(areaLine({ ...goods, gameType: 0 })).toBe('安卓QQ')
   })
 })

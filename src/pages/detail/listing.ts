@@ -1,6 +1,6 @@
-// What the detail page derives from a listing: the attribute lines and the area line (the want
-// counter is the goods card's own, in components/goodsItem/want.ts; the camp-ID blanking is
-// api/campId.ts).
+// What the detail page derives from a listing: the attribute lines (the area line is
+// app/listingText.ts, the want counter the goods card's own in components/goodsItem/want.ts, the
+// camp-ID blanking api/campId.ts).
 import type { GameAttr, GoodsInfo } from '@/api/types'
 
 export interface AttrLine {
@@ -31,13 +31,4 @@ export function buildAttrLines(attrs: readonly GameAttr[] | null | undefined, go
     }
   }
   return lines
-}
-
-/** The area line of the head: PC games name all four levels, mobile games system and carrier. */
-export function areaLine(goods: Partial<GoodsInfo>): string {
-  const parts =
-    Number(goods.gameType) === 1
-      ? [goods.systemName, goods.carrierName, goods.groupName, goods.serverName]
-      : [goods.systemName, goods.carrierName]
-  return parts.filter((p) => p !== null && p !== undefined).join('')
 }

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsInfo } from '@/api/types'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const getInfo = vi.fn()
 const navigateTo = vi.fn(async (_o: { url: string }) => true)
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
-  userApi: { getInfo: () => getInfo() },
-}))
 vi.mock('@/framework', () => ({ navigateTo: (o: { url: string }) => navigateTo(o) }))
 
 const { buyNow, rememberBuyTip } = await import('./purchaseGate')
@@ -17,8 +13,9 @@ const listing = blankCampId({ id: 5, gameName: '王者荣耀', f17: '80001234', 
 const verified = { code: 200, msg: '', data: { userId: 1, realStatus: 2 } }
 
 let fake: FakePlatform
+let backend: FakeBackend
 beforeEach(() => {
-  getInfo.mockReset()
+  backend = useFakeBackend()
   navigateTo.mockClear()
 })
 afterEach(() => fake.restore())
@@ -27,9 +24,9 @@ describe('purchase gate', () => {
   it('does nothing visible for a signed-out user, or when no reply comes', async () => {
     fake = useFakePlatform()
     const openTip = vi.fn()
-    getInfo.mockResolvedValueOnce({ code: 401, msg: '请先登录' })
+    backend.once('userApi.getInfo', { code: 401, msg: '请先登录' })
     expect(await buyNow(listing, openTip)).toBe('signed-out')
-    getInfo.mockRejectedValueOnce(new Error('network'))
+    backend.once('userApi.getInfo', NO_REPLY)
     expect(await buyNow(listing, openTip)).toBe('signed-out')
     expect(openTip).not.toHaveBeenCalled()
     expect(fake.modals).toEqual([])
@@ -39,7 +36,7 @@ describe('purchase gate', () => {
 
   it('sends an unverified buyer to the real-name page after a confirm-only modal', async () => {
     fake = useFakePlatform()
-    getInfo.mockResolvedValue({ code: 200, data: { userId: 2, realStatus: 0 } })
+    backend.on('userApi.getInfo', { code: 200, data: { userId: 2, realStatus: 0 } })
     expect(await buyNow(listing, vi.fn())).toBe('not-verified')
     expect(fake.modals).toEqual([{ title: '提示', content: '您还未实名，请先进行实名认证！', showCancel: false }])
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/user/shimingrz' })
@@ -52,7 +49,7 @@ describe('purchase gate', () => {
     ['the text "2"', '2'],
   ])('shows the tip for %s', async (_case, flag) => {
     fake = useFakePlatform({ storage: flag === undefined ? {} : { isShowBuyTip: flag } })
-    getInfo.mockResolvedValue(verified)
+    backend.on('userApi.getInfo', verified)
     const openTip = vi.fn()
     expect(await buyNow(listing, openTip)).toBe('tip')
     expect(openTip).toHaveBeenCalledOnce()
@@ -61,7 +58,7 @@ describe('purchase gate', () => {
 
   it('goes straight on when the tip was dismissed, keeping the flag and blanking the camp ID', async () => {
     fake = useFakePlatform({ storage: { isShowBuyTip: 2 } })
-    getInfo.mockResolvedValue(verified)
+    backend.on('userApi.getInfo', verified)
     expect(await buyNow(listing, vi.fn())).toBe('handed-over')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/order/sureOrder' })
     expect(fake.platform.storage.get('isShowBuyTip')).toBe(2)

@@ -3,18 +3,15 @@
 // hands the listing to the confirm-order page through storage.
 import { dataOf, userApi } from '@/api'
 import type { GoodsInfo, UserInfo } from '@/api/types'
+import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
+import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
+import { storageKeys } from '@/app/storageKeys'
 
-/** The number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
-export const BUY_TIP_KEY = 'isShowBuyTip'
+/** `isShowBuyTip` holds the number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
 export const TIP_DISMISSED = 2
 export const TIP_SHOWN = 1
-/** The listing handed to the confirm-order page. */
-export const TEMP_ORDER_GOODS_KEY = 'tempOrderGoods'
-
-export const REAL_NAME_PAGE = '/pages/user/shimingrz'
-export const SURE_ORDER_PAGE = '/pages/order/sureOrder'
 
 /** The signed-in user, or false when nobody is signed in or no reply came. */
 export async function getUserInfo(): Promise<UserInfo | false> {
@@ -27,18 +24,18 @@ export async function getUserInfo(): Promise<UserInfo | false> {
 }
 
 export function buyTipDismissed(): boolean {
-  return platform.storage.get<unknown>(BUY_TIP_KEY) === TIP_DISMISSED
+  return platform.storage.get<unknown>(storageKeys.isShowBuyTip) === TIP_DISMISSED
 }
 
 /** "我已咨询": the tick box decides whether the tip comes back next time. */
 export function rememberBuyTip(ticked: boolean): void {
-  platform.storage.set(BUY_TIP_KEY, ticked ? TIP_DISMISSED : TIP_SHOWN)
+  platform.storage.set(storageKeys.isShowBuyTip, ticked ? TIP_DISMISSED : TIP_SHOWN)
 }
 
 /** Stores the (blanked) listing and opens the confirm-order page above the detail page. */
 export function buyOrder(detail: GoodsInfo): Promise<boolean> {
-  platform.storage.set(TEMP_ORDER_GOODS_KEY, detail)
-  return navigateTo({ url: SURE_ORDER_PAGE })
+  platform.storage.set(storageKeys.tempOrderGoods, detail)
+  return navigateTo({ url: buildUrl(routes.sureOrder) })
 }
 
 export type GateOutcome = 'signed-out' | 'not-verified' | 'tip' | 'handed-over'
@@ -56,7 +53,7 @@ export async function buyNow(detail: GoodsInfo, openTip: () => void): Promise<Ga
       content: '您还未实名，请先进行实名认证！',
       showCancel: false,
     })
-    if (confirm) await navigateTo({ url: REAL_NAME_PAGE })
+    if (confirm) await navigateTo({ url: buildUrl(routes.shimingrz) })
     return 'not-verified'
   }
   if (buyTipDismissed()) {

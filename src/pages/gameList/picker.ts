@@ -4,6 +4,8 @@ import { buildUrl } from '@/framework/query'
 import { valuationFormUrl } from '@/app/appraisalPages'
 import type { GameInfo, GetGamesParams } from '@/api/types'
 import { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
+import { routes, type PageUrl } from '@/config/pages'
+import { goodsListUrl as goodsListOf } from '@/app/goodsLinks'
 
 export { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 
@@ -19,29 +21,26 @@ export function filterByName(games: readonly GameInfo[], keyWord: string): GameI
 }
 
 /** The buy tab's target: the goods list of the game (and of the shop it was opened for). */
-export function goodsListUrl(game: GameInfo, shopId?: string): string {
-  const base = { type: game.id, gameType: game.type, gameName: game.name }
-  return shopId
-    ? buildUrl('/pages/goodsList/index', { ...base, shopId })
-    : buildUrl('/pages/goodsList/index', { ...base, haiBaoUrl: game.haiBaoUrl ?? '' })
+export function goodsListUrl(game: GameInfo, shopId?: string): PageUrl {
+  return goodsListOf(game, shopId ? { shopId } : { haiBaoUrl: game.haiBaoUrl ?? '' })
 }
 
 /** The second picker's target by its page type; null opens nothing. */
-export function otherPickerUrl(pageType: string | undefined, game: GameInfo): string | null {
+export function otherPickerUrl(pageType: string | undefined, game: GameInfo): PageUrl | null {
   const { id, name, type, icon, carrierType } = game
   switch (pageType) {
     case 'kefu':
-      return buildUrl('/pages/homedetails/pingtaikefu', { gameId: id, gameName: name })
+      return buildUrl(routes.pingtaikefu, { gameId: id, gameName: name })
     case 'zhongjie':
-      return buildUrl('/pages/homedetails/pingtaikefu', { gameId: id, gameName: name, type: 6, img: icon })
+      return buildUrl(routes.pingtaikefu, { gameId: id, gameName: name, type: 6, img: icon })
     case 'rg':
-      return buildUrl('/pages/saleGameList/rggz', { gameId: id, gameName: name, type: 'rg', img: icon })
+      return buildUrl(routes.rggz, { gameId: id, gameName: name, type: 'rg', img: icon })
     case 'ai':
       return valuationFormUrl(game, 'ai')
     case 'jisu':
-      return buildUrl('/pages/homedetails/pingtaikefu', { gameId: id, gameName: name, type: 2, img: icon })
+      return buildUrl(routes.pingtaikefu, { gameId: id, gameName: name, type: 2, img: icon })
     case 'guanwang':
-      return buildUrl('/pages/retrieveAccount/accountInfo', {
+      return buildUrl(routes.accountInfo, {
         type: name, gameId: id, gameType: type, gameIcon: icon, carrierType,
       })
     // "jingjia" would lead to a bidding form the app does not have; like an unknown type it opens nothing.

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { GameInfo } from '@/api/types'
 import { platform } from '@/platform'
-import { readRecentGames, RECENT_GAMES_KEY, saveRecentGames, withRecentGame } from './recentGames'
+import { storageKeys } from '@/app/storageKeys'
+import { readRecentGames, saveRecentGames, withRecentGame } from './recentGames'
 
 const game = (id: number): GameInfo => ({ id, name: `游戏${id}`, icon: '', type: 0, carrierType: 1, haiBao: '', haiBaoUrl: '' })
 
@@ -22,7 +23,7 @@ describe('recent games', () => {
   it('round-trips through storage as JSON text of whole records', () => {
     const list = [game(2), game(1)]
     saveRecentGames(list)
-    expect(typeof platform.storage.get(RECENT_GAMES_KEY)).toBe('string')
+    expect(typeof platform.storage.get(storageKeys.recentlylist)).toBe('string')
     expect(readRecentGames()).toEqual(list)
   })
 
@@ -33,12 +34,12 @@ describe('recent games', () => {
     ['text that is no list', '{"id":1}'],
     ['a number', 42],
   ])('reads %s as empty', (_, stored) => {
-    if (stored !== undefined) platform.storage.set(RECENT_GAMES_KEY, stored)
+    if (stored !== undefined) platform.storage.set(storageKeys.recentlylist, stored)
     expect(readRecentGames()).toEqual([])
   })
 
   it('drops entries that are no game', () => {
-    platform.storage.set(RECENT_GAMES_KEY, JSON.stringify([null, 'x', { name: 'no id' }, game(4)]))
+    platform.storage.set(storageKeys.recentlylist, JSON.stringify([null, 'x', { name: 'no id' }, game(4)]))
     expect(readRecentGames().map((g) => g.id)).toEqual([4])
   })
 })

@@ -2,8 +2,8 @@
 // records as the backend sent them, newest first, one per id, at most eight.
 import { platform } from '@/platform'
 import type { GameInfo } from '@/api/types'
+import { storageKeys } from '@/app/storageKeys'
 
-export const RECENT_GAMES_KEY = 'recentlylist'
 export const RECENT_GAMES_MAX = 8
 
 function isGame(value: unknown): value is GameInfo {
@@ -12,7 +12,7 @@ function isGame(value: unknown): value is GameInfo {
 
 /** The stored list; anything that is not a list of games (corrupt text, another shape) reads as empty. */
 export function readRecentGames(): GameInfo[] {
-  const stored = platform.storage.get<unknown>(RECENT_GAMES_KEY)
+  const stored = platform.storage.get<unknown>(storageKeys.recentlylist)
   let value: unknown = stored
   if (typeof stored === 'string') {
     if (!stored.trim()) return []
@@ -38,5 +38,5 @@ export function withRecentGame(list: readonly GameInfo[], game: GameInfo): GameI
 }
 
 export function saveRecentGames(list: readonly GameInfo[]): void {
-  platform.storage.set(RECENT_GAMES_KEY, JSON.stringify(list))
+  platform.storage.set(storageKeys.recentlylist, JSON.stringify(list))
 }

@@ -1,25 +1,17 @@
 // The goods list page with a fake backend: rendering cost at 1000 rows, the area popup's
 // server list under out-of-order replies, and what the filter popup puts into the request.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage as mountPageIn } from '@/framework/testing'
-
-const api = vi.hoisted(() => ({
-  getList: vi.fn(),
-  getArea: vi.fn(),
-  getServeList: vi.fn(),
-  getAttrs: vi.fn(),
-  getGames: vi.fn(),
-}))
-vi.mock('@/api', () => ({ platformApi: api }))
-
+import { allByRole, byRole, mountPage as mountPageIn } from '@/framework/testing'
 import GoodsList from './index.vue'
 
 const listing = (id: number) => ({ id, gameId: 4, gameName: '英雄联盟', gameType: 1, des: `账号${id}`, title: '', titleImg: '', newPrice: id, browseNum: id })
 
 let ctx: PageContext
+let backend: FakeBackend
 const mounted: { unmount(): void }[] = []
 function mountPage(query: Record<string, string>, mixins: object[] = []) {
   const page = mountPageIn('pages/goodsList/index', GoodsList, { query, mount: { attachTo: document.body, global: { mixins } } })
@@ -29,22 +21,24 @@ function mountPage(query: Record<string, string>, mixins: object[] = []) {
 }
 
 beforeEach(() => {
-  api.getArea.mockResolvedValue({ code: 200, rows: [] })
-  api.getAttrs.mockResolvedValue({ code: 200, rows: [] })
-  api.getGames.mockResolvedValue({ code: 200, data: [] })
-  api.getServeList.mockResolvedValue({ code: 200, rows: [] })
+  backend = useFakeBackend({
+    'platformApi.getList': { code: 200, rows: [] },
+    'platformApi.getArea': { code: 200, rows: [] },
+    'platformApi.getAttrs': { code: 200, rows: [] },
+    'platformApi.getGames': { code: 200, data: [] },
+    'platformApi.getServeList': { code: 200, rows: [] },
+  })
 })
 afterEach(async () => {
   await flushPromises()
   for (const w of mounted.splice(0)) w.unmount()
-  vi.clearAllMocks()
   document.body.innerHTML = ''
 })
 
 describe('the goods list at 1000 rows', () => {
   it('a new page mounts its ten cards and updates none of the cards already shown', async () => {
     let next = 0
-    api.getList.mockImplementation(async () => ({ code: 200, rows: Array.from({ length: 10 }, () => listing(++next)) }))
+    backend.on('platformApi.getList', () => ({ code: 200, rows: Array.from({ length: 10 }, () => listing(++next)) }))
     const updates: string[] = []
     let mounted = 0
     let counting = false
@@ -64,7 +58,7 @@ describe('the goods list at 1000 rows', () => {
       await flushPromises()
     }
     expect(wrapper.findAll('.goods-item')).toHaveLength(1000)
-    expect(api.getList).toHaveBeenCalledTimes(100)
+    expect(backend.bodies('platformApi.getList')).toHaveLength(100)
     expect(mounted).toBe(990)
     expect(updates.filter((name) => name === 'goodsItem' || name === 'goodsPage')).toEqual([])
     // A hundred pages rendered in happy-dom take about 15 s on an idle machine; the test counts
@@ -74,34 +68,27 @@ describe('the goods list at 1000 rows', () => {
 
 describe('the area popup', () => {
   it('a late server list of an earlier region does not land under the region chosen since', async () => {
-    api.getList.mockResolvedValue({ code: 200, rows: [] })
-    api.getArea.mockResolvedValue({ code: 200, rows: [{ id: 1, fieldName: '电信一区', systemKey: 'group' }, { id: 2, fieldName: '电信二区', systemKey: 'group' }] })
-    let releaseA!: (v: unknown) => void
-    api.getServeList.mockImplementation(({ parentId }: { parentId: number }) =>
-      parentId === 1
-        ? new Promise((resolve) => (releaseA = resolve))
-        : Promise.resolve({ code: 200, rows: [{ id: 21, fieldName: '二区-1服', systemKey: 'server' }] }),
-    )
+    backend.on('platformApi.getArea', { code: 200, rows: [{ id: 1, fieldName: '电信一区', systemKey: 'group' }, { id: 2, fieldName: '电信二区', systemKey: 'group' }] })
+    const servers = backend.hold('platformApi.getServeList')
     mountPage({ type: '4', gameType: '1', gameName: '英雄联盟' })
     await flushPromises()
-    const bar = [...document.querySelectorAll<HTMLButtonElement>('.gl-bar__item')]
-    bar.find((b) => b.textContent?.includes('区服'))!.click()
+    byRole('button', '区服').click()
     await nextTick()
-    const chip = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.area-popup .zh-chip')].find((b) => b.textContent?.trim() === name)!
-    chip('电信一区').click()
-    chip('电信二区').click()
+    const popup = byRole('dialog', '选择区服')
+    byRole('button', '电信一区', popup).click()
+    byRole('button', '电信二区', popup).click()
     await flushPromises()
-    releaseA({ code: 200, rows: [{ id: 11, fieldName: '一区-1服', systemKey: 'server' }] })
+    servers.answer({ code: 200, rows: [{ id: 21, fieldName: '二区-1服', systemKey: 'server' }] }, (b) => b.parentId === 2)
     await flushPromises()
-    const servers = [...document.querySelectorAll('.area-popup [aria-label="服务器"] .zh-chip')].map((b) => b.textContent?.trim())
-    expect(servers).toEqual(['二区-1服'])
+    servers.answer({ code: 200, rows: [{ id: 11, fieldName: '一区-1服', systemKey: 'server' }] })
+    await flushPromises()
+    expect(allByRole('button', undefined, byRole('region', '服务器', popup)).map((b) => b.textContent?.trim())).toEqual(['二区-1服'])
   })
 })
 
 describe('the filter popup', () => {
   it('"确定" sends the price bounds and the slots, not the boxes and chip lists behind them', async () => {
-    api.getList.mockResolvedValue({ code: 200, rows: [] })
-    api.getAttrs.mockResolvedValue({
+    backend.on('platformApi.getAttrs', {
       code: 200,
       rows: [
         { id: 3, aavName: 'f3', fieldName: '皮肤', fieldType: 'checkbox', isEnable: '0', isSearch: '1', childAttributes: [{ id: 50019, fieldName: '星元' }] },
@@ -110,28 +97,28 @@ describe('the filter popup', () => {
     })
     mountPage({ type: '1', gameType: '0', gameName: '王者荣耀' })
     await flushPromises()
-    const bar = [...document.querySelectorAll<HTMLButtonElement>('.gl-bar__item')]
-    bar.find((b) => b.textContent?.includes('筛选'))!.click()
+    byRole('button', '筛选').click()
     await nextTick()
-    const popup = document.querySelector('.filter-popup')!
-    const min = popup.querySelector<HTMLInputElement>('[aria-label="贵族积分最低值"]')!
+    const popup = byRole('dialog', '筛选')
+    const min = byRole<HTMLInputElement>('textbox', '贵族积分最低值', popup)
     min.value = '5'
     min.dispatchEvent(new Event('input'))
-    popup.querySelector<HTMLButtonElement>('.filter-popup__more')!.click()
+    byRole('button', '展开', byRole('region', '皮肤', popup)).click()
     await nextTick()
-    ;[...popup.querySelectorAll<HTMLButtonElement>('.zh-chip')].find((b) => b.textContent?.trim() === '星元')!.click()
+    byRole('button', '星元', popup).click()
     await nextTick()
-    api.getList.mockClear()
-    popup.querySelector<HTMLButtonElement>('.zh-popup-actions__ok')!.click()
+    const before = backend.bodies('platformApi.getList').length
+    byRole('button', '确定', popup).click()
     await flushPromises()
 
-    expect(api.getList).toHaveBeenCalledTimes(1)
-    const sent = api.getList.mock.calls[0][0] as Record<string, unknown>
+    const sentNow = backend.bodies('platformApi.getList').slice(before)
+    expect(sentNow).toHaveLength(1)
+    const sent = sentNow[0]
     expect(sent).toMatchObject({ f4: '5===', f3: '50019', priceStart: '', priceEnd: '' })
     expect(Object.keys(sent).filter((k) => /^f\d+(start|end|rander)$/.test(k))).toEqual([])
 
     // what was typed and ticked is still there when the popup opens again
     expect(min.value).toBe('5')
-    expect(popup.querySelector('.zh-chip.is-active')?.textContent?.trim()).toBe('星元')
+    expect(allByRole('button', undefined, popup).filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent?.trim())).toEqual(['星元'])
   })
 })

@@ -1,9 +1,9 @@
 // The group room: its title from the group's details, and the leave event when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { chatApi, orderApi } from '@/api'
+import { useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { allByRole, byRole, mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -14,6 +14,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 let fake: FakePlatform
+let backend: FakeBackend
 let im: FakeImClient
 let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
@@ -22,6 +23,7 @@ beforeEach(() => {
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
   im = new FakeImClient()
   bindImClient(im)
+  backend = useFakeBackend()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -31,9 +33,13 @@ afterEach(() => {
 
 const GROUP = JSON.stringify({ myName: 'me', your: 'g1', groupId: 'g1', yourNickName: '旧群名' })
 
-async function open(detail: unknown, username = GROUP, datum: unknown = { code: 403, msg: '无权查看该包赔资料' }) {
-  vi.spyOn(chatApi, 'getGroupDetailInfo').mockResolvedValue(detail as never)
-  vi.spyOn(orderApi, 'getDatumByToGroup').mockResolvedValue(datum as never)
+async function open(
+  detail: ReplyTo<'chatApi.getGroupDetailInfo'>,
+  username = GROUP,
+  datum: ReplyTo<'orderApi.getDatumByToGroup'> = { code: 403, msg: '无权查看该包赔资料' },
+) {
+  backend.on('chatApi.getGroupDetailInfo', detail)
+  backend.on('orderApi.getDatumByToGroup', datum)
   const query = { username }
   const opened = mountPage('pages/groupChatRoom/groupChatRoom', Room, { query })
   wrapper = opened.wrapper
@@ -45,14 +51,15 @@ describe('the group room', () => {
   it('says "会话不存在" with the way back, and asks for no details, when the target cannot be read', async () => {
     await open({ code: 200, data: { groupName: '新群名' } }, 'not json')
     expect(ctx.title.value).toBe('在线聊天')
-    expect(wrapper!.get('[role="alert"]').text()).toContain('会话不存在')
-    expect(wrapper!.get('button.load-failed__retry').text()).toBe('返回')
-    expect(chatApi.getGroupDetailInfo).not.toHaveBeenCalled()
+    const alert = byRole('alert', undefined, wrapper!.element)
+    expect(alert.textContent).toContain('会话不存在')
+    expect(allByRole('button', '返回', alert)).toHaveLength(1)
+    expect(backend.bodies('chatApi.getGroupDetailInfo')).toEqual([])
   })
 
   it('ends with the name the group\'s details give, and does not open the IM connection', async () => {
     await open({ code: 200, data: { groupName: '新群名' } })
-    expect(chatApi.getGroupDetailInfo).toHaveBeenCalledWith('g1')
+    expect(backend.bodies('chatApi.getGroupDetailInfo')).toEqual([{ groupId: 'g1' }])
     expect(ctx.title.value).toBe('新群名')
     expect(im.opens).toHaveLength(0)
   })
@@ -74,14 +81,12 @@ describe('the group room', () => {
 
   it('offers "填写包赔" only to the member whose materials the backend answers', async () => {
     await open({ code: 200, data: { groupName: 'x' } })
-    expect(orderApi.getDatumByToGroup).toHaveBeenCalledWith('g1')
+    expect(backend.bodies('orderApi.getDatumByToGroup')).toEqual([{ toGroup: 'g1' }])
     expect(wrapper!.text()).not.toContain('填写包赔')
     wrapper!.unmount()
 
     await open({ code: 200, data: { groupName: 'x' } }, GROUP, { code: 200, data: { toGroup: 'g1' } })
-    const button = wrapper!.findAll('button').find((b) => b.text() === '填写包赔')
-    expect(button).toBeDefined()
-    await button!.trigger('click')
+    byRole('button', '填写包赔', wrapper!.element).click()
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/message/datum?groupId=g1' })
   })
 })

@@ -2,18 +2,10 @@
 // the stored sign-in, and the streamer links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import { allByRole, byRole, mountPage } from '@/framework/testing'
 import { installPlatform, platform } from '@/platform'
 
-const api = vi.hoisted(() => ({
-  getGames: vi.fn(),
-  getImgs: vi.fn(),
-  getZrjy: vi.fn(),
-  getChengjiaoInfo: vi.fn(),
-  getNoticeList: vi.fn(),
-  getList: vi.fn(),
-}))
-vi.mock('@/api', () => ({ platformApi: api }))
 const conn = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/app/connection', () => ({ conn }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
@@ -28,6 +20,7 @@ const games = [
 const row = (id: number, gameId: number) => ({ id, gameId, title: `商品${id}`, newPrice: 1, titleImg: '' })
 
 const mounted: { unmount(): void }[] = []
+let backend: FakeBackend
 
 function mountHome() {
   const { wrapper } = mountPage('pages/home/index', Home, { show: true, mount: { attachTo: document.body } })
@@ -39,15 +32,17 @@ const titles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('.home
 
 beforeEach(() => {
   platform.storage.clear()
-  api.getGames.mockResolvedValue({ code: 200, data: games })
-  api.getImgs.mockImplementation(async (type: number) =>
-    type === 1
-      ? { code: 200, rows: [{ img: '/a.png', mobileJump: 'javascript:alert(1)' }, { img: '/b.png', mobileJump: 'https://live.example.com/r?id=1&x=2' }] }
-      : { code: 200, rows: [] },
-  )
-  api.getZrjy.mockResolvedValue({ code: 200 })
-  api.getChengjiaoInfo.mockResolvedValue({ code: 200, rows: [] })
-  api.getNoticeList.mockResolvedValue({ code: 200, rows: [] })
+  backend = useFakeBackend({
+    'platformApi.getGames': { code: 200, data: games },
+    'platformApi.getImgs': ({ type }) =>
+      type === 1
+        ? { code: 200, rows: [{ img: '/a.png', mobileJump: 'javascript:alert(1)' }, { img: '/b.png', mobileJump: 'https://live.example.com/r?id=1&x=2' }] }
+        : { code: 200, rows: [] },
+    'platformApi.getZrjy': { code: 200 },
+    'platformApi.getChengjiaoInfo': { code: 200, rows: [] },
+    'platformApi.getNoticeList': { code: 200, rows: [] },
+    'platformApi.getList': { code: 200, rows: [] },
+  })
 })
 afterEach(async () => {
   await flushPromises()
@@ -58,29 +53,26 @@ afterEach(async () => {
 
 describe('the game tabs', () => {
   it('a late reply of the tab left behind never replaces the rows of the tab chosen since', async () => {
-    let releaseFirst!: (v: unknown) => void
-    api.getList.mockImplementation(({ gameId }: { gameId: number }) =>
-      gameId === 1 ? new Promise((resolve) => (releaseFirst = resolve)) : Promise.resolve({ code: 200, rows: [row(21, 2), row(22, 2)] }),
-    )
+    const listings = backend.hold('platformApi.getList')
     const wrapper = mountHome()
     await flushPromises()
-    expect(api.getList).toHaveBeenCalledWith({ gameId: 1, pageSize: 10, pageNum: 1, sortRank: 'timedesc' })
-    await wrapper.findAll('.home__tab')[1].trigger('click')
+    expect(listings.waiting).toEqual([{ gameId: 1, pageSize: 10, pageNum: 1, sortRank: 'timedesc' }])
+    byRole('tab', '和平精英').click()
     await flushPromises()
-    releaseFirst({ code: 200, rows: [row(11, 1)] })
+    listings.answer({ code: 200, rows: [row(21, 2), row(22, 2)] }, (b) => b.gameId === 2)
+    await flushPromises()
+    listings.answer({ code: 200, rows: [row(11, 1)] })
     await flushPromises()
     expect(titles(wrapper)).toEqual(['商品21', '商品22'])
-    expect(wrapper.find('.home__list').attributes('aria-busy')).toBe('false')
+    expect(byRole('list', '最新上架商品').getAttribute('aria-busy')).toBe('false')
   })
 
   it('a failed reply empties the rows instead of leaving the previous game under the new tab', async () => {
-    api.getList.mockImplementation(({ gameId }: { gameId: number }) =>
-      gameId === 1 ? Promise.resolve({ code: 200, rows: [row(11, 1)] }) : Promise.reject(new Error('offline')),
-    )
+    backend.on('platformApi.getList', ({ gameId }) => (gameId === 1 ? { code: 200, rows: [row(11, 1)] } : NO_REPLY))
     const wrapper = mountHome()
     await flushPromises()
     expect(titles(wrapper)).toEqual(['商品11'])
-    await wrapper.findAll('.home__tab')[1].trigger('click')
+    byRole('tab', '和平精英').click()
     await flushPromises()
     expect(titles(wrapper)).toEqual([])
     expect(wrapper.text()).toContain('暂无商品')
@@ -88,10 +80,6 @@ describe('the game tabs', () => {
 })
 
 describe('loading', () => {
-  beforeEach(() => {
-    api.getList.mockResolvedValue({ code: 200, rows: [] })
-  })
-
   it('opens the IM connection from the stored sign-in, and not without one', async () => {
     mountHome()
     expect(conn.open).not.toHaveBeenCalled()
@@ -101,23 +89,22 @@ describe('loading', () => {
   })
 
   it('asks for no listings when there are no games', async () => {
-    api.getGames.mockResolvedValue({ code: 200, data: [] })
-    const wrapper = mountHome()
+    backend.on('platformApi.getGames', { code: 200, data: [] })
+    mountHome()
     await flushPromises()
-    expect(api.getList).not.toHaveBeenCalled()
-    expect(wrapper.findAll('.home__game')).toHaveLength(0)
+    expect(backend.bodies('platformApi.getList')).toEqual([])
+    expect(allByRole('listitem', undefined, byRole('region', '热门游戏'))).toHaveLength(0)
   })
 
   it('a streamer opens the web view only for an http(s) address', async () => {
     const toast = vi.fn()
     installPlatform({ ui: { ...platform.ui, toast } })
-    const wrapper = mountHome()
+    mountHome()
     await flushPromises()
-    const [bad, good] = wrapper.findAll('.home__zhubo-item')
-    await bad.trigger('click')
+    byRole('button', '主播 1').click()
     expect(toast).toHaveBeenCalledWith('暂无链接！', { icon: 'none' })
     expect(nav.navigateTo).not.toHaveBeenCalled()
-    await good.trigger('click')
+    byRole('button', '主播 2').click()
     expect(nav.navigateTo).toHaveBeenCalledWith({
       url: `/pages/webView/index?src=${encodeURIComponent('https://live.example.com/r?id=1&x=2')}`,
     })

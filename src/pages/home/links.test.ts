@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/framework/query'
-import { detailUrl, linkAction, streamerPageUrl } from './links'
+import { linkAction, streamerPageUrl } from './links'
 
 describe('the link opener', () => {
   it.each([
@@ -29,8 +29,4 @@ describe('a streamer link', () => {
       expect(streamerPageUrl(link)).toBeNull()
     },
   )
-})
-
-it('a listing opens its detail with the shop id "null"', () => {
-  expect(parseUrl(detailUrl(100001))).toEqual({ route: 'pages/detail/index', query: { id: '100001', shopId: 'null' } })
 })

@@ -1,16 +1,16 @@
 // Where a link of the home tab leads: a tab, a page above the home tab, the system browser, or
 // nowhere. Kept apart from the page so the rules can be tested without a screen.
-import { tabBar } from '@/config/pages'
+import { routes, tabBar, type PageUrl } from '@/config/pages'
 import { buildUrl } from '@/framework/query'
 import { safeWebUrl, webAddress } from '@/app/webAddress'
 
 /** The tab pages exactly as a link names them: a link with a query or without the "/" is a page. */
-export const TAB_PAGE_LINKS: readonly string[] = tabBar.list.map((tab) => `/${tab.pagePath}`)
+export const TAB_PAGE_LINKS: readonly PageUrl[] = tabBar.list.map((tab) => `/${tab.pagePath}` as const)
 
 export type LinkAction =
   | { kind: 'none' }
   | { kind: 'browser'; url: string }
-  | { kind: 'tab'; url: string }
+  | { kind: 'tab'; url: PageUrl }
   | { kind: 'page'; url: string }
 
 /** The home tab's link opener (`goLink`). */
@@ -20,7 +20,8 @@ export function linkAction(link: string | null | undefined): LinkAction {
     // Only a real web address goes to the browser; anything else that merely mentions "http" does not.
     return webAddress(link) ? { kind: 'browser', url: link.trim() } : { kind: 'none' }
   }
-  if (TAB_PAGE_LINKS.includes(link)) return { kind: 'tab', url: link }
+  const tab = TAB_PAGE_LINKS.find((url) => url === link)
+  if (tab) return { kind: 'tab', url: tab }
   return { kind: 'page', url: link }
 }
 
@@ -28,16 +29,7 @@ export function linkAction(link: string | null | undefined): LinkAction {
  * A streamer picture's link: the in-app web page for an address it may frame (safeWebUrl), else
  * null (the page says "暂无链接！"); `javascript:` and other schemes never reach the web view.
  */
-export function streamerPageUrl(mobileJump: string | null | undefined): string | null {
+export function streamerPageUrl(mobileJump: string | null | undefined): PageUrl | null {
   if (!mobileJump || !safeWebUrl(mobileJump)) return null
-  return buildUrl('/pages/webView/index', { src: mobileJump.trim() })
-}
-
-/** The detail page of a listing; the home tab and the goods list have no shop id and send "null". */
-export function detailUrl(listingId: number | string): string {
-  return buildUrl('/pages/detail/index', { id: listingId, shopId: 'null' })
-}
-
-export function goodsListUrl(game: { id: number | string; type: number | string; name: string }): string {
-  return buildUrl('/pages/goodsList/index', { type: game.id, gameType: game.type, gameName: game.name })
+  return buildUrl(routes.webView, { src: mobileJump.trim() })
 }

@@ -24,14 +24,13 @@ const shown = () => [...document.body.querySelectorAll('.verify__message')].map(
 beforeEach(async () => {
   fake = useFakePlatform()
   backend = useFakeBackend()
-  backend.on('platformApi', 'weixinyanzheng', (body) => ({ code: OFFICIAL.has(body.weixin ?? body.collection) ? 200 : 500, msg: '' }))
-  backend.on('platformApi', 'heihaochaxun', (body) => ({ code: 200, msg: '查询成功', total: body.content === '13900000000' ? 2 : 0 }))
+  backend.on('platformApi.weixinyanzheng', (body) => ({ code: OFFICIAL.has(body.weixin ?? body.collection ?? '') ? 200 : 500, msg: '' }))
+  backend.on('platformApi.heihaochaxun', (body) => ({ code: 200, msg: '查询成功', total: body.content === '13900000000' ? 2 : 0 }))
   wrapper = mountPage('pages/homedetails/kefuyanzheng', Page, { mount: { attachTo: document.body } }).wrapper
   await flushPromises()
 })
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
 })
 
@@ -52,8 +51,8 @@ describe('the verification', () => {
     await query(0, ' zhouhe_kefu01 ')
     await query(1, 'pay ')
     await query(2, ' 139')
-    expect(backend.bodies('platformApi', 'weixinyanzheng')).toEqual([{ weixin: 'zhouhe_kefu01' }, { collection: 'pay' }])
-    expect(backend.bodies('platformApi', 'heihaochaxun')).toEqual([{ content: '139' }])
+    expect(backend.bodies('platformApi.weixinyanzheng')).toEqual([{ weixin: 'zhouhe_kefu01' }, { collection: 'pay' }])
+    expect(backend.bodies('platformApi.heihaochaxun')).toEqual([{ content: '139' }])
   })
 
   it('shows one result at a time, closed by "关闭"', async () => {
@@ -66,7 +65,7 @@ describe('the verification', () => {
   })
 
   it('drops a field\'s older answer once the field was asked again', async () => {
-    const held = backend.hold('platformApi', 'weixinyanzheng')
+    const held = backend.hold('platformApi.weixinyanzheng')
     await query(0, 'zhouhe_kefu01')
     await query(0, 'fake_kefu')
     held.answer({ code: 500 }, 1)
@@ -78,7 +77,7 @@ describe('the verification', () => {
 
   it('sends nothing for a blank field and says so', async () => {
     await query(1, '   ')
-    expect(backend.bodies('platformApi', 'weixinyanzheng')).toEqual([])
+    expect(backend.bodies('platformApi.weixinyanzheng')).toEqual([])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '内容不能为空！', icon: 'none' })
   })
 
@@ -88,16 +87,16 @@ describe('the verification', () => {
     ['a WeChat check answered 400', 0, { code: 400, msg: '请输入需要查询的账号' }, '请输入需要查询的账号'],
     ['no answer', 1, NO_REPLY, '查询失败，请稍后重试'],
   ])('shows no verdict for %s, and says why', async (_case, index, reply, toast) => {
-    backend.on('platformApi', 'weixinyanzheng', () => reply)
-    backend.on('platformApi', 'heihaochaxun', () => reply)
+    backend.on('platformApi.weixinyanzheng', reply)
+    backend.on('platformApi.heihaochaxun', reply)
     await query(index, 'x')
     expect(shown()).toEqual([])
     expect(fake.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
   })
 
   it.each([0, 1, 2])('shows nothing at all for a 401 on field %i', async (index) => {
-    backend.on('platformApi', 'weixinyanzheng', () => ({ code: 401, msg: '请先登录' }))
-    backend.on('platformApi', 'heihaochaxun', () => ({ code: 401, msg: '请先登录' }))
+    backend.on('platformApi.weixinyanzheng', () => ({ code: 401, msg: '请先登录' }))
+    backend.on('platformApi.heihaochaxun', () => ({ code: 401, msg: '请先登录' }))
     await query(index, 'x')
     expect(shown()).toEqual([])
     expect(fake.toasts).toEqual([])

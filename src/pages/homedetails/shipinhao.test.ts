@@ -16,7 +16,7 @@ let backend: FakeBackend
 let wrapper: VueWrapper
 
 async function open(rows: OfficialVideoAccount[]): Promise<void> {
-  backend.on('platformApi', 'getOfficialVideoAccounts', () => ({ code: 200, msg: '查询成功', rows, total: rows.length }))
+  backend.on('platformApi.getOfficialVideoAccounts', () => ({ code: 200, msg: '查询成功', rows, total: rows.length }))
   wrapper = mountPage('pages/homedetails/shipinhao', Page).wrapper
   await flushPromises()
 }
@@ -29,7 +29,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper.unmount()
-  backend.restore()
   fake.restore()
 })
 

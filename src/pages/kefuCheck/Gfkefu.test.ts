@@ -3,27 +3,23 @@
 // drops when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
+import type { KefuQuery } from '@/api/types'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { allByRole, byRole, mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const api = vi.hoisted(() => ({ lianxikefu: vi.fn(), getInfo: vi.fn(), getzhaohuyu: vi.fn() }))
-vi.mock('@/api', async (original) => {
-  const real = await original<typeof import('@/api')>()
-  return {
-    ...real,
-    platformApi: { ...real.platformApi, lianxikefu: api.lianxikefu, getzhaohuyu: api.getzhaohuyu },
-    userApi: { ...real.userApi, getInfo: api.getInfo },
-  }
-})
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 import Gfkefu from './Gfkefu.vue'
 
-const agent = (hxname: string, customerName: string) => ({ id: hxname, hxname, customerName, qrCode: '', name: '', workTime: '' })
+const agent = (id: number, hxname: string, customerName: string) => ({ id, hxname, customerName, qrCode: '', name: '', workTime: '' })
+/** The general agents are asked for as type 5. */
+const general = (q: KefuQuery) => [q.typeArr].flat()[0] === '5'
 
 let fake: FakePlatform
+let backend: FakeBackend
 let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
 
@@ -39,8 +35,10 @@ const names = () => wrapper!.findAll('.agent__name').map((n) => n.text())
 beforeEach(() => {
   vi.clearAllMocks()
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
-  api.getInfo.mockResolvedValue({ code: 200, data: { hxusername: 'me' } })
-  api.lianxikefu.mockImplementation(async (q: { typeArr: string[] }) => (q.typeArr[0] === '5' ? [agent('g1', '通用一')] : [agent('k1', '客服一')]))
+  backend = useFakeBackend({
+    'userApi.getInfo': { code: 200, data: { hxusername: 'me' } },
+    'platformApi.lianxikefu': (q) => (general(q) ? [agent(1, 'g1', '通用一')] : [agent(2, 'k1', '客服一')]),
+  })
   nav.navigateTo.mockClear()
 })
 afterEach(() => {
@@ -51,51 +49,51 @@ afterEach(() => {
 describe('Gfkefu', () => {
   it('lists the agents of the type, then the general ones', async () => {
     await open({ type: '1' })
-    expect(api.lianxikefu.mock.calls.map(([q]) => q)).toEqual([{ typeArr: ['1'] }, { typeArr: ['5'] }])
+    expect(backend.bodies('platformApi.lianxikefu')).toEqual([{ typeArr: ['1'] }, { typeArr: ['5'] }])
     expect(names()).toEqual(['客服一', '通用一'])
   })
 
   it('still lists the general agents for a type without agents, or without a type at all', async () => {
-    api.lianxikefu.mockImplementation(async (q: { typeArr: string[] }) => (q.typeArr[0] === '5' ? [agent('g1', '通用一')] : []))
+    backend.on('platformApi.lianxikefu', (q) => (general(q) ? [agent(1, 'g1', '通用一')] : []))
     await open({})
-    expect(api.lianxikefu.mock.calls[0][0]).toEqual({ typeArr: [''] })
+    expect(backend.bodies('platformApi.lianxikefu')[0]).toEqual({ typeArr: [''] })
     expect(names()).toEqual(['通用一'])
     expect(wrapper!.text()).not.toContain('列表为空')
   })
 
   it('shows the empty state and asks for no agents when nobody is signed in', async () => {
-    api.getInfo.mockResolvedValue({ code: 401, msg: '请先登录' })
+    backend.on('userApi.getInfo', { code: 401, msg: '请先登录' })
     await open({ type: '1' })
-    expect(api.lianxikefu).not.toHaveBeenCalled()
+    expect(backend.bodies('platformApi.lianxikefu')).toEqual([])
     expect(wrapper!.text()).toContain('列表为空')
   })
 
   it.each([
-    ['the user check gets no reply', () => api.getInfo.mockRejectedValueOnce(new Error('network'))],
-    ['both agent lists get no reply', () => api.lianxikefu.mockRejectedValueOnce(new Error('network')).mockRejectedValueOnce(new Error('network'))],
-  ])('says why when %s, and lists the agents once asked again', async (_, failOnce) => {
-    failOnce()
+    ['the user check gets no reply', ['userApi.getInfo']],
+    ['both agent lists get no reply', ['platformApi.lianxikefu', 'platformApi.lianxikefu']],
+  ] as const)('says why when %s, and lists the agents once asked again', async (_, failOnce) => {
+    for (const key of failOnce) backend.once(key, NO_REPLY)
     await open({ type: '1' })
-    expect(wrapper!.find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    expect(byRole('alert', undefined, wrapper!.element).textContent).toContain('网络异常，请稍后重试')
     expect(wrapper!.text()).not.toContain('列表为空')
-    await wrapper!.find('.load-failed__retry').trigger('click')
+    byRole('button', '重新加载', wrapper!.element).click()
     await flushPromises()
-    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    expect(allByRole('alert', undefined, wrapper!.element)).toEqual([])
     expect(names()).toEqual(['客服一', '通用一'])
   })
 
   it('shows the agents that arrived when only one of the lists fails', async () => {
-    api.lianxikefu.mockRejectedValueOnce(new Error('network'))
+    backend.once('platformApi.lianxikefu', NO_REPLY)
     await open({ type: '1' })
     expect(names()).toEqual(['通用一'])
-    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    expect(allByRole('alert', undefined, wrapper!.element)).toEqual([])
   })
 
   it('opens the agent\'s room without a greeting', async () => {
     await open({ type: '4' })
-    await wrapper!.findAll('.agent__button')[0].trigger('click')
+    allByRole('button', '联系客服', wrapper!.element)[0].click()
     await flushPromises()
-    expect(api.getzhaohuyu).not.toHaveBeenCalled()
+    expect(backend.bodies('platformApi.getzhaohuyu')).toEqual([])
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 

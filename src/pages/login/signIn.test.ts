@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { installPlatform, platform } from '@/platform'
 import { createStorage } from '@/platform/browser/storage'
 import type { PushService, UiService } from '@/platform/types'
-
-const api = vi.hoisted(() => ({
-  userApi: { getCodeImg: vi.fn(), login: vi.fn(), phoneLogin: vi.fn(), getInfo: vi.fn() },
-  chatApi: { getHxToken: vi.fn() },
-}))
-vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework')>()), ...nav }))
@@ -26,10 +21,11 @@ const originalUi = platform.ui
 const originalPush = platform.push
 
 const USER = { userId: 10001, userName: 'zhouhe001', hxusername: 'zh10001', nickName: '舟禾买家' }
+let backend: FakeBackend
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const fn of [...Object.values(api.userApi), ...Object.values(api.chatApi), ...Object.values(nav)]) fn.mockReset()
+  for (const fn of Object.values(nav)) fn.mockReset()
   toasts.length = 0
   pushCalls.length = 0
   writes.length = 0
@@ -55,10 +51,12 @@ beforeEach(() => {
   globalData.pushClientid = 'cid-1'
   im.opens = []
   im.closes = 0
-  api.userApi.login.mockResolvedValue({ code: 200, msg: '操作成功', token: 'tok-1' })
-  api.userApi.phoneLogin.mockResolvedValue({ code: 200, msg: '操作成功', token: 'tok-1' })
-  api.userApi.getInfo.mockResolvedValue({ code: 200, msg: '操作成功', data: USER })
-  api.chatApi.getHxToken.mockResolvedValue({ code: 200, msg: 'hx-token' })
+  backend = useFakeBackend({
+    'userApi.login': { code: 200, msg: '操作成功', token: 'tok-1' },
+    'userApi.phoneLogin': { code: 200, msg: '操作成功', token: 'tok-1' },
+    'userApi.getInfo': { code: 200, msg: '操作成功', data: USER },
+    'chatApi.getHxToken': { code: 200, msg: 'hx-token' },
+  })
 })
 
 afterEach(() => {
@@ -100,10 +98,10 @@ describe('opening the sign-in page', () => {
 
   it('takes the picture-captcha id, and does without it when none comes', async () => {
     const form = emptyLoginForm()
-    api.userApi.getCodeImg.mockResolvedValueOnce({ code: 200, msg: '', img: 'base64', uuid: 'u-9' })
+    backend.once('userApi.getCodeImg', { code: 200, msg: '', img: 'base64', uuid: 'u-9' })
     await fetchCaptchaId(form)
     expect(form.uuid).toBe('u-9')
-    api.userApi.getCodeImg.mockRejectedValueOnce(new Error('network'))
+    backend.once('userApi.getCodeImg', NO_REPLY)
     await expect(fetchCaptchaId(form)).resolves.toBeUndefined()
     expect(form.uuid).toBe('u-9')
   })
@@ -113,7 +111,7 @@ describe('signing in', () => {
   it('stores token, then userInfo, then the IM login, binds the alias, leaves, and connects 500 ms later', async () => {
     const opts = options('account')
     await expect(signIn(opts)).resolves.toBe('signed-in')
-    expect(api.userApi.login).toHaveBeenCalledWith(expect.objectContaining({ username: 'zhouhe001', password: 'pw', loginType: 'h5' }))
+    expect(backend.bodies('userApi.login')).toEqual([expect.objectContaining({ username: 'zhouhe001', password: 'pw', loginType: 'h5' })])
     expect(toasts).toEqual(['登录成功'])
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/home/index' })
     expect(pushCalls).toEqual([{ name: 'pushMsg', data: { type: 'cidBindAlias', params: [{ cid: 'cid-1', alias: 'zhouhe001' }] } }])
@@ -130,18 +128,18 @@ describe('signing in', () => {
   })
 
   it('stores the user without the identity-card number and the name on it', async () => {
-    api.userApi.getInfo.mockResolvedValue({ code: 200, data: { ...USER, realStatus: 2, idCard: '11010519491231002X', realName: '张三' } })
+    backend.on('userApi.getInfo', { code: 200, data: { ...USER, realStatus: 2, idCard: '11010519491231002X', realName: '张三' } })
     await signIn(options())
     expect(platform.storage.get('userInfo')).toEqual({ ...USER, realStatus: 2 })
   })
 
   it('leaves before the IM token has arrived', async () => {
-    let answer!: (v: unknown) => void
-    api.chatApi.getHxToken.mockReturnValue(new Promise((r) => (answer = r)))
+    const token = backend.hold('chatApi.getHxToken')
     await signIn(options())
     expect(nav.reLaunch).toHaveBeenCalled()
     expect(platform.storage.get('hxLoginInfo')).toBeUndefined()
-    answer({ code: 200, msg: 'late-token' })
+    await vi.advanceTimersByTimeAsync(0)
+    token.answer({ code: 200, msg: 'late-token' })
     await vi.advanceTimersByTimeAsync(500)
     expect(im.opens).toEqual([{ user: 'zh10001', accessToken: 'late-token' }])
   })
@@ -149,14 +147,14 @@ describe('signing in', () => {
   it('sends the SMS form with its code and key, and clears it at once and again once signed in', async () => {
     const opts = options('phone')
     await signIn(opts)
-    expect(api.userApi.phoneLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' }))
-    expect(api.userApi.login).not.toHaveBeenCalled()
+    expect(backend.bodies('userApi.phoneLogin')).toEqual([expect.objectContaining({ phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' })])
+    expect(backend.bodies('userApi.login')).toEqual([])
     expect(opts.clearForm).toHaveBeenCalledTimes(2)
   })
 
   it('keeps the values typed in the other mode in the request', async () => {
     await signIn(options('account'))
-    expect(api.userApi.login).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001', dxyzm: '123456' }))
+    expect(backend.bodies('userApi.login')).toEqual([expect.objectContaining({ phone: '13800000001', dxyzm: '123456' })])
   })
 
   it.each([
@@ -175,17 +173,17 @@ describe('signing in', () => {
   })
 
   it('shows a refusal and keeps the form as typed', async () => {
-    api.userApi.login.mockResolvedValue({ code: 500, msg: '用户不存在/密码错误' })
+    backend.on('userApi.login', { code: 500, msg: '用户不存在/密码错误' })
     const opts = options('account')
     await expect(signIn(opts)).resolves.toBe('refused')
     expect(toasts).toEqual(['用户不存在/密码错误'])
     expect(opts.clearForm).not.toHaveBeenCalled()
     expect(platform.storage.keys()).toEqual([])
-    expect(api.userApi.getInfo).not.toHaveBeenCalled()
+    expect(backend.bodies('userApi.getInfo')).toEqual([])
   })
 
   it('shows a clear message when the sign-in gets no reply', async () => {
-    api.userApi.phoneLogin.mockRejectedValue(new Error('network'))
+    backend.on('userApi.phoneLogin', NO_REPLY)
     const opts = options('phone')
     await expect(signIn(opts)).resolves.toBe('no-reply')
     expect(toasts).toEqual(['网络异常，请稍后重试'])
@@ -193,16 +191,16 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['a refusal', () => api.userApi.getInfo.mockResolvedValue({ code: 401, msg: '登录状态已过期' }), '登录状态已过期'],
-    ['a 200 without a user', () => api.userApi.getInfo.mockResolvedValue({ code: 200, msg: '无数据' }), '无数据'],
-    ['no reply', () => api.userApi.getInfo.mockRejectedValue(new Error('network')), '网络异常，请稍后重试'],
-  ])('leaves nobody half signed in when getInfo answers %s', async (_name, arrange, message) => {
-    arrange()
+    ['a refusal', { code: 401, msg: '登录状态已过期' }, '登录状态已过期'],
+    ['a 200 without a user', { code: 200, msg: '无数据' }, '无数据'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
+  ])('leaves nobody half signed in when getInfo answers %s', async (_name, reply, message) => {
+    backend.on('userApi.getInfo', reply)
     await signIn(options())
     expect(toasts).toEqual(['登录成功', message])
     expect(platform.storage.keys()).toEqual([])
     expect(nav.reLaunch).not.toHaveBeenCalled()
-    expect(api.chatApi.getHxToken).not.toHaveBeenCalled()
+    expect(backend.bodies('chatApi.getHxToken')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(im.opens).toEqual([])
   })
@@ -210,9 +208,9 @@ describe('signing in', () => {
   it.each([
     ['a refusal', { code: 500, msg: '获取失败' }],
     ['an empty token', { code: 200, msg: '' }],
-    ['a token that is no text', { code: 200, msg: 42 }],
+    ['a token that is no text', malformed({ code: 200, msg: 42 })],
   ])('keeps the sign-in but opens no connection when the IM token is %s', async (_name, reply) => {
-    api.chatApi.getHxToken.mockResolvedValue(reply)
+    backend.on('chatApi.getHxToken', reply)
     await expect(signIn(options())).resolves.toBe('signed-in')
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.storage.get('token')).toBe('tok-1')
@@ -225,7 +223,7 @@ describe('signing in', () => {
   it('keeps the connection as it was when the IM token gets no reply', async () => {
     await im.open({ user: 'zh10001', accessToken: 'old' })
     im.opens = []
-    api.chatApi.getHxToken.mockRejectedValue(new Error('network'))
+    backend.on('chatApi.getHxToken', NO_REPLY)
     await signIn(options())
     await vi.advanceTimersByTimeAsync(1000)
     expect(im.isOpened()).toBe(true)
@@ -233,11 +231,11 @@ describe('signing in', () => {
   })
 
   it('does not connect a user who was signed out before the IM token arrived', async () => {
-    let answer!: (v: unknown) => void
-    api.chatApi.getHxToken.mockReturnValue(new Promise((r) => (answer = r)))
+    const token = backend.hold('chatApi.getHxToken')
     await signIn(options())
     signOutOnOpening()
-    answer({ code: 200, msg: 'hx-token' })
+    await vi.advanceTimersByTimeAsync(0)
+    token.answer({ code: 200, msg: 'hx-token' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.storage.get('hxLoginInfo')).toBeUndefined()
     expect(im.opens).toEqual([])

@@ -5,6 +5,7 @@ import type { HxLoginInfo, LoginForm, UserInfo } from '@/api/types'
 import { globalData } from '@/app/globalData'
 import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from '@/app/signOut'
 import { storableUser } from '@/app/storedUser'
+import { storageKeys } from '@/app/storageKeys'
 import { redirectTo, reLaunch, switchTab } from '@/framework'
 import { platform } from '@/platform'
 import { leaveTarget } from './redirect'
@@ -41,7 +42,7 @@ function bindPushAlias(type: 'cidBindAlias' | 'unboundAlias', alias: unknown): v
  * sign-in state removed; every other stored key stays.
  */
 export function signOutOnOpening(): void {
-  const stored = platform.storage.get<Partial<UserInfo>>('userInfo')
+  const stored = platform.storage.get<Partial<UserInfo>>(storageKeys.userInfo)
   if (stored && typeof stored === 'object') bindPushAlias('unboundAlias', stored.userName)
   signOut({ keys: SIGN_IN_KEYS })
 }
@@ -80,10 +81,10 @@ function onHxToken(reply: unknown, user: UserInfo, token: string): void {
   const hxtoken = (reply as { msg?: unknown }).msg
   const hxusername = user.hxusername
   if (typeof hxtoken !== 'string' || !hxtoken.trim() || !hxusername) return
-  if (platform.storage.get('token') !== token) return
+  if (platform.storage.get(storageKeys.token) !== token) return
   const info: HxLoginInfo = { hxusername, hxtoken }
-  platform.storage.set('hxLoginInfo', info)
-  platform.storage.set('myUsername', hxusername)
+  platform.storage.set(storageKeys.hxLoginInfo, info)
+  platform.storage.set(storageKeys.myUsername, hxusername)
   openConnectionAfterSignIn(info)
 }
 
@@ -103,20 +104,20 @@ export async function signIn({ mode, form, redirectPath, clearForm }: SignInOpti
   platform.ui.toast('登录成功', { icon: 'none' })
   if (mode === 'phone') clearForm()
   const token = reply.token === undefined || reply.token === null ? '' : String(reply.token)
-  platform.storage.set('token', token)
+  platform.storage.set(storageKeys.token, token)
 
   // Without the user the sign-in is not complete: nobody is left half signed in.
   let info
   try {
     info = await userApi.getInfo()
   } catch {
-    platform.storage.remove('token')
+    platform.storage.remove(storageKeys.token)
     platform.ui.toast(NO_REPLY_TEXT, { icon: 'none' })
     return 'no-reply'
   }
   const user = isOk(info) ? info.data : undefined
   if (!user || typeof user !== 'object') {
-    platform.storage.remove('token')
+    platform.storage.remove(storageKeys.token)
     platform.ui.toast(info?.msg || REFUSED_TEXT, { icon: 'none' })
     return 'refused'
   }
@@ -125,7 +126,7 @@ export async function signIn({ mode, form, redirectPath, clearForm }: SignInOpti
     (res) => onHxToken(res, user, token),
     () => undefined,
   )
-  platform.storage.set('userInfo', storableUser(user))
+  platform.storage.set(storageKeys.userInfo, storableUser(user))
   bindPushAlias('cidBindAlias', user.userName)
   clearForm()
   await leave(redirectPath)

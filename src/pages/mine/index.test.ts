@@ -2,12 +2,11 @@
 // earlier shows arriving late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { fire } from '@/framework/context'
 import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const userApi = vi.hoisted(() => ({ getInfo: vi.fn(), lastOne: vi.fn(), editInfo: vi.fn() }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), userApi }))
 const conn = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/app/connection', () => ({ conn }))
 
@@ -17,6 +16,7 @@ const USER = { userId: 10001, userName: 'zhouhe001', nickName: '舟禾买家', a
 const REFUSED = { code: 401, msg: '请先登录' }
 
 let fake: FakePlatform
+let backend: FakeBackend
 const mounted: { unmount(): void }[] = []
 
 function mountMine() {
@@ -27,7 +27,7 @@ function mountMine() {
 
 beforeEach(() => {
   fake = useFakePlatform()
-  userApi.lastOne.mockResolvedValue({ code: 200, data: null })
+  backend = useFakeBackend({ 'userApi.lastOne': { code: 200, data: null } })
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -38,21 +38,21 @@ afterEach(() => {
 describe('a show', () => {
   it('signed out: the signed-out header, no sign-out, no IM connection, nothing stored', async () => {
     fake.platform.storage.set('hxLoginInfo', { hxusername: 'zh10001', hxtoken: 't' })
-    userApi.getInfo.mockResolvedValue(REFUSED)
+    backend.on('userApi.getInfo', REFUSED)
     const { wrapper } = mountMine()
     await flushPromises()
     expect(wrapper.text()).toContain('未登录，立即登录')
     expect(wrapper.find('.mine__id').text()).toBe('ID:')
     expect(wrapper.text()).not.toContain('退出登录')
     expect(conn.open).not.toHaveBeenCalled()
-    expect(userApi.lastOne).not.toHaveBeenCalled()
+    expect(backend.bodies('userApi.lastOne')).toEqual([])
     expect(fake.platform.storage.get('users')).toBeUndefined()
   })
 
   it('signed in: the header, a copy without the identity data, the IM connection, the application', async () => {
     fake.platform.storage.set('token', 'tok')
     fake.platform.storage.set('hxLoginInfo', { hxusername: 'zh10001', hxtoken: 't' })
-    userApi.getInfo.mockResolvedValue({ code: 200, data: USER })
+    backend.on('userApi.getInfo', { code: 200, data: USER })
     const { wrapper } = mountMine()
     await flushPromises()
     expect(wrapper.text()).toContain('舟禾买家')
@@ -61,16 +61,17 @@ describe('a show', () => {
     const { idCard: _i, realName: _r, ...stored } = USER
     expect(fake.platform.storage.get('users')).toEqual(stored)
     expect(conn.open).toHaveBeenCalledWith({ user: 'zh10001', accessToken: 't' })
-    expect(userApi.lastOne).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('userApi.lastOne')).toHaveLength(1)
   })
 
   it('a late reply of an earlier show never replaces the user of the latest one', async () => {
-    let answerFirst!: (v: unknown) => void
-    userApi.getInfo.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce(REFUSED)
+    const shows = backend.hold('userApi.getInfo')
     const { wrapper, ctx } = mountMine()
     fire(ctx, 'show')
     await flushPromises()
-    answerFirst({ code: 200, data: USER })
+    shows.answer(REFUSED, 1)
+    await flushPromises()
+    shows.answer({ code: 200, data: USER })
     await flushPromises()
     expect(wrapper.text()).toContain('未登录，')
     expect(fake.platform.storage.get('users')).toBeUndefined()
@@ -78,7 +79,7 @@ describe('a show', () => {
   })
 
   it('a query that gets no reply shows the signed-out header without a message', async () => {
-    userApi.getInfo.mockRejectedValue(new Error('offline'))
+    backend.on('userApi.getInfo', NO_REPLY)
     const { wrapper } = mountMine()
     await flushPromises()
     expect(wrapper.text()).toContain('未登录，')

@@ -1,9 +1,11 @@
 // What an order card of the order list shows and offers, by the side the user is on, and the
 // order summary handed to customer service. Amounts are compared in cents.
+import { AFTER_SALE_STATE, ORDER_STATUS, statusMap, type OrderStatus } from '@/api/codes'
 import { formatAmount, yuanToCents } from '@/api/fees'
 import type { OrderInfo } from '@/api/types'
 import { siteUrl } from '@/config/app'
 import { buildUrl } from '@/framework/query'
+import { routes, type PageUrl } from '@/config/pages'
 
 /** "buy": the user's purchases; "sale": orders for the user's own listings. */
 export type OrderSide = 'buy' | 'sale'
@@ -12,14 +14,16 @@ export function sideOf(dataType: unknown): OrderSide {
   return dataType === 'sale' ? 'sale' : 'buy'
 }
 
+const statusTab = (status: OrderStatus) => ({ name: statusMap[status], value: String(status) })
+
 /** The status tabs in display order; `value` is sent as `orderStatus`. */
 export const statusList = [
   { name: '全部', value: '' },
-  { name: '待支付', value: '3' },
-  { name: '已取消', value: '2' },
-  { name: '交易中', value: '4' },
-  { name: '交易成功', value: '1' },
-  { name: '已退款', value: '5' },
+  statusTab(ORDER_STATUS.unpaid),
+  statusTab(ORDER_STATUS.cancelled),
+  statusTab(ORDER_STATUS.inTrade),
+  statusTab(ORDER_STATUS.succeeded),
+  statusTab(ORDER_STATUS.refunded),
 ] as const
 
 /** The tab of an `orderStatus` query; the first ("全部") for anything else. */
@@ -40,7 +44,8 @@ export const cardButtonText: Readonly<Record<CardButton, string>> = {
 /** A finished, settled order without an open or completed after-sale case. */
 export function canApplyAfterSale(order: Partial<OrderInfo>): boolean {
   const state = String(order.afterSaleState ?? '')
-  return Number(order.orderStatus) === 1 && String(order.salePay) === '2' && state !== '1' && state !== '3'
+  const caseOpenOrDone = state === String(AFTER_SALE_STATE.inProgress) || state === String(AFTER_SALE_STATE.completed)
+  return Number(order.orderStatus) === ORDER_STATUS.succeeded && String(order.salePay) === '2' && !caseOpenOrDone
 }
 
 /**
@@ -48,7 +53,7 @@ export function canApplyAfterSale(order: Partial<OrderInfo>): boolean {
  * order offers only the contact.
  */
 export function cardButtons(order: Partial<OrderInfo>, side: OrderSide): CardButton[] {
-  const unpaid = Number(order.orderStatus) === 3
+  const unpaid = Number(order.orderStatus) === ORDER_STATUS.unpaid
   const buyer = side === 'buy'
   const buttons: CardButton[] = []
   if (buyer && unpaid) buttons.push('cancel')
@@ -70,10 +75,10 @@ export function refundLine(order: Partial<OrderInfo>): string | null {
 }
 
 /** The order detail of a card; a sale order is asked for as the seller's. */
-export function orderDetailUrl(id: unknown, side: OrderSide): string {
+export function orderDetailUrl(id: unknown, side: OrderSide): PageUrl {
   const query: Record<string, unknown> = { orderId: id }
   if (side === 'sale') query.dataType = 'sale'
-  return buildUrl('/pages/order/orderDetail', query)
+  return buildUrl(routes.orderDetail, query)
 }
 
 export const SUMMARY_DES_UNITS = 120

@@ -5,16 +5,10 @@ process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { OrderInfo } from '@/api/types'
+import { NO_REPLY, useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/framework/testing'
+import { allByRole, byRole, mountPage } from '@/framework/testing'
 
-const api = vi.hoisted(() => ({ seeOrderInfo: vi.fn(), cancelOrder: vi.fn(), gonggaoDetails: vi.fn(), goPay2: vi.fn() }))
-vi.mock('@/api', async (original) => ({
-  ...(await original<typeof import('@/api')>()),
-  orderApi: { seeOrderInfo: api.seeOrderInfo, cancelOrder: api.cancelOrder },
-  platformApi: { gonggaoDetails: api.gonggaoDetails },
-  payApi: { goPay2: api.goPay2 },
-}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
@@ -32,23 +26,24 @@ function order(over: Partial<OrderInfo> = {}): Partial<OrderInfo> {
 }
 
 let fake: FakePlatform
+let backend: FakeBackend
 let page: ReturnType<typeof mountPage> | undefined
 
-async function open(reply: unknown, query: Record<string, string> = { orderId: '77' }) {
-  api.seeOrderInfo.mockResolvedValue(reply)
+async function open(reply: ReplyTo<'orderApi.seeOrderInfo'>, query: Record<string, string> = { orderId: '77' }) {
+  backend.on('orderApi.seeOrderInfo', reply)
   page = mountPage('pages/order/orderDetail', OrderDetail, { query, show: true, mount: { attachTo: document.body } })
   await flushPromises()
   return page
 }
 
 const text = () => document.body.textContent ?? ''
+const button = (name: string) => byRole('button', name)
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   fake = useFakePlatform()
-  api.seeOrderInfo.mockReset()
-  api.cancelOrder.mockReset()
+  backend = useFakeBackend()
 })
 afterEach(() => {
   page?.wrapper.unmount()
@@ -61,7 +56,7 @@ afterEach(() => {
 describe('payment line', () => {
   it('counts down from 02:05 once a second and stops at 00:00', async () => {
     await open({ code: 200, data: order() })
-    expect(api.seeOrderInfo).toHaveBeenCalledWith({ id: '77', dataType: 'buy' })
+    expect(backend.bodies('orderApi.seeOrderInfo')).toEqual([{ id: '77', dataType: 'buy' }])
     expect(text()).toContain('请在 02:05 分钟内付款，超时系统将取消订单')
     await vi.advanceTimersByTimeAsync(1000)
     expect(text()).toContain('请在 02:04 分钟内付款')
@@ -114,11 +109,10 @@ describe('amounts and times', () => {
 
   it('keeps the page as it was when a reload fails', async () => {
     await open({ code: 200, data: order() })
-    api.seeOrderInfo.mockRejectedValueOnce(new Error('network'))
-    const refresh = [...document.querySelectorAll('button')].find((b) => b.textContent === '点击刷新')!
-    refresh.click()
+    backend.once('orderApi.seeOrderInfo', NO_REPLY)
+    button('点击刷新').click()
     await flushPromises()
-    expect(api.seeOrderInfo).toHaveBeenCalledTimes(2)
+    expect(backend.bodies('orderApi.seeOrderInfo')).toHaveLength(2)
     expect(text()).toContain('待支付')
     expect(text()).toContain('请在 02:05 分钟内付款')
     expect(fake.toasts.map((t) => t.title)).toContain('网络异常，请稍后重试')
@@ -126,25 +120,24 @@ describe('amounts and times', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '订单不存在' }, '订单不存在'],
-    ['no reply', new Error('network'), '网络异常，请稍后重试'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
   ])('a first load that fails (%s) says why, and 重新加载 shows the order', async (_, failure, message) => {
-    if (failure instanceof Error) api.seeOrderInfo.mockRejectedValueOnce(failure)
-    else api.seeOrderInfo.mockResolvedValueOnce(failure)
+    backend.once('orderApi.seeOrderInfo', failure)
+    backend.once('orderApi.seeOrderInfo', { code: 200, data: order() })
     page = mountPage('pages/order/orderDetail', OrderDetail, { query: { orderId: '77' }, show: true, mount: { attachTo: document.body } })
     await flushPromises()
-    expect(document.querySelector('[role="alert"]')?.textContent).toContain(message)
-    api.seeOrderInfo.mockResolvedValueOnce({ code: 200, data: order() })
-    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!.click()
+    expect(byRole('alert').textContent).toContain(message)
+    button('重新加载').click()
     await flushPromises()
     expect(text()).toContain('待支付')
-    expect(document.querySelector('[role="alert"]')).toBeNull()
+    expect(allByRole('alert')).toEqual([])
   })
 })
 
 describe('a sale order', () => {
   it('is asked for as the seller\'s and offers no payment, cancelling or refresh', async () => {
     await open({ code: 200, data: order() }, { orderId: '77', dataType: 'sale' })
-    expect(api.seeOrderInfo).toHaveBeenCalledWith({ id: '77', dataType: 'sale' })
+    expect(backend.bodies('orderApi.seeOrderInfo')).toEqual([{ id: '77', dataType: 'sale' }])
     expect(text()).toContain('待支付')
     expect(text()).toContain('联系客服')
     for (const gone of ['分钟内付款', '取消订单', '立即支付', '我已支付']) expect(text()).not.toContain(gone)
@@ -155,13 +148,12 @@ describe('a sale order', () => {
 describe('cancelling', () => {
   it('cancels after the confirm and reloads', async () => {
     await open({ code: 200, data: order() })
-    api.cancelOrder.mockResolvedValue({ code: 200, msg: '订单已取消' })
-    api.seeOrderInfo.mockResolvedValue({ code: 200, data: order({ orderStatus: 2, cancelTime: '2024-05-01 10:00:30' }) })
-    const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消订单')!
-    cancel.click()
+    backend.on('orderApi.cancelOrder', { code: 200, msg: '订单已取消' })
+    backend.on('orderApi.seeOrderInfo', { code: 200, data: order({ orderStatus: 2, cancelTime: '2024-05-01 10:00:30' }) })
+    button('取消订单').click()
     await flushPromises()
     expect(fake.modals.at(-1)).toMatchObject({ title: '确认取消该订单吗？', confirmText: '确认' })
-    expect(api.cancelOrder).toHaveBeenCalledWith({ id: '77', remake: '用户取消订单' })
+    expect(backend.bodies('orderApi.cancelOrder')).toEqual([{ id: '77', remake: '用户取消订单' }])
     expect(fake.toasts.at(-1)?.title).toBe('订单已取消')
     expect(text()).toContain('已取消')
     expect(text()).toContain('取消时间2024-05-01 10:00:30')
@@ -170,11 +162,11 @@ describe('cancelling', () => {
 
   it('shows the refusal and keeps the order', async () => {
     await open({ code: 200, data: order() })
-    api.cancelOrder.mockResolvedValue({ code: 500, msg: '只能取消待支付的订单' })
+    backend.on('orderApi.cancelOrder', { code: 500, msg: '只能取消待支付的订单' })
     fake.modalAnswers.push(true)
-    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消订单')!.click()
+    button('取消订单').click()
     await flushPromises()
     expect(fake.toasts.at(-1)?.title).toBe('只能取消待支付的订单')
-    expect(api.seeOrderInfo).toHaveBeenCalledTimes(1)
+    expect(backend.bodies('orderApi.seeOrderInfo')).toHaveLength(1)
   })
 })

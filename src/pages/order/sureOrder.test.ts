@@ -1,17 +1,12 @@
 // The confirm-order page with a fake backend: what the order request carries, how refusals are
 // told, and the way out of the cashier.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/framework/testing'
+import { byRole, mountPage } from '@/framework/testing'
 
-const api = vi.hoisted(() => ({ orderInfoNew: vi.fn(), gonggaoDetails: vi.fn(), goPay2: vi.fn() }))
-vi.mock('@/api', async (original) => ({
-  ...(await original<typeof import('@/api')>()),
-  orderApi: { orderInfoNew: api.orderInfoNew },
-  platformApi: { gonggaoDetails: api.gonggaoDetails },
-  payApi: { goPay2: api.goPay2 },
-}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), redirectTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
@@ -24,6 +19,7 @@ const listing = {
 const user = { userId: 42, phonenumber: '13900000000', weixin: 'wx42' }
 
 let fake: FakePlatform
+let backend: FakeBackend
 let mounted: ReturnType<typeof mountPage>[] = []
 
 function open(storage: Record<string, unknown> = { tempOrderGoods: listing, userInfo: user }) {
@@ -36,14 +32,18 @@ function open(storage: Record<string, unknown> = { tempOrderGoods: listing, user
 const amount = (w: ReturnType<typeof open>, id: string) => w.get(`[data-testid="${id}"]`).text()
 const total = (w: ReturnType<typeof open>) => w.get('.bar__total').text()
 
-async function agreeAndSubmit(w: ReturnType<typeof open>) {
-  await w.get('.bar__check').trigger('click')
-  await w.get('.bar__submit').trigger('click')
+const agree = () => byRole('checkbox', '我已阅读并同意').click()
+const submitButton = () => byRole<HTMLButtonElement>('button', '立即下单')
+
+async function agreeAndSubmit() {
+  agree()
+  await flushPromises()
+  submitButton().click()
   await flushPromises()
 }
 
 beforeEach(() => {
-  api.orderInfoNew.mockReset()
+  backend = useFakeBackend()
   nav.redirectTo.mockClear()
   nav.navigateTo.mockClear()
 })
@@ -61,10 +61,12 @@ describe('fees on the page', () => {
     expect(total(w)).toBe('金额：¥330.00')
     await w.get('[role="radio"][aria-checked="true"]').trigger('click')
     expect(amount(w, 'guarantee-amount')).toBe('¥30.00')
-    const face = w.get('[role="checkbox"].option__main')
-    await face.trigger('click')
+    const face = byRole('checkbox', '人脸包赔')
+    face.click()
+    await nextTick()
     expect(amount(w, 'zz-amount')).toBe('¥15.00')
-    await face.trigger('click')
+    face.click()
+    await nextTick()
     expect(amount(w, 'zz-amount')).toBe('¥0.00')
     expect(total(w)).toBe('金额：¥330.00')
   })
@@ -81,15 +83,15 @@ describe('fees on the page', () => {
 
 describe('placing the order', () => {
   it('sends the double guarantee with isGuarantee 0 and the buyer fields', async () => {
-    api.orderInfoNew.mockResolvedValue({ code: 200, data: { id: 900 } })
+    backend.on('orderApi.orderInfoNew', { code: 200, data: { id: 900 } })
     const w = open()
     await w.findAll('[role="radio"]')[1].trigger('click')
-    await agreeAndSubmit(w)
-    expect(api.orderInfoNew).toHaveBeenCalledWith({
+    await agreeAndSubmit()
+    expect(backend.bodies('orderApi.orderInfoNew')).toEqual([{
       goodsAmount: 300, accountid: 501, guaranteeAmount: 60, guaranteeType: 2, zzGuaranteeAmount: 0, zzGuaranteeType: '',
       actualAmount: 360, buyerPhone: '13900000000', buyerWX: 'wx42', platformAmount: 300, goodsId: 501, saleChanelId: 42,
       qufu: '安卓QQ', servicePrice: 0, isGuarantee: 0, sourceScen: 1,
-    })
+    }])
     expect(document.body.textContent).toContain('收银台')
   })
 
@@ -98,44 +100,46 @@ describe('placing the order', () => {
     ['被下单', '商品已被其他人下单'],
     ['订单金额有误，请刷新后重试', '订单金额有误，请刷新后重试'],
   ])('tells the refusal "%s" as "%s" and stays', async (msg, shown) => {
-    api.orderInfoNew.mockResolvedValue({ code: 500, msg })
-    const w = open()
-    await agreeAndSubmit(w)
+    backend.on('orderApi.orderInfoNew', { code: 500, msg })
+    open()
+    await agreeAndSubmit()
     expect(fake.toasts.at(-1)?.title).toBe(shown)
     expect(nav.redirectTo).not.toHaveBeenCalled()
-    expect(w.get('.bar__submit').attributes('disabled')).toBeUndefined()
+    expect(submitButton().disabled).toBe(false)
   })
 
   it('opens the unpaid orders on 待支付', async () => {
-    api.orderInfoNew.mockResolvedValue({ code: 500, msg: '待支付' })
-    const w = open()
-    await agreeAndSubmit(w)
+    backend.on('orderApi.orderInfoNew', { code: 500, msg: '待支付' })
+    open()
+    await agreeAndSubmit()
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/orderList?orderStatus=3' })
     expect(fake.toasts.at(-1)?.title).toBe('待支付')
   })
 
   it('sends one order for taps while the reply is pending, and frees the button after a lost request', async () => {
-    let answer!: (v: unknown) => void
-    api.orderInfoNew.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    const w = open()
-    await w.get('.bar__check').trigger('click')
-    const submit = w.get('.bar__submit')
-    await submit.trigger('click')
-    await submit.trigger('click')
-    await submit.trigger('click')
-    expect(api.orderInfoNew).toHaveBeenCalledTimes(1)
-    expect(submit.attributes('aria-busy')).toBe('true')
-    answer(Promise.reject(new Error('network')))
+    const held = backend.hold('orderApi.orderInfoNew')
+    open()
+    agree()
     await flushPromises()
-    expect(submit.attributes('disabled')).toBeUndefined()
+    const submit = submitButton()
+    for (let tap = 0; tap < 3; tap++) {
+      submit.click()
+      await flushPromises()
+    }
+    expect(backend.bodies('orderApi.orderInfoNew')).toHaveLength(1)
+    expect(submit.getAttribute('aria-busy')).toBe('true')
+    held.answer(NO_REPLY)
+    await flushPromises()
+    expect(submit.disabled).toBe(false)
     expect(fake.toasts).toEqual([])
   })
 
   it('leaves the cashier for the new order\'s detail, replacing this page', async () => {
-    api.orderInfoNew.mockResolvedValue({ code: 200, data: { id: 900 } })
-    const w = open()
-    await agreeAndSubmit(w)
-    ;(document.querySelector('.van-popup--bottom .van-popup__close-icon') as HTMLElement).click()
+    backend.on('orderApi.orderInfoNew', { code: 200, data: { id: 900 } })
+    open()
+    await agreeAndSubmit()
+    // the kit's close icon carries no name of its own
+    byRole('dialog', '收银台').querySelector<HTMLElement>('.van-popup__close-icon')!.click()
     await flushPromises()
     expect(nav.redirectTo).toHaveBeenCalledTimes(1)
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/orderDetail?orderId=900' })

@@ -3,27 +3,11 @@
 // load, and a refusal that keeps the form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { GameAttr } from '@/api/types'
-import { mountPage } from '@/framework/testing'
+import type { AreaRow, GameAttr } from '@/api/types'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
+import { byRole, mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const api = vi.hoisted(() => ({
-  getAttrs: vi.fn(),
-  getArea: vi.fn(),
-  getServeList: vi.fn(),
-  lianxikefu: vi.fn(),
-  getzhaohuyu: vi.fn(),
-  getCreateOrderInfo: vi.fn(),
-  tianxieJiandingInfo: vi.fn(),
-}))
-vi.mock('@/api', async (original) => {
-  const real = await original<typeof import('@/api')>()
-  return {
-    ...real,
-    platformApi: { ...real.platformApi, getAttrs: api.getAttrs, getArea: api.getArea, getServeList: api.getServeList, lianxikefu: api.lianxikefu, getzhaohuyu: api.getzhaohuyu },
-    appraiseApi: { ...real.appraiseApi, getCreateOrderInfo: api.getCreateOrderInfo, tianxieJiandingInfo: api.tianxieJiandingInfo },
-  }
-})
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_options: { url: string }) => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
@@ -38,12 +22,13 @@ const ATTRS = [
   // a backend that marks the camp ID for this form anyway
   attr({ id: 17, aavName: 'f17', fieldName: '营地ID', fieldType: 'input' }),
 ]
-const AREAS: Record<string, unknown[]> = {
+const AREAS: Record<string, Partial<AreaRow>[]> = {
   system: [{ id: 1001, fieldName: '安卓', systemKey: 'system' }],
   carrier: [{ id: 1003, fieldName: 'QQ', systemKey: 'qq' }],
 }
 
 let fake: FakePlatform
+let backend: FakeBackend
 let page: ReturnType<typeof mountPage> | undefined
 
 async function open(GZType: 'ai' | 'rg', game = { name: '王者荣耀', id: '1' }) {
@@ -55,9 +40,8 @@ async function open(GZType: 'ai' | 'rg', game = { name: '王者荣耀', id: '1' 
   await flushPromises()
 }
 
-const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('button')]
 const tap = async (text: string) => {
-  buttons().find((b) => b.textContent?.trim() === text)!.click()
+  byRole('button', text).click()
   await flushPromises()
 }
 const field = (placeholder: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
@@ -67,18 +51,21 @@ async function type(placeholder: string, value: string) {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-const sentContent = (call = 0) => JSON.parse(api.tianxieJiandingInfo.mock.calls[call][0].content)
+const fills = () => backend.bodies('appraiseApi.tianxieJiandingInfo')
+const orders = () => backend.bodies('appraiseApi.getCreateOrderInfo')
+const sentContent = (call = 0) => JSON.parse(fills()[call].content)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = useFakePlatform({ storage: { userInfo: { phonenumber: '13912345678', hxusername: 'zh_me' }, myUsername: 'zh_me' } })
-  for (const fn of Object.values(api)) fn.mockReset()
   nav.navigateTo.mockClear()
-  api.getAttrs.mockResolvedValue({ code: 200, rows: ATTRS })
-  api.getArea.mockImplementation(async ({ systemKey }: { systemKey: string }) => ({ code: 200, rows: AREAS[systemKey] ?? [] }))
-  api.getServeList.mockResolvedValue({ code: 200, rows: [] })
-  api.lianxikefu.mockResolvedValue([{ id: 1, hxname: 'kefu_mj01', customerName: '卖家客服', qrCode: '', name: '', workTime: '' }])
-  api.getzhaohuyu.mockResolvedValue({ code: 200 })
+  backend = useFakeBackend({
+    'platformApi.getAttrs': { code: 200, rows: ATTRS },
+    'platformApi.getArea': ({ systemKey }) => ({ code: 200, rows: AREAS[systemKey] ?? [] }),
+    'platformApi.getServeList': { code: 200, rows: [] },
+    'platformApi.lianxikefu': [{ id: 1, hxname: 'kefu_mj01', customerName: '卖家客服', qrCode: '', name: '', workTime: '' }],
+    'platformApi.getzhaohuyu': { code: 200 },
+  })
 })
 afterEach(() => {
   page?.wrapper.unmount()
@@ -91,7 +78,9 @@ afterEach(() => {
 describe('the description', () => {
   it('is written from every choice, replaces hand-typed text and never holds the camp ID', async () => {
     await open('ai')
-    expect(field('请输入营地ID')).toBeNull()
+    // The camp ID is asked for in "快速发布" only, never as an attribute of the form.
+    expect(document.querySelectorAll('input[placeholder="请输入营地ID"]')).toHaveLength(1)
+    expect(field('请输入您觉得比较有亮点的内容')).toBeNull()
     expect(document.body.textContent).not.toContain('营地ID')
     await tap('安卓')
     expect(fake.loading).toBeNull()
@@ -114,17 +103,17 @@ describe('sending', () => {
   }
 
   it('sends a refused AI fill again to the same order, then shows the valuation', async () => {
-    api.getCreateOrderInfo.mockResolvedValue({ code: 200, data: { id: 901 } })
-    api.tianxieJiandingInfo.mockResolvedValueOnce({ code: 500, msg: '鉴定资料格式错误' }).mockResolvedValueOnce({ code: 200 })
+    backend.on('appraiseApi.getCreateOrderInfo', { code: 200, data: { id: 901 } })
+    backend.once('appraiseApi.tianxieJiandingInfo', { code: 500, msg: '鉴定资料格式错误' })
+    backend.once('appraiseApi.tianxieJiandingInfo', { code: 200 })
     await open('ai')
     await fill()
     await tap('提交')
     expect(fake.toasts.at(-1)?.title).toBe('鉴定资料格式错误')
     expect(field('请输入账号').value).toBe('wz_001')
     await tap('提交')
-    expect(api.getCreateOrderInfo).toHaveBeenCalledTimes(1)
-    expect(api.getCreateOrderInfo).toHaveBeenCalledWith({ gameId: '1', gameName: '王者荣耀', appraiseType: 1, actualAmount: 0 })
-    expect(api.tianxieJiandingInfo.mock.calls.map((c) => [c[0].id, c[0].status])).toEqual([[901, 3], [901, 3]])
+    expect(orders()).toEqual([{ gameId: '1', gameName: '王者荣耀', appraiseType: 1, actualAmount: 0 }])
+    expect(fills().map((b) => [b.id, b.status])).toEqual([[901, 3], [901, 3]])
     expect(sentContent(1)).toMatchObject({
       gameName: '王者荣耀', gameId: '1', type: '王者荣耀', gameType: '0', accountNumber: 'wz_001', tel: '13912345678', accountPassword: '',
       systemId: 1001, systemName: '安卓', carrierId: 1003, carrierName: 'QQ', f1: '11', f1name: '最强', importantRemark: '联系电话：13912345678',
@@ -136,26 +125,26 @@ describe('sending', () => {
   })
 
   it('says why an AI order could not be made and fills nothing', async () => {
-    api.getCreateOrderInfo.mockResolvedValue({ code: 500, msg: '请先登录' })
+    backend.on('appraiseApi.getCreateOrderInfo', { code: 500, msg: '请先登录' })
     await open('ai')
     await fill()
     await tap('提交')
     expect(fake.toasts.at(-1)?.title).toBe('请先登录')
-    expect(api.tianxieJiandingInfo).not.toHaveBeenCalled()
+    expect(fills()).toEqual([])
   })
 
   it('fills the manual order stored when the page opened, then hands over to the seller service', async () => {
     fake.platform.storage.set('rgorderId', 777)
-    api.tianxieJiandingInfo.mockResolvedValue({ code: 200 })
+    backend.on('appraiseApi.tianxieJiandingInfo', { code: 200 })
     await open('rg')
     fake.platform.storage.set('rgorderId', 888)
     await fill()
     await tap('提交')
-    expect(api.getCreateOrderInfo).not.toHaveBeenCalled()
-    expect(api.tianxieJiandingInfo.mock.calls[0][0]).toMatchObject({ id: 777, status: 3 })
+    expect(orders()).toEqual([])
+    expect(fills()[0]).toMatchObject({ id: 777, status: 3 })
     expect(fake.modals.at(-1)).toMatchObject({ title: '提示', content: '提交成功，请等待平台审核！', showCancel: false })
-    expect(api.lianxikefu).toHaveBeenCalledWith({ type: 3 })
-    expect(api.getzhaohuyu).toHaveBeenCalledWith({ fromUser: 'kefu_mj01', senType: 'text', toUser: 'zh_me' })
+    expect(backend.bodies('platformApi.lianxikefu')).toContainEqual({ type: 3 })
+    expect(backend.bodies('platformApi.getzhaohuyu')).toContainEqual({ fromUser: 'kefu_mj01', senType: 'text', toUser: 'zh_me' })
     expect(nav.navigateTo.mock.calls.at(-1)?.[0].url).toContain('/pages/chatroom/chatroom?username=')
   })
 
@@ -166,7 +155,7 @@ describe('sending', () => {
     await type('请简单的描述一下你的账号吧~', '描述')
     await tap('提交')
     expect(fake.toasts.at(-1)?.title).toBe('请输入QQ账号或者微信账号')
-    expect(api.getCreateOrderInfo).not.toHaveBeenCalled()
-    expect(api.tianxieJiandingInfo).not.toHaveBeenCalled()
+    expect(orders()).toEqual([])
+    expect(fills()).toEqual([])
   })
 })

@@ -4,7 +4,7 @@
 // before the record is sent. The valuation form, both consignment forms and the appraisal
 // result page share the record, so its keys are the backend's.
 import type { GameAttr, GameAttrFieldType, ListingForm } from '@/api/types'
-import { buildUrl, type Query } from '@/framework'
+import { buildUrl, routes, type PageUrl, type Query } from '@/framework'
 import { SLOT_KEYS } from '@/components/accountForm/slots'
 
 /** The game a form is opened for, from its query (`type` is the game's name). */
@@ -155,6 +155,6 @@ export const SUBMITTED_TEXT = '提交成功，请等待平台审核！'
 export const SEND_FAILED = '提交失败，请稍后重试'
 
 /** "重新选择": the consignment game picker, which opens the full form for the game picked. */
-export function reselectUrl(): string {
-  return buildUrl('/pages/gameList/otherGameList', { type: 'guanwang' })
+export function reselectUrl(): PageUrl {
+  return buildUrl(routes.otherGameList, { type: 'guanwang' })
 }

@@ -17,6 +17,7 @@ import { useGridUpload, type GridUpload } from '@/composables/useGridUpload'
 import { resetSlots } from '@/components/accountForm/slots'
 import { goBack, onBackPress, type Query } from '@/framework'
 import { platform } from '@/platform'
+import { storageKeys } from '@/app/storageKeys'
 import {
   AREA_INCOMPLETE, currentGameOf, finishRecord, freshListingForm, isAreaComplete, isPcGame, keepAttrs, missingChoices, SEND_FAILED,
   submitRefusals, SUBMITTED_TEXT, type CurrentGame,
@@ -115,7 +116,7 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
 
   function load(query: Query): void {
     currentGame.value = currentGameOf(query)
-    const user = platform.storage.get<Partial<UserInfo>>('userInfo')
+    const user = platform.storage.get<Partial<UserInfo>>(storageKeys.userInfo)
     const stored = user && typeof user === 'object' ? user : {}
     ownImId.value = String(stored.hxusername ?? '')
     form.value = freshListingForm(currentGame.value, options.prefill?.(stored) ?? {})

@@ -14,7 +14,7 @@ import { appraiseApi, isOk, msgOf, NO_REPLY_TEXT } from '@/api'
 import { APPRAISE_AI, APPRAISE_FEES } from '@/api/appraise'
 import { campIdSlotOf } from '@/api/campId'
 import type { AreaRow, GameAttr, Id, ListingForm, UserInfo } from '@/api/types'
-import { RG_ORDER_ID_KEY } from '@/app/appraisalPages'
+import { storageKeys } from '@/app/storageKeys'
 import type { AreaKey } from '@/composables/useAreaChoice'
 import { useSingleFlight, type SingleFlight } from '@/composables/useSingleFlight'
 import type { Query } from '@/framework'
@@ -85,7 +85,7 @@ export function useValuationForm(hooks: ValuationFormHooks): ValuationForm {
     rgId = ''
     aiOrderId = null
     if (currentGame.value.GZType === GZ_MANUAL) {
-      const stored = platform.storage.get<unknown>(RG_ORDER_ID_KEY)
+      const stored = platform.storage.get<unknown>(storageKeys.rgorderId)
       rgId = typeof stored === 'number' || typeof stored === 'string' ? stored : ''
     }
   }

@@ -1,6 +1,7 @@
 // The two ways of selling the sale entry offers, by the code its rows pass, and the game picker
 // each leads to. There is no code 2.
 import { buildUrl } from '@/framework/query'
+import { routes, type PageUrl } from '@/config/pages'
 
 export interface SaleWay {
   kind: number
@@ -18,7 +19,7 @@ export const saleWays: readonly SaleWay[] = [
 ]
 
 /** The picker a way of selling opens; null for any other code. */
-export function saleTargetOf(kind: unknown): string | null {
+export function saleTargetOf(kind: unknown): PageUrl | null {
   const way = saleWays.find((w) => w.kind === kind)
-  return way ? buildUrl('/pages/gameList/otherGameList', { type: way.pickerType }) : null
+  return way ? buildUrl(routes.otherGameList, { type: way.pickerType }) : null
 }

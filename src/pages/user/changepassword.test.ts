@@ -1,11 +1,10 @@
 // The password change with a fake backend: the order of its messages and the sign-out after it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const platformApi = vi.hoisted(() => ({ changePassword: vi.fn() }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), platformApi }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 const signOut = vi.hoisted(() => vi.fn())
@@ -14,6 +13,7 @@ vi.mock('@/app/signOut', () => ({ signOut }))
 import ChangePassword from './changepassword.vue'
 
 let fake: FakePlatform
+let backend: FakeBackend
 const mounted: { unmount(): void }[] = []
 
 async function filledForm(password: string, passwords: string) {
@@ -32,6 +32,7 @@ async function filledForm(password: string, passwords: string) {
 beforeEach(() => {
   vi.useFakeTimers()
   fake = useFakePlatform({ storage: { userInfo: { userId: 7, phonenumber: '13912345678' }, token: 't', recentlylist: [1] } })
+  backend = useFakeBackend()
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -44,11 +45,11 @@ describe('confirming the change', () => {
   it('says 校验通过 and then 两次密码不一致, and sends nothing', async () => {
     await filledForm('newpass1', 'newpass2')
     expect(fake.toasts.map((t) => t.title)).toEqual(['校验通过', '两次密码不一致'])
-    expect(platformApi.changePassword).not.toHaveBeenCalled()
+    expect(backend.bodies('platformApi.changePassword')).toEqual([])
   })
 
   it('a refusal says why and keeps the form', async () => {
-    platformApi.changePassword.mockResolvedValue({ code: 500, msg: '验证码错误或已失效' })
+    backend.on('platformApi.changePassword', { code: 500, msg: '验证码错误或已失效' })
     const wrapper = await filledForm('newpass1', 'newpass1')
     expect(fake.toasts.at(-1)?.title).toBe('验证码错误或已失效')
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('newpass1')
@@ -56,9 +57,9 @@ describe('confirming the change', () => {
   })
 
   it('a success sends the whole form, clears everything, opens the sign-in page, then says so 500 ms later', async () => {
-    platformApi.changePassword.mockResolvedValue({ code: 200, msg: '修改成功' })
+    backend.on('platformApi.changePassword', { code: 200, msg: '修改成功' })
     const wrapper = await filledForm('newpass1', 'newpass1')
-    expect(platformApi.changePassword).toHaveBeenCalledWith({ phonenumber: '13912345678', dxyzm: '123456', password: 'newpass1', passwords: 'newpass1', yzmRankey: '' })
+    expect(backend.bodies('platformApi.changePassword')).toEqual([{ phonenumber: '13912345678', dxyzm: '123456', password: 'newpass1', passwords: 'newpass1', yzmRankey: '' }])
     expect(signOut).toHaveBeenCalledWith({ clearAll: true })
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('')

@@ -2,18 +2,18 @@
 // and a verified user's masked, read-only data.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { useFakeBackend, type FakeBackend } from '@/api/testing'
 import { fire } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { byRole, mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const api = vi.hoisted(() => ({ userApi: { getInfo: vi.fn() }, platformApi: { getIsNumber: vi.fn() } }))
-vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), ...api }))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 import RealName from './shimingrz.vue'
 
 let fake: FakePlatform
+let backend: FakeBackend
 const mounted: { unmount(): void }[] = []
 
 function mountForm() {
@@ -22,12 +22,17 @@ function mountForm() {
   return page
 }
 
-const submitButton = (wrapper: ReturnType<typeof mountForm>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '提交')!
+const checks = () => backend.bodies('platformApi.getIsNumber')
+
+async function submit(wrapper: ReturnType<typeof mountForm>['wrapper']) {
+  byRole('button', '提交', wrapper.element).click()
+  await flushPromises()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
   fake = useFakePlatform({ storage: { userInfo: { userId: 7 } } })
-  api.userApi.getInfo.mockResolvedValue({ code: 200, data: { userId: 7, realStatus: 0, idCard: '', realName: '' } })
+  backend = useFakeBackend({ 'userApi.getInfo': { code: 200, data: { userId: 7, realStatus: 0, idCard: '', realName: '' } } })
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -38,40 +43,37 @@ afterEach(() => {
 
 describe('submitting', () => {
   it('takes whitespace for filled and asks the backend; only empty text is stopped', async () => {
-    api.platformApi.getIsNumber.mockResolvedValue({ code: 500, msg: '请输入正确的姓名' })
+    backend.on('platformApi.getIsNumber', { code: 500, msg: '请输入正确的姓名' })
     const { wrapper } = mountForm()
     await flushPromises()
-    await submitButton(wrapper).trigger('click')
+    await submit(wrapper)
     expect(fake.toasts.at(-1)?.title).toBe('姓名和身份证号不能为空！')
-    expect(api.platformApi.getIsNumber).not.toHaveBeenCalled()
+    expect(checks()).toEqual([])
 
     const [name, number] = wrapper.findAll('input')
     await name.setValue(' ')
     await number.setValue('11010519491231002X')
-    await submitButton(wrapper).trigger('click')
-    await flushPromises()
-    expect(api.platformApi.getIsNumber).toHaveBeenCalledWith({ id: 7, idNumber: '11010519491231002X', name: ' ' })
+    await submit(wrapper)
+    expect(checks()).toEqual([{ id: 7, idNumber: '11010519491231002X', name: ' ' }])
     expect(fake.toasts.at(-1)?.title).toBe('请输入正确的姓名')
     expect((number.element as HTMLInputElement).value).toBe('11010519491231002X')
   })
 
   it('goes back 1000 ms after a success, and not at all once the page is gone', async () => {
-    api.platformApi.getIsNumber.mockResolvedValue({ code: 200, msg: '实名认证成功' })
+    backend.on('platformApi.getIsNumber', { code: 200, msg: '实名认证成功' })
     const { wrapper, ctx } = mountForm()
     await flushPromises()
     const [name, number] = wrapper.findAll('input')
     await name.setValue('张三')
     await number.setValue('11010519491231002X')
-    await submitButton(wrapper).trigger('click')
-    await flushPromises()
+    await submit(wrapper)
     expect(fake.toasts.at(-1)?.title).toBe('实名认证成功')
     await vi.advanceTimersByTimeAsync(999)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
 
-    await submitButton(wrapper).trigger('click')
-    await flushPromises()
+    await submit(wrapper)
     fire(ctx, 'unload')
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
@@ -80,7 +82,7 @@ describe('submitting', () => {
 
 describe('a verified user', () => {
   it('sees the backend’s name and the masked number, read-only, and the inert 已认证', async () => {
-    api.userApi.getInfo.mockResolvedValue({ code: 200, data: { userId: 7, realStatus: 2, idCard: '11010519491231002X', realName: '张三' } })
+    backend.on('userApi.getInfo', { code: 200, data: { userId: 7, realStatus: 2, idCard: '11010519491231002X', realName: '张三' } })
     const { wrapper } = mountForm()
     await flushPromises()
     const [name, number] = wrapper.findAll('input')
@@ -88,8 +90,8 @@ describe('a verified user', () => {
     expect((number.element as HTMLInputElement).value).toBe('110***********002X')
     expect(number.attributes('readonly')).toBeDefined()
     expect(wrapper.html()).not.toContain('11010519491231002X')
-    const done = wrapper.findAll('button').find((b) => b.text() === '已认证')!
-    await done.trigger('click')
-    expect(api.platformApi.getIsNumber).not.toHaveBeenCalled()
+    byRole('button', '已认证', wrapper.element).click()
+    await flushPromises()
+    expect(checks()).toEqual([])
   })
 })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chatApi } from '@/api'
+import { useFakeBackend } from '@/api/testing'
 import { bindImClient, type ImMessage } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { msgReceiver } from '@/app/msgReceiver'
+import { sendMsg } from '@/components/chat/sendMsg'
+import { msgReceiver } from './msgReceiver'
 import {
   appendRecord,
   CHUNK_SIZE,
@@ -17,7 +18,6 @@ import {
   type ChatRecord,
   type HistoryChange,
 } from './chatHistory'
-import { sendMsg } from './sendMsg'
 
 let fake: FakePlatform
 
@@ -138,7 +138,7 @@ describe('what is recorded', () => {
   })
 
   it('records a send as sending, then sent with the server id', async () => {
-    vi.spyOn(chatApi, 'sendMsg').mockImplementation(async (body) => ({ code: 200, msg: '', data: { requestId: body.requestId, msgIdMap: { peer: 'srv9' } } }) as never)
+    useFakeBackend({ 'chatApi.sendMsg': (body) => ({ code: 200, msg: '', data: { requestId: body.requestId, msgIdMap: { peer: 'srv9' } } }) })
     const changes: HistoryChange[] = []
     watchConversation('peer', 'me', (c) => changes.push(c))
     await sendMsg({ content: 'hi', senType: 'text', toUser: 'peer', chatType: 'singleChat' })
@@ -150,11 +150,11 @@ describe('what is recorded', () => {
   })
 
   it('marks a refused send failed, and a resend replaces it in place', async () => {
-    const api = vi.spyOn(chatApi, 'sendMsg').mockResolvedValueOnce({ code: 500, msg: '发送太频繁' } as never)
+    const backend = useFakeBackend({ 'chatApi.sendMsg': (body) => ({ code: 200, msg: '', data: { requestId: body.requestId, msgIdMap: {} } }) })
+    backend.once('chatApi.sendMsg', { code: 500, msg: '发送太频繁' })
     appendRecord('peer', 'me', rec('before'))
     const first = await sendMsg({ content: 'hi', senType: 'text', toUser: 'peer', chatType: 'singleChat' })
     expect(readLatest('peer', 'me').records[1]).toMatchObject({ id: first.requestId, status: 'failed', error: '发送太频繁' })
-    api.mockImplementation(async (body) => ({ code: 200, msg: '', data: { requestId: body.requestId, msgIdMap: {} } }) as never)
     const again = await sendMsg({ content: 'hi', senType: 'text', toUser: 'peer', chatType: 'singleChat' }, { replaces: first.requestId })
     const records = readLatest('peer', 'me').records
     expect(records.map((r) => r.id)).toEqual(['before', again.requestId])

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { buildGoodsCard, clipUtf16 } from './goodsCard'
+import { buildGoodsCard, clipUtf16, parseGoodsCard, type GoodsCardSource } from './goodsCard'
 
 const SITE = 'https://site.example'
 
 /** How the chat room reads a card. */
-function readCard(card: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const pair of card.split('&&&')) {
-    const [name, ...rest] = pair.split('@#$')
-    out[name] = rest.join('@#$')
-  }
-  return out
-}
+const readCard = parseGoodsCard
 
 describe('goods card', () => {
   it('writes the five pairs in order', () => {
@@ -52,5 +45,34 @@ describe('goods card', () => {
     expect(card.titleImg).toBe('p q')
     expect(card.des).toBe('d ')
     expect(card.id).toBe('9')
+  })
+})
+
+describe('reading a goods card', () => {
+  it('reads the five pairs', () => {
+    const card = 'titleImg@#$https://img/a.png&&&title@#$王者 V10&&&des@#$全皮肤&&&link@#$https://site/index/goodDetail?id=7&&&id@#$7'
+    expect(parseGoodsCard(card)).toEqual({ titleImg: 'https://img/a.png', title: '王者 V10', des: '全皮肤', link: 'https://site/index/goodDetail?id=7', id: '7' })
+  })
+
+  it('takes the piece after the first "@#$", up to a second one', () => {
+    expect(parseGoodsCard('title@#$a@#$b&&&id@#$').title).toBe('a')
+    expect(parseGoodsCard('garbage').id).toBe('')
+    expect(parseGoodsCard(undefined).title).toBe('')
+  })
+})
+
+describe('a goods card written and read back', () => {
+  it.each<[string, GoodsCardSource]>([
+    ['plain values', { id: 42, titleImg: 'https://img/a.png', title: '高V账号', des: '全皮肤' }],
+    ['missing values', { id: 7 }],
+    ['values up to the limit', { id: 1, title: 'a'.repeat(100), des: '描述'.repeat(50) }],
+  ])('gives back what was written: %s', (_case, goods) => {
+    expect(parseGoodsCard(buildGoodsCard(goods, SITE))).toEqual({
+      titleImg: goods.titleImg ?? '',
+      title: goods.title ?? '',
+      des: goods.des ?? '',
+      link: `${SITE}/index/goodDetail?id=${goods.id}`,
+      id: String(goods.id),
+    })
   })
 })

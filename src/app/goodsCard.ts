@@ -1,6 +1,7 @@
-// The text form of a listing that the chat room sends as a goods message: five pairs of a name,
-// "@#$" and a value, joined by "&&&". The reader splits at those separators, so no value may
-// hold them.
+// The goods card (GoodsCard): the text form of a listing that the detail page stores and the
+// chat room sends and shows as a goods message. Five pairs of a name, "@#$" and a value, joined
+// by "&&&". The writer and the reader live here together: the reader splits at those
+// separators, so the writer lets no value hold them.
 import { siteUrl } from '@/config/app'
 import type { GoodsInfo } from '@/api/types'
 
@@ -47,4 +48,29 @@ export function buildGoodsCard(goods: GoodsCardSource, site: string = siteUrl): 
     ['id', cardValue(goods.id)],
   ]
   return pairs.map(([name, value]) => `${name}${VALUE_SEPARATOR}${value}`).join(PAIR_SEPARATOR)
+}
+
+export interface GoodsCardFields {
+  titleImg: string
+  title: string
+  des: string
+  link: string
+  id: string
+  [name: string]: string
+}
+
+/**
+ * The card's name -> value pairs. A pair's value is the piece after its first "@#$", up to a
+ * second one if any; pieces without a name are skipped.
+ */
+export function parseGoodsCard(card: unknown): GoodsCardFields {
+  const fields: GoodsCardFields = { titleImg: '', title: '', des: '', link: '', id: '' }
+  if (typeof card !== 'string') return fields
+  for (const pair of card.split(PAIR_SEPARATOR)) {
+    const parts = pair.split(VALUE_SEPARATOR)
+    const name = parts[0]
+    if (!name || parts.length < 2) continue
+    fields[name] = parts[1]
+  }
+  return fields
 }

@@ -8,17 +8,16 @@ import { eventBus } from '@/framework'
 import type { ImMessage } from '@/im'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
-import { storedUsername } from '@/app/conversationMap'
-import { msgReceiver } from '@/app/msgReceiver'
+import { storedUsername } from './conversationMap'
+import { busEventNames } from './events'
+import { msgReceiver } from './msgReceiver'
+import { historyChunkKey, historyKey, historyRenderedKey } from './storageKeys'
 import {
-  SEND_ACCEPTED_EVENT,
-  SEND_ECHO_EVENT,
-  SEND_FAILED_EVENT,
   SEND_FAILED_TEXT,
   type MessageEcho,
   type SendAccepted,
   type SendFailed,
-} from './sendMsg'
+} from './sendEvents'
 
 export type SendStatus = 'sending' | 'sent' | 'failed'
 
@@ -70,15 +69,6 @@ interface HistoryIndex {
   last: number
 }
 
-/** The key of a conversation's store (the conversation list removes it with this key). */
-export function historyKey(conversationKey: string, myId: string): string {
-  return `${conversationKey}${myId}`
-}
-
-function chunkKey(base: string, n: number): string {
-  return `${base}#${n}`
-}
-
 /**
  * The stored index, or null when there is none or it is broken. Storage outlives versions and
  * can be edited: an index that spans more chunks than are ever kept ({first: 0, last: 2e9})
@@ -101,7 +91,7 @@ function isRecord(value: unknown): value is ChatRecord {
 
 /** One chunk's messages; anything in it that is no message record is left out. */
 function readChunk(base: string, n: number): ChatRecord[] {
-  const value = platform.storage.get<unknown>(chunkKey(base, n))
+  const value = platform.storage.get<unknown>(historyChunkKey(base, n))
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
@@ -113,7 +103,7 @@ function store(base: string, key: string, value: unknown, index: HistoryIndex): 
       return true
     } catch {
       if (index.first >= index.last) return false
-      platform.storage.remove(chunkKey(base, index.first))
+      platform.storage.remove(historyChunkKey(base, index.first))
       index.first += 1
       try {
         platform.storage.set(base, index)
@@ -221,12 +211,12 @@ export function appendRecord(conversationKey: string, myId: string, record: Chat
     index.last += 1
     chunk = []
     while (index.last - index.first + 1 > MAX_CHUNKS) {
-      platform.storage.remove(chunkKey(base, index.first))
+      platform.storage.remove(historyChunkKey(base, index.first))
       index.first += 1
     }
   }
   chunk = chunk.concat(record)
-  store(base, chunkKey(base, index.last), chunk, index)
+  store(base, historyChunkKey(base, index.last), chunk, index)
   store(base, base, index, index)
   notify(base, { kind: 'append', record })
   return true
@@ -254,7 +244,7 @@ export function updateRecord(
   const next = change(found.chunk[found.i])
   const chunk = found.chunk.slice()
   chunk[found.i] = next
-  store(base, chunkKey(base, found.n), chunk, index)
+  store(base, historyChunkKey(base, found.n), chunk, index)
   notify(base, { kind: 'update', id, record: next })
   return next
 }
@@ -263,9 +253,9 @@ export function updateRecord(
 export function removeConversationHistory(conversationKey: string, myId: string): void {
   const base = historyKey(conversationKey, myId)
   const index = readIndex(base)
-  if (index) for (let n = index.first; n <= index.last; n++) platform.storage.remove(chunkKey(base, n))
+  if (index) for (let n = index.first; n <= index.last; n++) platform.storage.remove(historyChunkKey(base, n))
   platform.storage.remove(base)
-  platform.storage.remove(`rendered_${base}`)
+  platform.storage.remove(historyRenderedKey(base))
 }
 
 // ---- what is recorded ------------------------------------------------------------------------
@@ -366,7 +356,7 @@ export function installChatHistory(): void {
   if (installed) return
   installed = true
   msgReceiver.subscribe(onReceived)
-  eventBus.$on(SEND_ECHO_EVENT, onEcho)
-  eventBus.$on(SEND_ACCEPTED_EVENT, onAccepted)
-  eventBus.$on(SEND_FAILED_EVENT, onFailed)
+  eventBus.$on(busEventNames.sendEcho, onEcho)
+  eventBus.$on(busEventNames.sendAccepted, onAccepted)
+  eventBus.$on(busEventNames.sendFailed, onFailed)
 }
