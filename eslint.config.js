@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results*/**', 'playwright-report/**', 'src/static/**', 'server/public/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench/.out/**', 'node_modules/**', 'test-results*/**', 'playwright-report/**', 'src/static/**', 'server/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

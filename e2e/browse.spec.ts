@@ -35,7 +35,7 @@ async function allListings(request: APIRequestContext, gameId: number): Promise<
 }
 
 const goodsPage = (page: Page) => page.locator('[data-route="pages/goodsList/index"]')
-const cards = (page: Page) => goodsPage(page).locator('article.goods-item')
+const cards = (page: Page) => goodsPage(page).locator('.goods-item')
 const prices = async (page: Page) =>
   (await cards(page).locator('.goods-item__price').allTextContents()).map((t) => Number(t.replace('¥', '').trim()))
 
@@ -56,8 +56,7 @@ async function topPage(page: Page): Promise<{ route: string; options: Record<str
   return (await currentPages(page)).at(-1)!
 }
 
-// A first start stores the installed version code and restarts the app at the home tab; the
-// tests open their pages directly, as a second start would.
+// The tests open their pages as a second start would: the installed version code is known.
 test.beforeEach(({ page }) => skipFirstStart(page))
 
 const openGoodsList = (page: Page, game: Game) =>

@@ -46,7 +46,7 @@ test('a stranger gets no camp ID from the list or the detail page; the owner get
   const details = replies(stranger, '/platformApi/getDetail')
   for (const game of [king, peace]) {
     await stranger.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
-    await expect(route(stranger, 'pages/goodsList/index').locator('article.goods-item').first()).toBeVisible()
+    await expect(route(stranger, 'pages/goodsList/index').locator('.goods-item').first()).toBeVisible()
   }
   const rows = (await Promise.all(lists)).flatMap((r) => r.rows)
   expect(rows.length).toBeGreaterThanOrEqual(11)

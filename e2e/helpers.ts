@@ -3,7 +3,7 @@
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
 
 export const SMS_CODE = process.env.STANDIN_SMS_CODE || '123456'
-/** The app's version code: stored before the first page so the app does not restart itself. */
+/** The app's version code: stored before the first page, so every start is a second start. */
 export const VERSION_CODE = 120
 
 /** The seeded accounts (server/README.md). */
@@ -121,14 +121,14 @@ export async function signIn(page: Page, who: string | TestUser, path = '/'): Pr
   return signedIn
 }
 
-/** Every start of this tab is a second start: the installed version is known, so no restart. */
+/** Every start of this tab is a second start: the installed version is known. */
 export async function skipFirstStart(page: Page): Promise<void> {
   await page.addInitScript((versionCode) => {
     if (localStorage.getItem('versionCode') === null) localStorage.setItem('versionCode', JSON.stringify({ v: versionCode }))
   }, VERSION_CODE)
 }
 
-/** Opens the app signed out, past the first-start restart. */
+/** Opens the app signed out, as a second start. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await skipFirstStart(page)
   await page.goto(path)
@@ -145,7 +145,7 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
 /**
  * A browser context signed in as `user` the way the sign-in page leaves storage: token,
  * userInfo, hxLoginInfo (with a token from getHxToken), myUsername; and the version code
- * already seen, so the first start does not restart the app. Each context is a user of its own.
+ * already seen, so every start is a second start. Each context is a user of its own.
  */
 export async function signedInContext(browser: Browser, request: APIRequestContext, user: Pick<TestUser, 'token'>): Promise<BrowserContext> {
   const seed: Record<string, unknown> = { ...signInKeys(await signInState(request, user.token)), versionCode: VERSION_CODE }

@@ -13,7 +13,7 @@ test('a keyword of eleven words is refused with "关键词过长" and the cards 
   const searches = recordBodies(page, '/platformApi/getList')
   await page.goto(`/#/pages/goodsList/index?type=1&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`)
   const list = page.locator('[data-route="pages/goodsList/index"]')
-  const cards = list.locator('article.goods-item')
+  const cards = list.locator('.goods-item')
   await expect(cards).toHaveCount(10)
   const box = list.getByRole('searchbox', { name: '关键词搜索' })
   await expect(box).toHaveAttribute('maxlength', '100')

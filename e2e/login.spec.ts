@@ -8,7 +8,7 @@ import { imState, newUser, openApp, recordBodies, SMS_CODE, stackRoutes, stored,
 const CAPTCHA_PHONE = USERS.captcha
 const LOGIN = '/#/pages/login/index'
 
-/** Opens the sign-in page straight away (no first-start restart in between). */
+/** Opens the sign-in page straight away, as a second start. */
 async function openLogin(page: Page, query = ''): Promise<void> {
   await openApp(page, LOGIN + query)
   await expect(page.locator('[data-route="pages/login/index"]')).toBeVisible()

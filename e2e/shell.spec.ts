@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pages } from '../src/config/pages'
-import { stackRoutes } from './helpers'
+import { stackRoutes, stored } from './helpers'
 
 async function trace(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__zh.trace.splice(0))
@@ -122,8 +122,25 @@ test('switchTab from a deep page leaves only the tab; reLaunch leaves one page',
   expect(ok).toBe(false)
 })
 
+test('a first start in the browser stores the version code and stays on the page it was opened at, with one launch', async ({ page }) => {
+  // A value no envelope holds (edited by hand, cut short) counts as none stored.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('versionCode', '12')
+  })
+  let loads = 0
+  page.on('load', () => void loads++)
+  await page.goto('/#/pages/commitFinace/index?userId=10005')
+  await expect(page.locator('[data-route="pages/commitFinace/index"]')).toBeVisible()
+  await expect.poll(() => stored(page, 'versionCode')).toBe(120)
+  expect(await stored<number[]>(page, 'logs')).toHaveLength(1)
+  expect(await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)).toBe('navigate')
+  expect(loads).toBe(1)
+  expect(await stackRoutes(page)).toEqual(['pages/commitFinace/index'])
+})
+
 test('a reload reopens the route on top; the web view frames only https addresses', async ({ page }) => {
-  // the very first start stores the version code and restarts into the entry page
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
   await page.waitForLoadState('load')

@@ -1,7 +1,8 @@
 // The stand-in backend: every operation of the catalogue, the uploads, the built app (dist/),
 // the stand-in's own pages (server/public/), the IM service and, for tests, /__test/.
 //   npx tsx server/main.ts            PORT (8080), HOST (0.0.0.0), STANDIN_DIST (dist),
-//                                     STANDIN_TEST_CONTROL=1, STANDIN_SMS_CODE (123456)
+//                                     STANDIN_TEST_CONTROL=1, STANDIN_SMS_CODE (123456),
+//                                     STANDIN_BENCH_SEED=1 (the bench's long lists, bench/)
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -9,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { registerCaptchaRoutes } from './auth'
+import { registerBenchRoutes, seedBench } from './benchSeed'
 import { createImService, type ImService } from './im/index'
 import { seedFirstConnect } from './imSeed'
 import { appPageHeaders, captchaPageHeaders } from './pageHeaders'
@@ -29,6 +31,8 @@ export interface StartOptions {
   /** the built app's folder (default STANDIN_DIST or dist/) */
   dist?: string
   smsCode?: string
+  /** the bench's long lists and its burst route (default STANDIN_BENCH_SEED=1) */
+  benchSeed?: boolean
 }
 
 export interface RunningServer {
@@ -47,6 +51,8 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   const store = createStore({ smsCode: options.smsCode })
   const testControl = options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1'
   const im = createImService(store, { testControl, onFirstConnect: seedFirstConnect(store) })
+  const benchSeed = options.benchSeed ?? process.env.STANDIN_BENCH_SEED === '1'
+  if (benchSeed) seedBench(store, im)
   // No request logging: bodies carry passwords, SMS codes and identity numbers.
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false })
 
@@ -87,6 +93,7 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
     registerTestControl(app, store)
     registerPayModeControl(app, store)
   }
+  if (benchSeed) registerBenchRoutes(app, store, im)
   await im.register(app)
 
   const dist = resolve(root, options.dist ?? process.env.STANDIN_DIST ?? 'dist')

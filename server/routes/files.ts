@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomToken, type Store } from '../store'
 import { CONTRACT_FILENAME, CONTRACT_PATH, CONTRACT_PDF } from '../contractPdf'
+import { plainPng } from '../png'
 import { requestToken } from './common'
 
 /** The biggest file an upload takes. */
@@ -161,11 +162,19 @@ export function registerFiles(app: FastifyInstance, store: Store): void {
     return reply.header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').type(file.mime).send(file.data)
   })
 
+  // Photo-like pictures (name.png): a plain picture of the kind's size, one per kind and colour.
+  const pngs = new Map<string, Buffer>()
   app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', async (request, reply) => {
     const { kind } = request.params
-    const name = request.params.name.replace(/\.svg$/, '')
+    const name = request.params.name.replace(/\.(svg|png)$/, '')
     const [w, h] = Object.hasOwn(SIZES, kind) ? SIZES[kind] : [400, 300]
     const color = PALETTE[hash(`${kind}/${name}`) % PALETTE.length]
+    if (request.params.name.endsWith('.png')) {
+      const key = `${w}x${h}${color}`
+      let png = pngs.get(key)
+      if (!png) pngs.set(key, (png = plainPng(w, h, color)))
+      return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png)
+    }
     const label = escapeXml(pictureLabel(store, kind, name))
     const size = Math.round(Math.min(w, h) / (label.length > 2 ? 5 : 3))
     const svg =

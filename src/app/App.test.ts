@@ -99,8 +99,8 @@ describe('onLaunch', () => {
     expect(fw.navigations).toEqual(['/pages/saleGameList/saleChoose'])
   })
 
-  it('stores the version code and restarts once after the other steps on the first start', async () => {
-    const App = await boot({ storage: { versionCode: undefined } })
+  it('on a phone build, stores the version code on the first start and restarts once after the other steps', async () => {
+    const App = await boot({ restartsOnFirstStart: true })
     fake.platform.storage.remove('versionCode')
     App.onLaunch()
     expect(fake.platform.storage.get('versionCode')).toBe(120)
@@ -109,15 +109,27 @@ describe('onLaunch', () => {
     expect(fake.platform.storage.get<number[]>('logs')).toHaveLength(1) // the steps after it ran
 
     // the restarted run finds the same code and shows nothing
-    const again = await boot({ storage: { versionCode: 120 } })
+    const again = await boot({ restartsOnFirstStart: true, storage: { versionCode: 120 } })
     again.onLaunch()
     await settle()
     expect(fake.restarts).toBe(0)
     expect(fake.modals).toEqual([])
   })
 
+  it('in the browser, the first start stores the version code and goes on: the launch steps run once', async () => {
+    const App = await boot({ systemInfo: { brand: 'HUAWEI' }, setup: (f) => (f.oaid = 'oaid-1') })
+    fake.platform.storage.remove('versionCode')
+    App.onLaunch()
+    await settle()
+    expect(fake.platform.storage.get('versionCode')).toBe(120)
+    expect(fake.restarts).toBe(0)
+    expect(fake.modals).toEqual([])
+    expect(fake.platform.storage.get<number[]>('logs')).toHaveLength(1)
+    expect(backend.bodies('chatApi.pushYx')).toHaveLength(1)
+  })
+
   it('does not restart for ever when storage cannot keep the version code', async () => {
-    const App = await boot()
+    const App = await boot({ restartsOnFirstStart: true })
     fake.platform.storage.remove('versionCode')
     fake.platform.storage.set = () => undefined // writes are lost
     App.onLaunch()

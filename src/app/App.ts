@@ -28,9 +28,10 @@ const swallow = (): void => undefined
 
 /**
  * Version check: compares the stored `versionCode` with the installed one. Answers whether the
- * app must restart once the launch handler is through. The restart happens only when the stored
- * code reads back as written: with storage that can't be written, every start would find nothing
- * stored and restart again, for ever.
+ * app must restart once the launch handler is through: on a first start only where the
+ * platform restarts then (a phone build; the browser goes on with the run it has), and only
+ * when the stored code reads back as written: with storage that can't be written, every start
+ * would find nothing stored and restart again, for ever.
  */
 function checkVersion(): boolean {
   const installed = platform.device.appVersion().code
@@ -43,7 +44,7 @@ function checkVersion(): boolean {
       return false
     }
   }
-  if (stored === undefined || stored === null || stored === '') return storedAndReadBack()
+  if (stored === undefined || stored === null || stored === '') return storedAndReadBack() && platform.device.restartsOnFirstStart
   if (Number(installed) > Number(stored)) {
     const written = storedAndReadBack()
     platform.ui
@@ -114,7 +115,8 @@ export const App: AppObject = {
     // 1. the raised middle button opens the sale entry above the current page
     onTabBarMidButtonTap(() => void navigateTo({ url: buildUrl(routes.saleChoose) }))
 
-    // 2. version check; a restart waits until the steps below have run
+    // 2. version check; a first-start restart (where the platform has one) waits until the
+    // steps below have run
     let restart = false
     try {
       restart = checkVersion()

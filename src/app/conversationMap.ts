@@ -51,27 +51,71 @@ export function unreadOf(entry: Partial<ConversationEntry> | undefined | null): 
 
 export type MapChange = (map: ConversationMap, storageKey: string) => ConversationMap | null | undefined | void
 
+interface QueuedWrite {
+  change: MapChange
+  myUsername?: string
+  resolve: (map: ConversationMap | null) => void
+  reject: (err: unknown) => void
+}
+
+let queue: QueuedWrite[] = []
 let tail: Promise<unknown> = Promise.resolve()
+
+/**
+ * Runs the writes queued so far. Writes of the same user that wait together share one read and
+ * one store: a burst of messages costs a read and a write of the stored map per turn, not per
+ * message. Each change still sees the map as the one before it left it.
+ */
+function runQueued(): void {
+  const batch = queue
+  queue = []
+  let i = 0
+  while (i < batch.length) {
+    const start = i
+    try {
+      const username = batch[i].myUsername ?? storedUsername()
+      const key = conversationMapKey(username)
+      let map = readConversationMap(username)
+      const changed: QueuedWrite[] = []
+      const unchanged: QueuedWrite[] = []
+      for (; i < batch.length && (batch[i].myUsername ?? storedUsername()) === username; i++) {
+        const write = batch[i]
+        try {
+          // A change that throws half-way leaves nothing of itself behind.
+          const next = write.change({ ...map }, key)
+          if (next) {
+            map = next
+            changed.push(write)
+          } else unchanged.push(write)
+        } catch (err) {
+          write.reject(err)
+        }
+      }
+      if (changed.length) platform.storage.set(key, map)
+      for (const write of changed) write.resolve(map)
+      for (const write of unchanged) write.resolve(null)
+    } catch (err) {
+      // Storage could not be read or written: none of this user's writes of the turn is stored.
+      if (i === start) i++
+      for (const write of batch.slice(start, i)) write.reject(err)
+    }
+  }
+}
 
 /**
  * Queues one write of the stored map: when its turn comes, the map is read, handed to `change`,
  * and what `change` returns is stored (return nothing to leave storage as it is). Resolves with
- * the map that was stored, or null. `change` must not wait for anything: do the look-ups first,
- * then queue the write; the next write starts only when this one is done.
- * `myUsername` picks the user's map; by default storage `myUsername` when the write runs.
+ * the map that was stored (with the writes queued beside it), or null. `change` must not wait
+ * for anything: do the look-ups first, then queue the write; the next write starts only when
+ * this one is done. `myUsername` picks the user's map; by default storage `myUsername` when the
+ * write runs.
  */
 export function withConversationMap(change: MapChange, myUsername?: string): Promise<ConversationMap | null> {
-  const run = tail.then(() => {
-    const username = myUsername ?? storedUsername()
-    const key = conversationMapKey(username)
-    const next = change(readConversationMap(username), key)
-    if (!next) return null
-    platform.storage.set(key, next)
-    return next
+  return new Promise((resolve, reject) => {
+    queue.push({ change, myUsername, resolve, reject })
+    // The first write of a turn schedules the turn; the writes queued until it runs join it.
+    if (queue.length === 1) tail = tail.then(runQueued).catch(() => undefined)
   })
-  // A failed write must not stop the ones queued after it.
-  tail = run.catch(() => undefined)
-  return run
 }
 
 /** Resolves once every write queued so far is done. */

@@ -312,6 +312,24 @@ describe('the serialised map writers', () => {
     expect(fake.badge).toBe(205)
   })
 
+  it('stores the writes that wait together once, each on the map the one before it left, a failing one left out', async () => {
+    const set = vi.spyOn(fake.platform.storage, 'set')
+    const first = withConversationMap((m) => ({ ...m, a: entry('a', { unreadMessageNum: 1 }) }))
+    const failing = withConversationMap((m) => {
+      m.a = entry('a', { unreadMessageNum: 99 })
+      throw new Error('boom')
+    })
+    const second = withConversationMap((m) => ({ ...m, a: { ...m.a, unreadMessageNum: Number(m.a.unreadMessageNum) + 1 } }))
+    const reader = withConversationMap(() => null)
+    await expect(failing).rejects.toThrow('boom')
+    const [afterFirst, afterSecond, read] = await Promise.all([first, second, reader])
+    expect(set.mock.calls.filter(([key]) => key === MAP_KEY)).toHaveLength(1)
+    expect(stored().a.unreadMessageNum).toBe(2)
+    expect(afterFirst).toEqual(stored())
+    expect(afterSecond).toEqual(stored())
+    expect(read).toBeNull()
+  })
+
   it('keeps running after a writer failed', async () => {
     const failed = withConversationMap(() => {
       throw new Error('boom')

@@ -12,7 +12,6 @@ import { getCurrentPages, removeTabBarBadge, routes, setTabBarBadge, type PagePa
 import { getImClient, type ImMessage, type ImProfile } from '@/im'
 import { platform } from '@/platform'
 import {
-  readConversationMap,
   storedUsername,
   unreadOf,
   withConversationMap,
@@ -261,8 +260,12 @@ export function updateUnreadCount(message?: ImMessage): Promise<void> {
   if (kind === 'group' && isRoomOnTop(routes.groupChatRoom, 'groupId', key)) return Promise.resolve()
 
   const me = storedUsername()
-  const stored = readConversationMap(me)[key]
-  const found: Promise<Found | null> = !stored || isPlaceholder(stored, key) ? lookUp(kind, message) : Promise.resolve(null)
+  // Whether the conversation is known is read in the map's queue too: a burst shares the read.
+  let stored: ConversationEntry | undefined
+  const found: Promise<Found | null> = withConversationMap((map) => {
+    stored = map[key]
+    return null
+  }, me).then(() => (!stored || isPlaceholder(stored, key) ? lookUp(kind, message) : null))
 
   const tailKey = `${kind}:${me}:${key}`
   const before = conversationTails.get(tailKey) ?? Promise.resolve()

@@ -62,6 +62,8 @@ export interface FakePlatformInit {
   systemInfo?: Partial<SystemInfo>
   version?: { name: string; code: number }
   android?: boolean
+  /** A phone build's first start restarts; the browser's (the default) does not. */
+  restartsOnFirstStart?: boolean
 }
 
 export interface FakePlatform {
@@ -305,6 +307,7 @@ export function createFakePlatform(init: FakePlatformInit = {}): FakePlatform {
     device: {
       getSystemInfo: () => ({ ...fake.systemInfo }),
       appVersion: () => ({ ...fake.version }),
+      restartsOnFirstStart: init.restartsOnFirstStart ?? false,
       restart: () => void fake.restarts++,
       getOaid: async () => fake.oaid,
       openUrl: (url) => void fake.openedUrls.push(url),

@@ -49,6 +49,12 @@ export interface SystemInfo {
 export interface DeviceService {
   getSystemInfo(): SystemInfo
   appVersion(): { name: string; code: number }
+  /**
+   * Whether the very first start (no version code stored yet) restarts the app once the
+   * version code is stored. A phone build does; in a browser the first load already is a fresh
+   * run, and a reload would only load everything again and lose the address it was opened with.
+   */
+  readonly restartsOnFirstStart: boolean
   /** Restarts the app into its entry page. */
   restart(): void
   /** The advertising identifier; empty when the device has none. */

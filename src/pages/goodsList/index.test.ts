@@ -57,7 +57,7 @@ describe('the goods list at 1000 rows', () => {
       fire(ctx, 'reachBottom')
       await flushPromises()
     }
-    expect(wrapper.findAll('article.goods-item')).toHaveLength(1000)
+    expect(wrapper.findAll('.goods-item')).toHaveLength(1000)
     expect(backend.bodies('platformApi.getList')).toHaveLength(100)
     expect(mounted).toBe(990)
     expect(updates.filter((name) => name === 'goodsItem' || name === 'goodsPage')).toEqual([])

@@ -91,6 +91,7 @@ export function isWebAddress(url: string): boolean {
 export const browserDevice: DeviceService = {
   getSystemInfo,
   appVersion: () => ({ name: manifest.versionName, code: manifest.versionCode }),
+  restartsOnFirstStart: false,
   restart(): void {
     // Back to the entry page: drop the route in the address and the page stack kept in the history entry.
     history.replaceState(null, '', location.pathname + location.search)

@@ -37,6 +37,7 @@ export function createPushService(): PushService & { standIn: PushStandIn } {
   const subscribers = new Set<(message: PushMessage) => void>()
   // Kept for the whole run: a sign-out that clears storage must not change the id mid-run.
   let clientId: string | undefined
+  let badgeQueued = false
 
   const standIn: PushStandIn = {
     emit(message) {
@@ -90,11 +91,19 @@ export function createPushService(): PushService & { standIn: PushStandIn } {
       }
     },
     setAppBadge(count) {
-      const value = Math.max(0, Math.trunc(Number(count) || 0))
-      standIn.badge = value
-      const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
-      if (value === 0 && nav.clearAppBadge) void nav.clearAppBadge().catch(() => undefined)
-      else if (nav.setAppBadge) void nav.setAppBadge(value).catch(() => undefined)
+      standIn.badge = Math.max(0, Math.trunc(Number(count) || 0))
+      // A burst of messages sets the badge once per message: the browser hears the latest once a
+      // frame.
+      if (badgeQueued) return
+      badgeQueued = true
+      const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 0)
+      later(() => {
+        badgeQueued = false
+        const value = standIn.badge ?? 0
+        const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+        if (value === 0 && nav.clearAppBadge) void nav.clearAppBadge().catch(() => undefined)
+        else if (nav.setAppBadge) void nav.setAppBadge(value).catch(() => undefined)
+      })
     },
     async callFunction<T = any>(name: string, data: Record<string, unknown>): Promise<T> {
       const text = await withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {

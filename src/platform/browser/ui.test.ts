@@ -17,6 +17,10 @@ const vant = vi.hoisted(() => {
   }
 })
 vi.mock('vant', () => vant)
+vi.mock('vant/es/dialog', () => vant)
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/image-preview', () => vant)
+vi.mock('vant/es/image-preview/style', () => ({}))
 
 const { browserUi } = await import('./ui')
 
@@ -89,10 +93,11 @@ describe('modal', () => {
 })
 
 describe('previewImage', () => {
-  it('keeps the start index inside the list and ignores an empty list', () => {
+  it('keeps the start index inside the list and ignores an empty list', async () => {
     browserUi.previewImage(['a', 'b'], 5)
-    expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a', 'b'], startPosition: 1 }))
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a', 'b'], startPosition: 1 })))
     browserUi.previewImage([])
+    await new Promise((r) => setTimeout(r, 10))
     expect(vant.showImagePreview).toHaveBeenCalledTimes(1)
   })
 })

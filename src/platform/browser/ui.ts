@@ -4,11 +4,14 @@
 // until hideLoading(), a toast shown meanwhile replaces it, and hideLoading() never takes away a
 // toast that replaced it. Vant's toast is a single instance too, so we keep track of which of
 // the two currently owns it.
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { ModalOptions, ToastIcon, UiService } from '../types'
+
+// A modal and the picture viewer open on a tap or a reply, never on the way to the first
+// screen: each comes with its first use, styles included, instead of in the entry chunk.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 /** How long a toast stays when the caller gives no duration (the phone's default). */
 const DEFAULT_TOAST_MS = 1500
@@ -49,6 +52,7 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
     closeOnPopstate: false,
   }
   try {
+    const { showConfirmDialog, showDialog } = await loadDialog()
     await (showCancel ? showConfirmDialog(dialog) : showDialog(dialog))
     return { confirm: true, cancel: false }
   } catch {
@@ -71,7 +75,10 @@ function hideLoading(): void {
 function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
   const start = Math.min(Math.max(0, Math.trunc(current)), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start })
+  loadImagePreview().then(
+    ({ showImagePreview }) => void showImagePreview({ images: urls, startPosition: start }),
+    () => undefined,
+  )
 }
 
 export const browserUi: UiService = { toast, modal, showLoading, hideLoading, previewImage }
