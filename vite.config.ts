@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
+import { compressedCopies } from './scripts/compressedCopies'
 
 /** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
 function appPageHeaders(): Plugin {
@@ -54,6 +55,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appPageHeaders(),
     lameNotice(),
+    compressedCopies(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

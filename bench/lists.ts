@@ -130,13 +130,22 @@ function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
       await frame()
       await new Promise<void>((done) => {
         if (shown() >= count) return done()
+        let waiting = true
         const observer = new MutationObserver(() => {
           if (shown() < count) return
+          waiting = false
           observer.disconnect()
           done()
         })
         observer.observe(document.body, { childList: true, subtree: true })
-        window.scrollTo(0, doc.scrollHeight)
+        // Blocks drawn for the first time take their real height, which moves the bottom: keep
+        // going to it until the page answers, as a finger would.
+        const toBottom = () => {
+          if (!waiting) return
+          if (window.scrollY + window.innerHeight < doc.scrollHeight - 1) window.scrollTo(0, doc.scrollHeight)
+          requestAnimationFrame(toBottom)
+        }
+        toBottom()
       })
       await frame()
       await frame()
@@ -363,12 +372,19 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromePath(), args: chromeFlags().filter((f) => f !== '--headless' && f !== '--no-sandbox') })
 }
 
+const step = (name: string) => process.env.BENCH_VERBOSE && process.stderr.write(`  ${name}\n`)
+
 export async function measureLists(browser: Browser): Promise<ListFigures> {
+  step('goods list')
   const cards = await goodsList(browser)
+  step('floor list')
   const longestScrollTaskFloor = await floorList(browser)
+  step('conversations')
   const mergeLastPage1000 = await conversations(browser, BENCH_USERS.conversations1000.phone, BENCH_USERS.conversations1000.conversations)
   const mergeLastPage5000 = await conversations(browser, BENCH_USERS.conversations5000.phone, BENCH_USERS.conversations5000.conversations)
+  step('room')
   const roomNewestShown = await room(browser)
+  step('bursts')
   const bursts = []
   for (const b of BURSTS) bursts.push(await burst(browser, b.user, b.peers, b.messages))
   return { ...cards, longestScrollTaskFloor, mergeLastPage1000, mergeLastPage5000, roomNewestShown, bursts }

@@ -97,21 +97,33 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   await im.register(app)
 
   const dist = resolve(root, options.dist ?? process.env.STANDIN_DIST ?? 'dist')
-  const publicDir = resolve(here, 'public')
-  const roots = [dist, publicDir].filter((dir) => existsSync(dir))
+  const captchaDir = resolve(here, 'public', 'captcha')
   const indexFile = resolve(dist, 'index.html')
-  const captchaFile = resolve(publicDir, 'captcha', 'index.html')
+  const captchaFile = resolve(captchaDir, 'index.html')
   const appHeaders = appPageHeaders()
   const captchaHeaders = existsSync(captchaFile) ? captchaPageHeaders(readFileSync(captchaFile, 'utf8')) : {}
-  const pageHeaders = (file: string): Record<string, string> | null =>
-    file === indexFile ? appHeaders : file === captchaFile ? captchaHeaders : null
-  if (roots.length) {
+  if (existsSync(dist)) {
     await app.register(fastifyStatic, {
-      root: roots,
+      root: dist,
       prefix: '/',
       index: ['index.html'],
+      // The build's .br and .gz copies (scripts/compressedCopies.ts) go to browsers that take
+      // them, as a web server in front of the app would compress its files. (One root only: with
+      // several, a file that has no copy is looked for in the last root alone.)
+      preCompressed: true,
       setHeaders: (res, file) => {
-        for (const [name, value] of Object.entries(pageHeaders(resolve(file)) ?? {})) res.setHeader(name, value)
+        res.setHeader('Vary', 'Accept-Encoding')
+        if (resolve(file) === indexFile) for (const [name, value] of Object.entries(appHeaders)) res.setHeader(name, value)
+      },
+    })
+  }
+  if (existsSync(captchaDir)) {
+    await app.register(fastifyStatic, {
+      root: captchaDir,
+      prefix: '/captcha/',
+      decorateReply: false,
+      setHeaders: (res, file) => {
+        if (resolve(file) === captchaFile) for (const [name, value] of Object.entries(captchaHeaders)) res.setHeader(name, value)
       },
     })
   }

@@ -400,3 +400,10 @@ describe('scroll position', () => {
     expect(window.scrollY).toBe(500)
   })
 })
+
+describe('the entry page', () => {
+  it('is the page the router carries in the entry chunk (its glob names pages/home/index)', async () => {
+    const { ENTRY_PAGE } = await import('@/config/pages')
+    expect(ENTRY_PAGE).toBe('pages/home/index')
+  })
+})

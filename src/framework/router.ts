@@ -30,11 +30,17 @@ type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
 // named in PascalCase and belong to their page's chunk, not to one of their own; the one route
 // whose file starts with a capital is named here by itself.
 const pageModules = {
-  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']),
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/home/index.vue']),
   ...import.meta.glob('../pages/kefuCheck/Gfkefu.vue'),
 }
-let loadPage: PageLoader = (route) =>
-  pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
+// The entry page, the first screen, comes with the entry chunk: it shows without a second round
+// trip for a chunk of its own. (A glob takes no variable: this is ENTRY_PAGE of the page table.)
+const entryPageModules: Record<string, { default: Component }> = import.meta.glob('../pages/home/index.vue', { eager: true })
+let loadPage: PageLoader = (route) => {
+  const entryPage = entryPageModules[`../${route}.vue`]
+  if (entryPage) return Promise.resolve(entryPage)
+  return pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
+}
 
 /** Serves page components from elsewhere (component tests). */
 export function setPageLoader(loader: PageLoader): void {
