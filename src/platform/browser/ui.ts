@@ -4,12 +4,13 @@
 // until hideLoading(), a toast shown meanwhile replaces it, and hideLoading() never takes away a
 // toast that replaced it. Vant's toast is a single instance too, so we keep track of which of
 // the two currently owns it.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { firstPaint } from '../firstPaint'
 import type { ModalOptions, ToastIcon, UiService } from '../types'
 
-// A modal and the picture viewer open on a tap or a reply, never on the way to the first
-// screen: each comes with its first use, styles included, instead of in the entry chunk.
+// Toasts, a modal and the picture viewer show on a tap or a reply, never on the way to the first
+// screen: each comes in a chunk of its own, styles included, instead of in the entry chunk. The
+// toast's is fetched once the first frame is on the screen, so a toast never waits for it.
+const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
@@ -18,14 +19,31 @@ const DEFAULT_TOAST_MS = 1500
 
 let loadingShown = false
 
+// Toast calls reach Vant in the order they were made, whenever its chunk arrives.
+type ToastApi = Awaited<ReturnType<typeof loadToast>>
+let toastQueue: Promise<ToastApi | null> = firstPaint().then(loadToast, () => null)
+function withToast(use: (api: ToastApi) => void): void {
+  toastQueue = toastQueue
+    .then((api) => api ?? loadToast())
+    .then(
+      (api) => {
+        use(api)
+        return api
+      },
+      () => null,
+    )
+}
+
 function toast(title: string, options: { icon?: ToastIcon; duration?: number; mask?: boolean } = {}): void {
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? DEFAULT_TOAST_MS
   loadingShown = false
   const common = { message: title, duration, forbidClick: options.mask ?? false }
-  if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
-  else if (icon === 'loading') showLoadingToast(common)
-  else showToast({ ...common, type: icon })
+  withToast(({ showToast, showLoadingToast }) => {
+    if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
+    else if (icon === 'loading') showLoadingToast(common)
+    else showToast({ ...common, type: icon })
+  })
 }
 
 // Vant has one dialog instance: a second dialog opened while one is up would take its place and
@@ -63,13 +81,13 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
 function showLoading(title = '', options: { mask?: boolean } = {}): void {
   loadingShown = true
   // duration 0: stays until hideLoading() or a toast takes its place.
-  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false }))
 }
 
 function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 function previewImage(urls: string[], current = 0): void {
