@@ -256,8 +256,8 @@ const closeIcon = `
   </svg>`
 
 // The home tab's activity banner until the platform's activity pictures arrive (and for good when
-// it has none): the brand wash with the name, the promise and a shield. A photo-like JPEG, so the
-// browser decodes it off the page's main thread.
+// it has none): the brand wash with the name, the promise and a shield. A photo-like WebP, small,
+// and decoded off the page's main thread.
 const homeBanner = `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 351 140" width="351" height="140">
     <defs>
@@ -294,7 +294,7 @@ const pictures = [
   ]),
   ['tabbar/sale.png', saleIcon],
   ['icon/home/kefu.png', kefuIcon],
-  ['icon/home/banner.jpg', homeBanner, 2],
+  ['icon/home/banner.webp', homeBanner, 2],
   ['icon/home/failed.png', verdict(false)],
   ['icon/home/normal.png', verdict(true)],
   ['icon/login/pageBg.png', loginBg, 2],
@@ -314,6 +314,25 @@ function write(relative, data) {
   writeFileSync(file, data)
 }
 
+// A photo-like picture as lossy WebP: Chromium encodes it from the rendered PNG.
+const WEBP_QUALITY = 0.72
+async function webpOf(page, png) {
+  const dataUrl = await page.evaluate(
+    async ([source, quality]) => {
+      const img = new Image()
+      img.src = source
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, WEBP_QUALITY],
+  )
+  return Buffer.from(dataUrl.split(',')[1], 'base64')
+}
+
 async function renderPictures() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
@@ -321,8 +340,8 @@ async function renderPictures() {
       const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg)
       const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale })
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg.trim()}</body></html>`)
-      const jpeg = relative.endsWith('.jpg')
-      write(relative, await page.locator('svg').screenshot(jpeg ? { type: 'jpeg', quality: 68 } : { omitBackground: true, type: 'png' }))
+      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' })
+      write(relative, relative.endsWith('.webp') ? await webpOf(page, png) : png)
       await page.close()
     }
   } finally {
