@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPages, post, recordBodies, skipFirstStart } from './helpers'
+import { currentPages, post, recordBodies, skipFirstStart, scrollToNewest } from './helpers'
 
 // Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
 // Expectations are worked out here from the stand-in's unfiltered data, not from its search.
@@ -71,6 +71,7 @@ test('home: the hot games and the ten newest listings of the first game; a tab r
   await page.goto('/')
   const home = page.locator('[data-route="pages/home/index"]')
   await expect(home.locator('.home__game-name')).toHaveText(hot.map((g) => g.name))
+  await scrollToNewest(page)
   const rows = home.locator('.home__item-title')
   await expect(rows).toHaveText(newest.map((l) => l.title))
   await expect(home.getByRole('tab', { name: hot[0].name })).toHaveAttribute('aria-selected', 'true')

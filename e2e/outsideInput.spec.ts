@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { computeOrderAmounts, serviceList } from '../src/api/fees'
-import { newListing, newUser, openApp, post, signIn, signedInContext, stackRoutes, stored, USERS, type TestUser } from './helpers'
+import { newListing, newUser, openApp, post, signIn, signedInContext, stackRoutes, stored, USERS, type TestUser, scrollToNewest } from './helpers'
 
 // What comes from outside the app and must not take it over: backend HTML, the page's own
 // headers, links typed or sent from elsewhere, and values left in storage by another version.
@@ -238,6 +238,7 @@ test.describe('values left in storage', () => {
     await signIn(page, user)
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ v: '令牌' })))
     await page.reload()
+    await scrollToNewest(page)
     await expect(page.getByRole('list', { name: '最新上架商品' }).getByRole('listitem').first()).toBeVisible()
     expect(tokens.length).toBeGreaterThan(0)
     expect(tokens.at(-1)).toBe('')

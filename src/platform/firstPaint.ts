@@ -1,15 +1,37 @@
 // The app's first frame comes before its requests: the first requests of the first page leave
 // once that frame is on the screen, so the first picture costs only its own work (each request
 // leaving costs the page's thread a few milliseconds, and its answer needs the network's time
-// anyway). After that, requests leave at once.
+// anyway). What waited goes on one at a time, a task each, so that the page answers a tap in
+// between; after that, requests leave at once.
 
 /** How long after its first frame a page that shows nothing contentful yet lets requests wait. */
 const CONTENTFUL_WAIT_MS = 300
 
 let painted = false
-let waiting: Promise<void> | null = null
+let watching = false
+/** Who waits for the first frame, in the order they asked. */
+const waiters: (() => void)[] = []
+
+// One waiter a task: a message to ourselves is the quickest way to the next task (timers are
+// held back to 4 ms once they nest).
+let nextTask: (run: () => void) => void = (run) => setTimeout(run, 0)
+if (typeof MessageChannel === 'function') {
+  const channel = new MessageChannel()
+  const queued: (() => void)[] = []
+  channel.port1.onmessage = () => queued.shift()?.()
+  nextTask = (run) => {
+    queued.push(run)
+    channel.port2.postMessage(null)
+  }
+}
+
+function releaseOne(): void {
+  waiters.shift()?.()
+  if (waiters.length) nextTask(releaseOne)
+}
 
 function whenPainted(done: () => void): void {
+  watching = true
   let observer: PerformanceObserver | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   const finish = (): void => {
@@ -38,11 +60,15 @@ function whenPainted(done: () => void): void {
   })
 }
 
-/** Resolves once the app's first frame is on the screen (at once after that). */
+/**
+ * Resolves once the app's first frame is on the screen, each caller in a task of its own (at
+ * once after that).
+ */
 export function firstPaint(): Promise<void> {
-  if (painted) return Promise.resolve()
-  waiting ??= new Promise<void>(whenPainted)
-  return waiting
+  if (painted && !waiters.length) return Promise.resolve()
+  const mine = new Promise<void>((resolve) => waiters.push(resolve))
+  if (!watching) whenPainted(() => nextTask(releaseOne))
+  return mine
 }
 
 /** True once the first frame is on the screen. */

@@ -37,6 +37,8 @@ function mountHome() {
 const titles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('.home__item-title').map((e) => e.text())
 
 beforeEach(() => {
+  // the test document has no screen to scroll: the newest listings are built at once
+  vi.stubGlobal('IntersectionObserver', undefined)
   platform.storage.clear()
   backend = useFakeBackend({
     'platformApi.getGames': { code: 200, data: games },
@@ -51,6 +53,7 @@ beforeEach(() => {
   })
 })
 afterEach(async () => {
+  vi.unstubAllGlobals()
   await flushPromises()
   for (const w of mounted.splice(0)) w.unmount()
   vi.clearAllMocks()
