@@ -26,21 +26,6 @@ function appPageHeaders(): Plugin {
   }
 }
 
-/**
- * The page icon goes into index.html itself (it is 1 KB): a browser asks for the icon while the
- * first screen is still being drawn, and a request of its own would then cost a round trip.
- */
-function inlinePageIcon(): Plugin {
-  return {
-    name: 'zh:inline-page-icon',
-    apply: 'build',
-    transformIndexHtml(html) {
-      const svg = readFileSync(new URL('./public/static/logo.svg', import.meta.url), 'utf8').trim()
-      return html.replace('href="/static/logo.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`)
-    },
-  }
-}
-
 /** The licence notice the build writes: every bundled package's licence, and LAME's below them. */
 const LICENSE_FILE = 'licenses.md'
 
@@ -69,7 +54,6 @@ export default defineConfig({
     // Vant components used in templates are imported one by one, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appPageHeaders(),
-    inlinePageIcon(),
     lameNotice(),
     compressedCopies(),
   ],
