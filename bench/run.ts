@@ -2,8 +2,11 @@
 // way), in one run, so that a busy machine slows both alike. Prints one table, writes
 // bench/results.json, and exits non-zero naming every budget that misses.
 //
-//   BENCH_RUNS (5)    audits per page and visit
-//   CHROME_PATH       the Chromium to use (default: chromium on PATH)
+//   BENCH_RUNS (5)        audits per page and visit
+//   CHROME_PATH           the Chromium to use (default: chromium on PATH)
+//   BENCH_PORT_BASE (4233) the app's port; the floor page's and Chromium's are the next two
+//   BENCH_ONLY=lists      the lists at scale alone, no Lighthouse: prints their figures and
+//                         writes nothing (bench/results.json keeps the last whole run)
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
@@ -85,10 +88,29 @@ function chunks(): Results['bundle']['entry'] & { largestRoute: Results['bundle'
   return { ...entry, largestRoute: others.length ? sizes(others[0]) : { file: '', bytes: 0, gzip: 0 } }
 }
 
+async function listsOnly(): Promise<void> {
+  const served = await serveAll()
+  try {
+    log('lists at scale, messages…')
+    const browser = await launchBrowser()
+    try {
+      const lists = await measureLists(browser)
+      process.stdout.write(`${JSON.stringify(lists, null, 2)}\n`)
+      const ratio = lists.longestScrollTaskCards / lists.longestScrollTaskFloor
+      process.stdout.write(`longest task scrolling 1,000 cards / the floor's 1,000 rows: ${lists.longestScrollTaskCards.toFixed(1)} / ${lists.longestScrollTaskFloor.toFixed(1)} ms (${ratio.toFixed(2)} ×)\n`)
+    } finally {
+      await browser.close()
+    }
+  } finally {
+    await served.stop()
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now()
   log('building the app and the floor page…')
   await buildAll()
+  if (process.env.BENCH_ONLY === 'lists') return listsOnly()
   const served = await serveAll()
   let results: Results
   try {

@@ -10,8 +10,12 @@ export const APP_DIST = resolve(OUT, 'app')
 export const FLOOR_DIST = resolve(OUT, 'floor')
 export const RESULTS_FILE = resolve(ROOT, 'bench/results.json')
 
-/** The bench's own ports (the app with its stand-in, the floor page, Chromium's debugging port). */
-export const PORTS = { app: 4233, floor: 4234, chromeDebugging: 4235 } as const
+/**
+ * The bench's own ports (the app with its stand-in, the floor page, Chromium's debugging port),
+ * three in a row from BENCH_PORT_BASE, so that two benches can run on one machine.
+ */
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE) || 4233
+export const PORTS = { app: PORT_BASE, floor: PORT_BASE + 1, chromeDebugging: PORT_BASE + 2 } as const
 export const APP_URL = `http://127.0.0.1:${PORTS.app}`
 export const FLOOR_URL = `http://127.0.0.1:${PORTS.floor}`
 
