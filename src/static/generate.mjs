@@ -3,7 +3,7 @@
 //
 //   node src/static/generate.mjs
 //
-// Pictures are SVG drawings rendered to PNG by Chromium (CHROMIUM_PATH, default /usr/bin/chromium)
+// Pictures are SVG drawings rendered to PNG (a .webp name: lossy WebP) by Chromium (CHROMIUM_PATH, default /usr/bin/chromium)
 // at three times their display size; the ring is synthesised here and encoded to MP3 with `lame`
 // (Debian package "lame") when it is installed, otherwise the committed ring.mp3 is kept.
 import { execFileSync } from 'node:child_process'
