@@ -294,7 +294,7 @@ const pictures = [
   ]),
   ['tabbar/sale.png', saleIcon],
   ['icon/home/kefu.png', kefuIcon],
-  ['icon/home/banner.webp', homeBanner, 2],
+  ['icon/home/banner.webp', homeBanner, 1.5],
   ['icon/home/failed.png', verdict(false)],
   ['icon/home/normal.png', verdict(true)],
   ['icon/login/pageBg.png', loginBg, 2],

@@ -121,6 +121,11 @@ describe('the floating button', () => {
   it('opens on a tap, and a drag is no tap: let go, it goes to the nearer side at the height it was left', async () => {
     vi.stubGlobal('innerWidth', 375)
     vi.stubGlobal('innerHeight', 667)
+    // the first time it shows it places itself 10 px from the right edge and 80 px above the bottom
+    const first = mount(ServiceBubble)
+    expect(first.emitted('update:offset')).toEqual([[{ x: 317, y: 539 }]])
+    first.unmount()
+
     const { w, button, pointer } = bubble()
     pointer('pointerdown', 340, 560)
     pointer('pointerup', 341, 561)
