@@ -465,7 +465,9 @@ export function startRouter(): void {
   history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', location.hash || `#/${ENTRY_PAGE}`)
   openFromLocation()
   const top = topPage.value
-  if (top) history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', hashOf(top))
+  // Only when it differs: a same-document address change makes the browser look for the
+  // address's fragment in the page, and so lay the page out there and then.
+  if (top && location.hash !== hashOf(top)) history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', hashOf(top))
   window.addEventListener('popstate', onPopState)
   window.addEventListener('scroll', onScroll, { passive: true })
 }
