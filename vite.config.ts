@@ -58,6 +58,9 @@ export default defineConfig({
     compressedCopies(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component of the app and of the kit is written with setup(): the build leaves Vue's
+  // options API out (the tests' mounting helpers still use it).
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
