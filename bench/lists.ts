@@ -111,8 +111,8 @@ type Rows = 'cards' | 'conversations'
 /**
  * Scrolls out of the bottom zone and back to the bottom, so the page's reach-bottom fires, and
  * waits until `count` rows are shown and two frames have been drawn. The rows are counted only
- * when the document changed, by the blocks they are drawn in (a page of cards, wherever the list
- * groups its pages; a block of conversations), so that the waiting costs next to nothing at any
+ * when the document changed, by the blocks they are drawn in (a block of cards, wherever the list
+ * groups them; a block of conversations), so that the waiting costs next to nothing at any
  * length of the list.
  */
 function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
@@ -121,7 +121,7 @@ function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
       const shown = (): number => {
         const list = document.querySelector(rows === 'cards' ? '.gl-list' : '.msglist [role="list"]')
         if (!list) return 0
-        const blocks = rows === 'cards' ? list.getElementsByClassName('goods-page') : list.children
+        const blocks = rows === 'cards' ? list.getElementsByClassName('goods-block') : list.children
         let n = 0
         for (const block of Array.from(blocks)) n += block.childElementCount
         return n
