@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPages, post, recordBodies, skipFirstStart } from './helpers'
+import { currentPages, post, recordBodies, skipFirstStart, scrollToNewest } from './helpers'
 
 // Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
 // Expectations are worked out here from the stand-in's unfiltered data, not from its search.
@@ -71,6 +71,7 @@ test('home: the hot games and the ten newest listings of the first game; a tab r
   await page.goto('/')
   const home = page.locator('[data-route="pages/home/index"]')
   await expect(home.locator('.home__game-name')).toHaveText(hot.map((g) => g.name))
+  await scrollToNewest(page)
   const rows = home.locator('.home__item-title')
   await expect(rows).toHaveText(newest.map((l) => l.title))
   await expect(home.getByRole('tab', { name: hot[0].name })).toHaveAttribute('aria-selected', 'true')
@@ -82,6 +83,37 @@ test('home: the hot games and the ten newest listings of the first game; a tab r
   await rows.nth(2).click()
   await expect(page.locator('[data-route="pages/detail/index"]')).toBeVisible()
   expect(await topPage(page)).toMatchObject({ route: 'pages/detail/index', options: { id: String(second[2].id), shopId: 'null' } })
+})
+
+test('home: the activity carousel turns by itself and under a finger; the service button is dragged to the left and a tap opens customer service', async ({ page }) => {
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  const banner = home.locator('.home__swipe')
+  const dots = banner.locator('.carousel__dot')
+  const shown = async () => (await dots.evaluateAll((all) => all.map((d) => d.classList.contains('carousel__dot--on')))).indexOf(true)
+  await expect(banner.getByRole('img', { name: '活动图 1' })).toBeVisible()
+  await expect.poll(shown, { timeout: 6000 }).toBe(1)
+
+  // a finger drawn to the left turns it on
+  const box = (await banner.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x: box.x + x, y: box.y + 70 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let x = 280; x >= 100; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(shown).toBe(2)
+
+  const bubble = page.getByRole('button', { name: '联系客服' }).last()
+  const start = (await bubble.boundingBox())!
+  expect(start.x + start.width).toBe(375 - 10)
+  await page.mouse.move(start.x + 24, start.y + 24)
+  await page.mouse.down()
+  await page.mouse.move(120, 300, { steps: 6 })
+  await page.mouse.up()
+  await expect.poll(async () => (await bubble.boundingBox())!.x).toBe(10)
+  expect(await topPage(page)).toMatchObject({ route: 'pages/home/index' })
+  await bubble.click()
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/kefuCheck/Gfkefu')
 })
 
 test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exactly three getList requests; the want counters', async ({ page, request }) => {

@@ -185,3 +185,8 @@ export async function imState(request: APIRequestContext, user: string): Promise
 
 /** The unread badge on the message tab. */
 export const messageBadge = (page: Page) => page.locator('[data-tab-index="2"] .zh-tabbar__badge')
+
+/** Scrolls the home tab to its newest listings, which are built when the user comes near them. */
+export async function scrollToNewest(page: Page): Promise<void> {
+  await page.locator('[data-route="pages/home/index"] .home__newest').scrollIntoViewIfNeeded()
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { computeOrderAmounts, serviceList } from '../src/api/fees'
-import { newListing, newUser, openApp, post, signIn, signedInContext, stackRoutes, stored, USERS, type TestUser } from './helpers'
+import { newListing, newUser, openApp, post, signIn, signedInContext, stackRoutes, stored, USERS, type TestUser, scrollToNewest } from './helpers'
 
 // What comes from outside the app and must not take it over: backend HTML, the page's own
 // headers, links typed or sent from elsewhere, and values left in storage by another version.
@@ -124,7 +124,14 @@ test.describe("the app page's headers", () => {
     expect(policy).toContain("frame-ancestors 'none'")
     expect(res.headers()['x-content-type-options']).toBe('nosniff')
     // the pages of the app that a reload or a link opens get the same
-    expect((await request.get('/pages/home/index')).headers()['content-security-policy']).toBe(policy)
+    const pagePath = await request.get('/pages/home/index')
+    expect(pagePath.headers()['content-security-policy']).toBe(policy)
+    // index.html is asked again every time, the content-named files are kept for good, the pictures for a day
+    expect(res.headers()['cache-control']).toBe('no-cache')
+    expect(pagePath.headers()['cache-control']).toBe('no-cache')
+    const entry = /src="(\/assets\/[^"]+\.js)"/.exec(await res.text())?.[1]
+    expect((await request.get(entry ?? '/no-entry')).headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await request.get('/static/icon/home/banner.webp')).headers()['cache-control']).toBe('public, max-age=86400')
     // the captcha page has its own policy, which lets its own script run
     const captcha = await request.get('/captcha/index.html')
     expect(captcha.headers()['content-security-policy']).toMatch(/script-src 'sha256-[^']+'/)
@@ -238,6 +245,7 @@ test.describe('values left in storage', () => {
     await signIn(page, user)
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify({ v: '令牌' })))
     await page.reload()
+    await scrollToNewest(page)
     await expect(page.getByRole('list', { name: '最新上架商品' }).getByRole('listitem').first()).toBeVisible()
     expect(tokens.length).toBeGreaterThan(0)
     expect(tokens.at(-1)).toBe('')

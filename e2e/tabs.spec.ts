@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { newListing, post, recordBodies, skipFirstStart } from './helpers'
+import { newListing, post, recordBodies, skipFirstStart, scrollToNewest } from './helpers'
 
 // The kit's tabs on the home tab, the buy tab and the goods detail: each tab names the panel it
 // controls, only the chosen tab is in the tab order, and a tap on a game or kind tab asks again.
@@ -22,6 +22,7 @@ test('home: every tap on a game tab asks for its newest listings, the tab shown 
   const asked = recordBodies(page, '/platformApi/getList')
   await page.goto('/')
   const home = page.locator('[data-route="pages/home/index"]')
+  await scrollToNewest(page)
   await expectChosen(home, hot[0].name)
   await expect(home.getByRole('tab', { name: hot[1].name, exact: true })).toHaveAttribute('tabindex', '-1')
   await expect.poll(() => asked.length).toBe(1)

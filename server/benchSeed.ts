@@ -100,7 +100,20 @@ function newPeer(store: Store, n: number): StoreUser {
   return peer
 }
 
+/**
+ * The platform's pictures are photos: the fixtures' labelled drawings (SVG, which a browser
+ * lays out and paints on the page's thread, a document each) become plain PNGs of the same
+ * size, so the bench times the app with pictures like the platform's.
+ */
+function photoLikePictures(store: Store): void {
+  const png = (address: string): string => address.replace(/^(\/img\/[a-z]+\/[^/]+)\.svg$/, '$1.png')
+  for (const game of store.games) if (typeof game.icon === 'string') game.icon = png(game.icon)
+  for (const rows of Object.values(store.banners)) for (const row of rows) row.img = png(row.img)
+  for (const listing of store.goods) if (typeof listing.titleImg === 'string') listing.titleImg = png(listing.titleImg)
+}
+
 export function seedBench(store: Store, im: ImService): void {
+  photoLikePictures(store)
   seedListings(store)
   for (const { phone, conversations } of [BENCH_USERS.conversations1000, BENCH_USERS.conversations5000]) {
     seedConversations(store, benchUser(store, phone, `会话${conversations}`), conversations)

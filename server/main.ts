@@ -7,13 +7,13 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { registerCaptchaRoutes } from './auth'
 import { registerBenchRoutes, seedBench } from './benchSeed'
 import { createImService, type ImService } from './im/index'
 import { seedFirstConnect } from './imSeed'
-import { appPageHeaders, captchaPageHeaders } from './pageHeaders'
+import { appPageHeaders, cachingOf, captchaPageHeaders } from './pageHeaders'
 import { MAX_UPLOAD_BYTES, registerFiles } from './routes/files'
 import { registerOperations } from './routes/operations'
 import { registerStandinPay, registerPayModeControl } from './routes/standinPay'
@@ -111,8 +111,13 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
       // them, as a web server in front of the app would compress its files. (One root only: with
       // several, a file that has no copy is looked for in the last root alone.)
       preCompressed: true,
+      // The build names its scripts and styles by their content: a browser keeps them for good.
+      // index.html is asked again every time (it names the newest ones); the app's pictures and
+      // sounds keep their names across builds, so they are kept for a day.
+      cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('Vary', 'Accept-Encoding')
+        res.setHeader('Cache-Control', cachingOf(relative(dist, file)))
         if (resolve(file) === indexFile) for (const [name, value] of Object.entries(appHeaders)) res.setHeader(name, value)
       },
     })
@@ -132,7 +137,7 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
     const path = request.url.split('?')[0]
     // The web-link pages arrive as <base>/<record id>#/pages/...: every other page path is the app.
     if (request.method === 'GET' && !NOT_THE_APP.test(path) && existsSync(indexFile)) {
-      return reply.headers(appHeaders).type('text/html; charset=utf-8').send(readFileSync(indexFile))
+      return reply.headers(appHeaders).header('Cache-Control', cachingOf('index.html')).type('text/html; charset=utf-8').send(readFileSync(indexFile))
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' })
   })

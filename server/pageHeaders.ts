@@ -1,8 +1,9 @@
 // The headers of the two HTML pages the stand-in serves: the app's index.html, with the app's
 // own page policy (src/config/mediaHosts.ts, from the same build settings the app was built
 // with), and the slider captcha page, with a policy of its own that names its one inline script
-// by its hash.
+// by its hash; and how long a browser keeps each file of the build.
 import { createHash } from 'node:crypto'
+import { sep } from 'node:path'
 import { appSecurityHeaders, mediaOriginsOf } from '../src/config/mediaHosts'
 
 /** The app page's headers for the build settings in `env` (VITE_BASE_URL, VITE_IMAGE_HOSTS). */
@@ -29,4 +30,17 @@ export function captchaPageHeaders(html: string): Record<string, string> {
     "frame-ancestors 'self'",
   ].join('; ')
   return { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' }
+}
+
+/**
+ * How long a browser keeps a file of the built app (`path` relative to the build folder): the
+ * content-named scripts and styles under assets/ for good, index.html never without asking
+ * again (it names the newest of them), everything else (the pictures and sounds under static/,
+ * named alike across builds) for a day.
+ */
+export function cachingOf(path: string): string {
+  const name = path.split(sep).join('/')
+  if (name.startsWith('assets/')) return 'public, max-age=31536000, immutable'
+  if (name === 'index.html') return 'no-cache'
+  return 'public, max-age=86400'
 }

@@ -9,6 +9,7 @@ import AppShell from '@/framework/AppShell.vue'
 import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
 import { installChatHistory } from '@/app/chatHistory'
+import { firstPaint } from '@/platform/firstPaint'
 
 const app = createApp(AppShell)
 // apiUrl, setData, isWx, arrayToObject, saveQrcode on every page and component. The kit's
@@ -22,3 +23,12 @@ app.mount('#app')
 const launch = parseUrl(location.hash.replace(/^#/, ''))
 startApp({ path: launch.route, query: launch.query })
 startRouter()
+
+// The page icon (a browser tab's; a phone's web view shows none) is asked for once the first
+// frame is on the screen: the browser loads and draws an SVG icon on the page's own thread.
+void firstPaint().then(() => {
+  const icon = document.createElement('link')
+  icon.rel = 'icon'
+  icon.href = '/static/logo.svg'
+  document.head.append(icon)
+})

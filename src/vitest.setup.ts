@@ -5,3 +5,8 @@ import { afterAll } from 'vitest'
 // DOM is torn down, so every file waits them out before its environment goes.
 const realSetTimeout = globalThis.setTimeout
 afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 350)))
+
+// The tests' document is never painted: requests leave at once, and what waits for the first
+// frame draws at once.
+import { assumePainted } from '@/platform/firstPaint'
+assumePainted()

@@ -4,6 +4,7 @@
 import { TimeoutError, withTimeout } from '@/platform/timeout'
 import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
+import { firstPaint } from '@/platform/firstPaint'
 import { currentToken } from './signInToken'
 
 /** What a screen says when a request got no usable reply (time-out, network, not JSON). */
@@ -40,6 +41,7 @@ export { currentToken } from './signInToken'
  */
 export async function httpRequest<T = unknown>(path: string, body: unknown = {}, options: HttpRequestOptions = {}): Promise<T> {
   const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
+  await firstPaint()
   const token = currentToken()
   let reply: { status: number; text: string }
   try {

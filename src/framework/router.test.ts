@@ -50,6 +50,8 @@ function logPage(route: string) {
 }
 
 async function settle() {
+  // the system bar's chunk comes with the first page that has one
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i++) {
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))

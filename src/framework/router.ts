@@ -7,6 +7,7 @@ import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry, ty
 import { createContext, fire, type PageContext } from './context'
 import { usePage } from './lifecycle'
 import { parseUrl, stringifyQuery, type Query } from './query'
+import { loadSystemBar } from './systemBar'
 import { installTestHandle } from './testHooks'
 
 export interface NavigateOptions {
@@ -122,7 +123,8 @@ async function loadComponent(ctx: PageContext): Promise<void> {
     return
   }
   try {
-    ctx.component.value = (await pending).default
+    const [page] = await Promise.all([pending, ctx.entry.navigationStyle !== 'custom' ? loadSystemBar() : undefined])
+    ctx.component.value = page.default
   } catch (err) {
     console.error(`page ${ctx.route} failed to load`, err)
     ctx.loadError.value = true

@@ -3,7 +3,7 @@
 //
 //   node src/static/generate.mjs
 //
-// Pictures are SVG drawings rendered to PNG by Chromium (CHROMIUM_PATH, default /usr/bin/chromium)
+// Pictures are SVG drawings rendered to PNG (a .webp name: lossy WebP) by Chromium (CHROMIUM_PATH, default /usr/bin/chromium)
 // at three times their display size; the ring is synthesised here and encoded to MP3 with `lame`
 // (Debian package "lame") when it is installed, otherwise the committed ring.mp3 is kept.
 import { execFileSync } from 'node:child_process'
@@ -255,6 +255,32 @@ const closeIcon = `
     <path d="M12.5 12.5l11 11M23.5 12.5l-11 11" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>
   </svg>`
 
+// The home tab's activity banner until the platform's activity pictures arrive (and for good when
+// it has none): the brand wash with the name, the promise and a shield. A photo-like WebP, small,
+// and decoded off the page's main thread.
+const homeBanner = `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 351 140" width="351" height="140">
+    <defs>
+      <linearGradient id="wash" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a6b"/><stop offset=".55" stop-color="${BRAND}"/><stop offset="1" stop-color="#b8320c"/></linearGradient>
+      <radialGradient id="glow" cx=".82" cy=".2" r=".55"><stop offset="0" stop-color="#fff" stop-opacity=".38"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+      <linearGradient id="shield" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#ffe3d6"/></linearGradient>
+    </defs>
+    <rect width="351" height="140" fill="url(#wash)"/>
+    <rect width="351" height="140" fill="url(#glow)"/>
+    <circle cx="318" cy="-6" r="58" fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="10"/>
+    <circle cx="20" cy="150" r="46" fill="none" stroke="#fff" stroke-opacity=".14" stroke-width="8"/>
+    <g font-family="Noto Sans CJK SC, sans-serif" fill="#fff">
+      <text x="22" y="56" font-size="30" font-weight="700" letter-spacing="2">舟禾代售</text>
+      <text x="22" y="86" font-size="15" font-weight="500" opacity=".95">游戏账号交易平台 · 买号卖号包赔</text>
+      <rect x="22" y="100" width="126" height="24" rx="12" fill="#fff" fill-opacity=".22"/>
+      <text x="85" y="117" font-size="12.5" font-weight="600" text-anchor="middle">安全 · 放心 · 快捷</text>
+    </g>
+    <g transform="translate(262 34)">
+      <path d="M36 0 68 12v26c0 20-14 33-32 40C18 71 4 58 4 38V12Z" fill="url(#shield)"/>
+      <path d="M22 39l10 10 18-20" fill="none" stroke="${BRAND}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+    </g>
+  </svg>`
+
 const pictures = [
   ...FACES.map((parts, i) => [`images/faces/ee_${i + 1}.png`, face(parts)]),
   ['images/faces/del.png', deleteKey(false)],
@@ -268,6 +294,7 @@ const pictures = [
   ]),
   ['tabbar/sale.png', saleIcon],
   ['icon/home/kefu.png', kefuIcon],
+  ['icon/home/banner.webp', homeBanner, 1.5],
   ['icon/home/failed.png', verdict(false)],
   ['icon/home/normal.png', verdict(true)],
   ['icon/login/pageBg.png', loginBg, 2],
@@ -287,6 +314,25 @@ function write(relative, data) {
   writeFileSync(file, data)
 }
 
+// A photo-like picture as lossy WebP: Chromium encodes it from the rendered PNG.
+const WEBP_QUALITY = 0.72
+async function webpOf(page, png) {
+  const dataUrl = await page.evaluate(
+    async ([source, quality]) => {
+      const img = new Image()
+      img.src = source
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, WEBP_QUALITY],
+  )
+  return Buffer.from(dataUrl.split(',')[1], 'base64')
+}
+
 async function renderPictures() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
@@ -294,7 +340,8 @@ async function renderPictures() {
       const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg)
       const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale })
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg.trim()}</body></html>`)
-      write(relative, await page.locator('svg').screenshot({ omitBackground: true, type: 'png' }))
+      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' })
+      write(relative, relative.endsWith('.webp') ? await webpOf(page, png) : png)
       await page.close()
     }
   } finally {

@@ -22,6 +22,12 @@ const row = (id: number, gameId: number) => ({ id, gameId, title: `商品${id}`,
 const mounted: { unmount(): void }[] = []
 let backend: FakeBackend
 
+// The newest listings come in a chunk of their own: `settled` waits for it and the replies.
+async function settled(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 function mountHome() {
   const { wrapper } = mountPage('pages/home/index', Home, { show: true, mount: { attachTo: document.body } })
   mounted.push(wrapper)
@@ -31,6 +37,8 @@ function mountHome() {
 const titles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('.home__item-title').map((e) => e.text())
 
 beforeEach(() => {
+  // the test document has no screen to scroll: the newest listings are built at once
+  vi.stubGlobal('IntersectionObserver', undefined)
   platform.storage.clear()
   backend = useFakeBackend({
     'platformApi.getGames': { code: 200, data: games },
@@ -45,6 +53,7 @@ beforeEach(() => {
   })
 })
 afterEach(async () => {
+  vi.unstubAllGlobals()
   await flushPromises()
   for (const w of mounted.splice(0)) w.unmount()
   vi.clearAllMocks()
@@ -55,14 +64,14 @@ describe('the game tabs', () => {
   it('a late reply of the tab left behind never replaces the rows of the tab chosen since', async () => {
     const listings = backend.hold('platformApi.getList')
     const wrapper = mountHome()
-    await flushPromises()
+    await settled()
     expect(listings.waiting).toEqual([{ gameId: 1, pageSize: 10, pageNum: 1, sortRank: 'timedesc' }])
     byRole('tab', '和平精英').click()
-    await flushPromises()
+    await settled()
     listings.answer({ code: 200, rows: [row(21, 2), row(22, 2)] }, (b) => b.gameId === 2)
-    await flushPromises()
+    await settled()
     listings.answer({ code: 200, rows: [row(11, 1)] })
-    await flushPromises()
+    await settled()
     expect(titles(wrapper)).toEqual(['商品21', '商品22'])
     expect(byRole('list', '最新上架商品').getAttribute('aria-busy')).toBe('false')
   })
@@ -70,10 +79,10 @@ describe('the game tabs', () => {
   it('a failed reply empties the rows instead of leaving the previous game under the new tab', async () => {
     backend.on('platformApi.getList', ({ gameId }) => (gameId === 1 ? { code: 200, rows: [row(11, 1)] } : NO_REPLY))
     const wrapper = mountHome()
-    await flushPromises()
+    await settled()
     expect(titles(wrapper)).toEqual(['商品11'])
     byRole('tab', '和平精英').click()
-    await flushPromises()
+    await settled()
     expect(titles(wrapper)).toEqual([])
     expect(wrapper.text()).toContain('暂无商品')
   })
@@ -91,7 +100,7 @@ describe('loading', () => {
   it('asks for no listings when there are no games', async () => {
     backend.on('platformApi.getGames', { code: 200, data: [] })
     mountHome()
-    await flushPromises()
+    await settled()
     expect(backend.bodies('platformApi.getList')).toEqual([])
     expect(allByRole('listitem', undefined, byRole('region', '热门游戏'))).toHaveLength(0)
   })
@@ -100,7 +109,7 @@ describe('loading', () => {
     const toast = vi.fn()
     installPlatform({ ui: { ...platform.ui, toast } })
     mountHome()
-    await flushPromises()
+    await settled()
     byRole('button', '主播 1').click()
     expect(toast).toHaveBeenCalledWith('暂无链接！', { icon: 'none' })
     expect(nav.navigateTo).not.toHaveBeenCalled()

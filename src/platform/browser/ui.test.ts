@@ -17,6 +17,8 @@ const vant = vi.hoisted(() => {
   }
 })
 vi.mock('vant', () => vant)
+vi.mock('vant/es/toast', () => vant)
+vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog', () => vant)
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/image-preview', () => vant)
@@ -29,24 +31,32 @@ beforeEach(() => {
   vant.dialogs.length = 0
 })
 
+// The toast comes in a chunk of its own: its calls reach Vant a few ticks later, in order.
+const settled = () => new Promise((done) => setTimeout(done, 0))
+
 describe('loading and toasts share one slot, as on the phone', () => {
-  it('hides the loading indicator on hideLoading', () => {
+  it('hides the loading indicator on hideLoading, after showing it, however soon', async () => {
     browserUi.showLoading('加载中')
-    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', duration: 0 }))
     browserUi.hideLoading()
+    await settled()
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', duration: 0 }))
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.closeToast.mock.invocationCallOrder[0])
   })
 
-  it('does not let hideLoading take away a toast that replaced the indicator', () => {
+  it('does not let hideLoading take away a toast that replaced the indicator', async () => {
     browserUi.showLoading()
     browserUi.toast('保存失败', { icon: 'none' })
     browserUi.hideLoading()
+    await settled()
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
-  it('does nothing on hideLoading when no indicator is up', () => {
+  it('does nothing on hideLoading when no indicator is up', async () => {
     browserUi.toast('好')
     browserUi.hideLoading()
+    await settled()
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
@@ -54,8 +64,9 @@ describe('loading and toasts share one slot, as on the phone', () => {
     [{ icon: 'none' as const }, { type: 'text', duration: 1500 }],
     [{ icon: 'fail' as const, duration: 2000 }, { type: 'fail', duration: 2000 }],
     [undefined, { type: 'success', duration: 1500 }],
-  ])('maps toast options %j to a Vant toast', (options, expected) => {
+  ])('maps toast options %j to a Vant toast', async (options, expected) => {
     browserUi.toast('文字', options)
+    await settled()
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '文字', ...expected }))
   })
 })

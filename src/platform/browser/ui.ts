@@ -4,28 +4,60 @@
 // until hideLoading(), a toast shown meanwhile replaces it, and hideLoading() never takes away a
 // toast that replaced it. Vant's toast is a single instance too, so we keep track of which of
 // the two currently owns it.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { firstPaint } from '../firstPaint'
 import type { ModalOptions, ToastIcon, UiService } from '../types'
 
-// A modal and the picture viewer open on a tap or a reply, never on the way to the first
-// screen: each comes with its first use, styles included, instead of in the entry chunk.
+// Toasts, a modal and the picture viewer show on a tap or a reply, never on the way to the first
+// screen: each comes in a chunk of its own, styles included, instead of in the entry chunk. The
+// toast's is fetched once the first frame is on the screen and the page's thread has a moment
+// (taking in its styles, the kit's icon font among them, takes that thread a while), so a toast
+// seldom waits for it.
+const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 /** How long a toast stays when the caller gives no duration (the phone's default). */
 const DEFAULT_TOAST_MS = 1500
+/** The longest the toast's chunk waits for an idle moment after the first frame. */
+const IDLE_WAIT_MS = 2000
 
 let loadingShown = false
+
+// Toast calls reach Vant in the order they were made, whenever its chunk arrives.
+type ToastApi = Awaited<ReturnType<typeof loadToast>>
+let toastQueue: Promise<ToastApi | null> = Promise.resolve(null)
+void firstPaint().then(() =>
+  whenIdle(() => {
+    loadToast().catch(() => undefined)
+  }),
+)
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+  else setTimeout(run, 0)
+}
+function withToast(use: (api: ToastApi) => void): void {
+  toastQueue = toastQueue
+    .then((api) => api ?? loadToast())
+    .then(
+      (api) => {
+        use(api)
+        return api
+      },
+      () => null,
+    )
+}
 
 function toast(title: string, options: { icon?: ToastIcon; duration?: number; mask?: boolean } = {}): void {
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? DEFAULT_TOAST_MS
   loadingShown = false
   const common = { message: title, duration, forbidClick: options.mask ?? false }
-  if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
-  else if (icon === 'loading') showLoadingToast(common)
-  else showToast({ ...common, type: icon })
+  withToast(({ showToast, showLoadingToast }) => {
+    if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
+    else if (icon === 'loading') showLoadingToast(common)
+    else showToast({ ...common, type: icon })
+  })
 }
 
 // Vant has one dialog instance: a second dialog opened while one is up would take its place and
@@ -63,13 +95,13 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
 function showLoading(title = '', options: { mask?: boolean } = {}): void {
   loadingShown = true
   // duration 0: stays until hideLoading() or a toast takes its place.
-  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false }))
 }
 
 function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 function previewImage(urls: string[], current = 0): void {

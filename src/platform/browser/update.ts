@@ -4,6 +4,7 @@
 import { isStandInBuild, NETWORK_TIMEOUT_MS } from '@/config/app'
 import { baseUrl } from '@/config/baseUrl'
 import type { DeviceService, UiService, UpdateService } from '../types'
+import { firstPaint } from '../firstPaint'
 import { withTimeout } from '../timeout'
 
 export interface PublishedVersion {
@@ -28,6 +29,7 @@ export interface UpdateDeps {
 }
 
 async function fetchFromStandIn(): Promise<unknown> {
+  await firstPaint()
   return withTimeout(NETWORK_TIMEOUT_MS, async (signal) => {
     const reply = await fetch(`${baseUrl}/__standin/version`, { signal })
     if (!reply.ok) throw new Error(`version check answered ${reply.status}`)

@@ -1,0 +1,85 @@
+// Requests wait for the app's first frame: until the frame is on the screen nothing waiting goes
+// on, then everything does, in the order it asked.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+type Observed = (list: { getEntriesByName(name: string): unknown[] }) => void
+
+async function freshModule(options: { paintEntries: boolean; hidden?: boolean }) {
+  vi.resetModules()
+  let observed: Observed | null = null
+  const frames: FrameRequestCallback[] = []
+  class FakeObserver {
+    static supportedEntryTypes = options.paintEntries ? ['paint', 'largest-contentful-paint'] : ['mark']
+    constructor(cb: Observed) {
+      observed = cb
+    }
+    observe(): void {}
+    disconnect(): void {}
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver)
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(options.hidden ? 'hidden' : 'visible')
+  const mod = await import('./firstPaint')
+  return {
+    mod,
+    frame: () => frames.splice(0).forEach((cb) => cb(0)),
+    shown: () => observed?.({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
+  }
+}
+
+const tasks = (n: number) => new Promise((done) => setTimeout(done, n))
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('firstPaint', () => {
+  it('lets nothing through before the first frame is shown, then everyone in the order they asked', async () => {
+    const { mod, frame, shown } = await freshModule({ paintEntries: true })
+    const order: string[] = []
+    void mod.firstPaint().then(() => order.push('a'))
+    void mod.firstPaint().then(() => order.push('b'))
+    frame()
+    await tasks(5)
+    // the frame was drawn but is not on the screen yet
+    expect(order).toEqual([])
+    expect(mod.hasPainted()).toBe(false)
+    shown()
+    void mod.firstPaint().then(() => order.push('c'))
+    await tasks(5)
+    expect(order).toEqual(['a', 'b', 'c'])
+    // afterwards at once
+    let later = false
+    await mod.firstPaint().then(() => (later = true))
+    expect(later).toBe(true)
+  })
+
+  it('goes on after the first frame where the browser tells no paint, and at once in a hidden document', async () => {
+    const noEntries = await freshModule({ paintEntries: false })
+    let through = false
+    void noEntries.mod.firstPaint().then(() => (through = true))
+    await tasks(5)
+    expect(through).toBe(false)
+    noEntries.frame()
+    await tasks(5)
+    expect(through).toBe(true)
+
+    const hidden = await freshModule({ paintEntries: true, hidden: true })
+    let hiddenThrough = false
+    void hidden.mod.firstPaint().then(() => (hiddenThrough = true))
+    await tasks(5)
+    expect(hiddenThrough).toBe(true)
+  })
+
+  it('a page that shows nothing contentful lets its requests go a little after its first frame', async () => {
+    const { mod, frame } = await freshModule({ paintEntries: true })
+    let through = false
+    void mod.firstPaint().then(() => (through = true))
+    frame()
+    await tasks(100)
+    expect(through).toBe(false)
+    await tasks(300)
+    expect(through).toBe(true)
+  })
+})

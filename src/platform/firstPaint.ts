@@ -1,0 +1,82 @@
+// The app's first frame comes before its requests: the first requests of the first page leave
+// once that frame is on the screen, so the first picture costs only its own work (each request
+// leaving costs the page's thread a few milliseconds, and its answer needs the network's time
+// anyway). What waited goes on one at a time, a task each, so that the page answers a tap in
+// between; after that, requests leave at once.
+
+/** How long after its first frame a page that shows nothing contentful yet lets requests wait. */
+const CONTENTFUL_WAIT_MS = 300
+
+let painted = false
+let watching = false
+/** Who waits for the first frame, in the order they asked. */
+const waiters: (() => void)[] = []
+
+// One waiter a task: a message to ourselves is the quickest way to the next task (timers are
+// held back to 4 ms once they nest).
+let nextTask: (run: () => void) => void = (run) => setTimeout(run, 0)
+if (typeof MessageChannel === 'function') {
+  const channel = new MessageChannel()
+  const queued: (() => void)[] = []
+  channel.port1.onmessage = () => queued.shift()?.()
+  nextTask = (run) => {
+    queued.push(run)
+    channel.port2.postMessage(null)
+  }
+}
+
+function releaseOne(): void {
+  waiters.shift()?.()
+  if (waiters.length) nextTask(releaseOne)
+}
+
+function whenPainted(done: () => void): void {
+  watching = true
+  let observer: PerformanceObserver | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const finish = (): void => {
+    if (painted) return
+    painted = true
+    observer?.disconnect()
+    clearTimeout(timer)
+    done()
+  }
+  // A document not on the screen (a background tab) paints nothing: nothing to wait for.
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') return finish()
+  try {
+    // The paint entries arrive once the frame has been shown, which is later than the frame's
+    // own paint step.
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) throw new Error('no paint entries')
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) finish()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  } catch {
+    observer = undefined
+  }
+  // A frame callback runs before its paint, the task it posts after it.
+  requestAnimationFrame(() => {
+    timer = setTimeout(finish, observer ? CONTENTFUL_WAIT_MS : 0)
+  })
+}
+
+/**
+ * Resolves once the app's first frame is on the screen, each caller in a task of its own (at
+ * once after that).
+ */
+export function firstPaint(): Promise<void> {
+  if (painted && !waiters.length) return Promise.resolve()
+  const mine = new Promise<void>((resolve) => waiters.push(resolve))
+  if (!watching) whenPainted(() => nextTask(releaseOne))
+  return mine
+}
+
+/** True once the first frame is on the screen. */
+export function hasPainted(): boolean {
+  return painted
+}
+
+/** For a document that shows nothing (the unit tests' one): requests leave at once. */
+export function assumePainted(): void {
+  painted = true
+}
