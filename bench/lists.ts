@@ -3,7 +3,7 @@
 // 5,000 conversations, a room with 1,000 stored messages, message bursts, and the first
 // screen's JavaScript.
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test'
 import { BENCH_USERS, ROOM_MESSAGES, ROOM_PEER } from '../server/benchSeed'
 import { APP_URL, chromeFlags, chromePath, FLOOR_URL } from './settings'
 
@@ -12,6 +12,8 @@ const VERSION_CODE = 120
 const SMS_CODE = process.env.STANDIN_SMS_CODE || '123456'
 const GOODS_PAGE_SIZE = 10
 const GOODS_PAGES = 100
+/** The goods list's page request (the catalogue's platformApi.getList). */
+const LIST_REQUEST = '**/platformApi/getList'
 /** The appends measured at each end of the goods list: pages 2–6 and 96–100. */
 const APPENDS_MEASURED = 5
 const SESSION_PAGE_SIZE = 30
@@ -109,18 +111,19 @@ type Rows = 'cards' | 'conversations'
 /**
  * Scrolls out of the bottom zone and back to the bottom, so the page's reach-bottom fires, and
  * waits until `count` rows are shown and two frames have been drawn. The rows are counted only
- * when the document changed, by the blocks they are drawn in (a page of cards, a block of
- * conversations), so that the waiting costs next to nothing at any length of the list.
+ * when the document changed, by the blocks they are drawn in (a block of cards, wherever the list
+ * groups them; a block of conversations), so that the waiting costs next to nothing at any
+ * length of the list.
  */
 function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
   return page.evaluate(
     async ({ rows, count }) => {
       const shown = (): number => {
         const list = document.querySelector(rows === 'cards' ? '.gl-list' : '.msglist [role="list"]')
+        if (!list) return 0
+        const blocks = rows === 'cards' ? list.getElementsByClassName('goods-block') : list.children
         let n = 0
-        for (const block of Array.from(list?.children ?? [])) {
-          if (rows === 'conversations' || block.classList.contains('goods-page')) n += block.childElementCount
-        }
+        for (const block of Array.from(blocks)) n += block.childElementCount
         return n
       }
       const frame = () => new Promise((r) => requestAnimationFrame(r))
@@ -222,7 +225,15 @@ async function goodsList(browser: Browser): Promise<Pick<ListFigures, 'appendsNe
       else await appendPage(page, 'cards', wanted)
     }
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    // At the bottom the list asks for page 101, whose append would land inside the scroll's
+    // trace and be counted as its longest task; appends are measured above, on their own. The
+    // request waits until the scroll has been measured (the page still gets its reach-bottom,
+    // sends the request and shows its footer loading, as it would on a slow network).
+    const held: Route[] = []
+    await page.route(LIST_REQUEST, (route) => void held.push(route))
     const longest = await longestTaskWhileScrolling(browser, page)
+    for (const route of held) await route.abort()
+    await page.unroute(LIST_REQUEST)
     return { appendsNearPage1: near1, appendsNearPage100: near100, domNodesAt1000Cards: domNodes, longestScrollTaskCards: longest }
   } finally {
     await context.close()

@@ -353,6 +353,22 @@ describe('reach-bottom', () => {
     expect(reached()).toHaveLength(1)
   })
 
+  it('fires after the scroll event, for the page still shown; a page left first gets it on its next scroll', async () => {
+    setDocumentHeight(window.innerHeight + 80)
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    window.dispatchEvent(new Event('scroll'))
+    expect(reached()).toEqual([])
+    const leaving = navigateTo({ url: '/pages/detail/index' })
+    await settle()
+    await leaving
+    expect(reached()).toEqual([])
+    await navigateBack()
+    await settle()
+    await scrolled()
+    expect(reached()).toEqual(['goodsList/index reachBottom'])
+  })
+
   it('never fires on a page no taller than the window', async () => {
     setDocumentHeight(window.innerHeight)
     await navigateTo({ url: '/pages/goodsList/index' })

@@ -448,7 +448,16 @@ function onScroll(): void {
   // As on the phone: a page no taller than the window has no bottom to scroll to, and a page
   // shown again at its old place in the zone has not entered it anew.
   const inZone = doc.scrollHeight > window.innerHeight && doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
-  if (inZone && !top.inBottomZone) fire(top, 'reachBottom')
+  // The hooks run in a task of their own: what they start (a request, a list's footer turning
+  // to loading) then does not hold up the frame that draws the scroll. The page must still be
+  // the one shown by then.
+  if (inZone && !top.inBottomZone) {
+    window.setTimeout(() => {
+      if (topPage.value === top && top.ready && top.visible) fire(top, 'reachBottom')
+      // left meanwhile: the next scroll there enters the zone anew
+      else top.inBottomZone = false
+    }, 0)
+  }
   top.inBottomZone = inZone
 }
 
