@@ -166,8 +166,17 @@ async function measuredAppend(page: Page, cdp: CDPSession, rows: Rows, count: nu
   return measured(cdp, () => appendPage(page, rows, count))
 }
 
-/** The longest main-thread task (ms) while the page is scrolled from top to bottom, a screen a frame. */
+/**
+ * The longest main-thread task (ms) while the page is scrolled from top to bottom, a screen a
+ * frame. Both lists start the scroll from a collected heap: the goods list gets its hundred pages
+ * from the bench back to back, in seconds, where a user takes minutes and the browser collects
+ * in the pauses; what those appends left behind is no work of the scroll (the appends are
+ * measured on their own), and the floor's list, drawn once, leaves nothing.
+ */
 async function longestTaskWhileScrolling(browser: Browser, page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.detach()
   await page.evaluate(async () => {
     window.scrollTo(0, 0)
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))

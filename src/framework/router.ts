@@ -437,9 +437,24 @@ function onPopState(event: PopStateEvent): void {
   })
 }
 
+// The scroll's reads (the position, the page's height) and the page's hooks run in a task of
+// their own, once for the scroll events of a frame: read in the frame, the page's height has the
+// browser lay the page out there and then, and what the hooks start (a request, a list's footer
+// turning to loading) would hold up the frame that draws the scroll.
+let scrollCheck: ReturnType<typeof setTimeout> | undefined
+
 function onScroll(): void {
+  if (scrollCheck !== undefined) return
   const top = topPage.value
   if (!top || !top.ready || !top.visible) return
+  scrollCheck = setTimeout(() => {
+    scrollCheck = undefined
+    // a page left meanwhile gets its scroll on the next one there
+    if (topPage.value === top && top.ready && top.visible) checkScroll(top)
+  }, 0)
+}
+
+function checkScroll(top: PageContext): void {
   const scrollTop = window.scrollY
   if (top.hooks.pageScroll.length) fire(top, 'pageScroll', { scrollTop })
   if (!top.hooks.reachBottom.length) return
@@ -448,16 +463,7 @@ function onScroll(): void {
   // As on the phone: a page no taller than the window has no bottom to scroll to, and a page
   // shown again at its old place in the zone has not entered it anew.
   const inZone = doc.scrollHeight > window.innerHeight && doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
-  // The hooks run in a task of their own: what they start (a request, a list's footer turning
-  // to loading) then does not hold up the frame that draws the scroll. The page must still be
-  // the one shown by then.
-  if (inZone && !top.inBottomZone) {
-    window.setTimeout(() => {
-      if (topPage.value === top && top.ready && top.visible) fire(top, 'reachBottom')
-      // left meanwhile: the next scroll there enters the zone anew
-      else top.inBottomZone = false
-    }, 0)
-  }
+  if (inZone && !top.inBottomZone) fire(top, 'reachBottom')
   top.inBottomZone = inZone
 }
 
