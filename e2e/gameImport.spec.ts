@@ -227,6 +227,8 @@ test.describe('QR login (和平精英)', () => {
 
     await form.getByPlaceholder('请输入账号', { exact: true }).fill('hpjy_002')
     await form.getByRole('button', { name: '提交' }).click()
+    // the valuation's wait starts once the replies are in
+    await expect(page.getByRole('img', { name: /AI 正在估值中/ })).toBeVisible()
     await page.clock.runFor(3000)
     await expect(page.getByRole('heading', { name: 'AI 鉴定金额' })).toBeVisible()
     expect(fills).toHaveLength(1)
