@@ -153,6 +153,35 @@ test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exac
   expect((await topPage(page)).route).toBe('pages/detail/index')
 })
 
+test('goods list: the footer shown while the first cards load is not pushed down by them', async ({ page, request }) => {
+  const [first] = await allGames(request)
+  await page.addInitScript(() => {
+    const moved: string[] = ((window as unknown as { __moved: string[] }).__moved = [])
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { sources: { node?: Node }[] }[]) {
+        for (const s of entry.sources) {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement
+          if (el) moved.push(el.className)
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route('**/platformApi/getList', async (r) => {
+    await released
+    await r.continue()
+  })
+  await openGoodsList(page, first)
+  await expect(goodsPage(page).locator('.gl-footer')).toHaveText('正在加载...')
+  release()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(goodsPage(page).locator('.gl-footer')).toHaveText('上拉加载更多')
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const moved = await page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)
+  expect(moved.filter((c) => c.includes('list-footer'))).toEqual([])
+})
+
 test('goods list: sort by price, a number range and two skins narrow the list and light "筛选"; reset brings all back', async ({ page, request }) => {
   const [first] = await allGames(request)
   const listings = await allListings(request, first.id)

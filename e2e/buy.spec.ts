@@ -170,6 +170,34 @@ test('a listing that cannot be loaded says why, and "重新加载" asks again', 
   await expect(detail.getByRole('alert')).toHaveCount(0)
 })
 
+test('the detail shows with its attributes, not before them, and without them when they fail', async ({ page, request }) => {
+  const listing = await newListing(request)
+  // the attributes answer only when let go: until then the page is still loading
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  let fail = false
+  await page.route('**/platformApi/getAttrs', async (r) => {
+    await released
+    await (fail ? r.abort() : r.continue())
+  })
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const detail = detailPage(page)
+  await expect(detail.getByRole('status')).toContainText('加载中...')
+  await page.waitForTimeout(300)
+  await expect(detail.locator('.detail__price')).toHaveCount(0)
+  release()
+  await expect(detail.getByText(`￥${listing.newPrice}`).first()).toBeVisible()
+  await expect(detail.locator('.detail__attr dt').first()).toBeVisible()
+
+  // a failed attribute request shows the rest of the listing
+  fail = true
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  await expect(detailPage(page).getByText(`￥${listing.newPrice}`).first()).toBeVisible()
+  await expect(detailPage(page).getByRole('tab', { name: '交流群' })).toBeVisible()
+  await expect(detailPage(page).locator('.detail__attr dt')).toHaveCount(0)
+})
+
 test('favourites toggle with the backend and a refusal puts the mark back', async ({ page, request }) => {
   const user = await newUser(request, { realStatus: 2 })
   const listing = await newListing(request)
