@@ -19,4 +19,15 @@ describe('ListFooter', () => {
     await wrapper.get('button').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
   })
+
+  it('is a new element under the first rows, and the same one under the pages after them', async () => {
+    const wrapper = mount(ListFooter, { props: { state: 'loading', rows: 0 } })
+    const loading = wrapper.element
+    await wrapper.setProps({ state: 'loadmore', rows: 10 })
+    const under = wrapper.element
+    expect(under).not.toBe(loading)
+    await wrapper.setProps({ state: 'loading', rows: 10 })
+    await wrapper.setProps({ state: 'loadmore', rows: 20 })
+    expect(wrapper.element).toBe(under)
+  })
 })
