@@ -169,3 +169,44 @@ describe('a submission with an idempotency key', () => {
     expect(await answerOnce(standIn.store, scope, `k${MAX_FIRST_RESULTS - 1}`, run)).toMatchObject({ data: MAX_FIRST_RESULTS + 1 })
   })
 })
+
+describe('a chat message', () => {
+  const message = (from: string, to: string, requestId: string) => ({ fromUser: from, content: `你好 ${requestId}`, senType: 'text', requestId, toUser: to })
+  const newChatUser = async () => {
+    const u = await newUser()
+    const hx = (await call('/userApi/getInfo', {}, u.token)).data.hxusername as string
+    return { ...u, hx }
+  }
+
+  it('is delivered once per request id: a resend gets the first delivery back', async () => {
+    const a = await newChatUser()
+    const b = await newChatUser()
+    const first = await send('/chatApi/sendMsg', message(a.hx, b.hx, 'r-once'), a.token)
+    expect(first.body.code).toBe(200)
+    expect(await send('/chatApi/sendMsg', message(a.hx, b.hx, 'r-once'), a.token)).toEqual(first)
+    expect(standIn.im.pendingFor(b.hx)).toBe(1)
+    expect(standIn.store.messages.filter((m) => m.to === b.hx)).toHaveLength(1)
+    // another message is another request id
+    await send('/chatApi/sendMsg', message(a.hx, b.hx, 'r-next'), a.token)
+    expect(standIn.im.pendingFor(b.hx)).toBe(2)
+  })
+
+  it('keeps each sender\'s request ids apart', async () => {
+    const a = await newChatUser()
+    const c = await newChatUser()
+    const b = await newChatUser()
+    await send('/chatApi/sendMsg', message(a.hx, b.hx, 'r-shared'), a.token)
+    expect((await send('/chatApi/sendMsg', message(c.hx, b.hx, 'r-shared'), c.token)).body.code).toBe(200)
+    expect(standIn.im.pendingFor(b.hx)).toBe(2)
+  })
+
+  it('delivers the resend of a refused message', async () => {
+    const a = await newChatUser()
+    const b = await newChatUser()
+    await call('/__test/chat/refuseSend', { user: a.hx, msg: '发送过于频繁' })
+    expect((await send('/chatApi/sendMsg', message(a.hx, b.hx, 'r-refused'), a.token)).body.msg).toBe('发送过于频繁')
+    expect(standIn.im.pendingFor(b.hx)).toBe(0)
+    expect((await send('/chatApi/sendMsg', message(a.hx, b.hx, 'r-refused'), a.token)).body.code).toBe(200)
+    expect(standIn.im.pendingFor(b.hx)).toBe(1)
+  })
+})
