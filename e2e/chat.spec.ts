@@ -149,7 +149,7 @@ test('a send the stand-in refuses shows as failed with its msg, and sending it a
   await expect(room(page).locator('.msg--mine', { hasText: '这条会被拒绝' })).toHaveCount(1)
   await expect(room(page).getByText(/^收到您的消息：“这条会被拒绝”/)).toBeVisible()
   expect(sends).toHaveLength(2)
-  expect(sends[1].requestId).not.toBe(sends[0].requestId)
+  expect(sends[1].requestId).toBe(sends[0].requestId)
   expect(sends[1].content).toBe('这条会被拒绝')
   await context.close()
 })

@@ -63,7 +63,7 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Token')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Token, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send()

@@ -8,6 +8,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './main'
+import type { ImService } from './im/index'
 import type { Store } from './store'
 
 export interface Reply {
@@ -20,6 +21,8 @@ export interface Reply {
 export interface StandIn {
   readonly app: FastifyInstance
   readonly store: Store
+  /** the IM service: what it holds for each user (`pendingFor`) */
+  readonly im: ImService
   /** POSTs one operation with the token in both headers, as the app sends it. */
   call(path: string, body: Record<string, unknown>, token?: string): Promise<Reply>
   /** A fresh user of the test's own (real-name verified unless told otherwise). */
@@ -29,8 +32,9 @@ export interface StandIn {
 export function useStandIn(): StandIn {
   let app: FastifyInstance | undefined
   let store: Store | undefined
+  let im: ImService | undefined
   beforeAll(async () => {
-    ;({ app, store } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
+    ;({ app, store, im } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
   })
   afterAll(async () => {
     await app?.close()
@@ -43,6 +47,10 @@ export function useStandIn(): StandIn {
     get store() {
       if (!store) throw new Error('the stand-in starts in beforeAll')
       return store
+    },
+    get im() {
+      if (!im) throw new Error('the stand-in starts in beforeAll')
+      return im
     },
     async call(path, body, token = '') {
       const res = await standIn.app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })

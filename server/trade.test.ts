@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import type { GoodsFixture } from './store'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PAYMENT_TTL_MS, type GoodsFixture } from './store'
 import { useStandIn, type Reply } from './testing'
 import { PAY_WINDOW_MS, createOrder, tokenOfOrderInfo } from './trade'
 
@@ -139,6 +139,42 @@ describe('paying through the provider notice', () => {
     expect(page.body).toContain('orderInfo:location.pathname')
     expect((await notice(pathname)).status).toBe(200)
     expect(standIn.store.orders.find((o) => o.id === id)?.orderStatus).toBe(4)
+  })
+})
+
+describe('one open payment per order', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const intentsOf = (kind: 'order' | 'appraise', id: number) => [...standIn.store.payments.values()].filter((p) => p.kind === kind && p.targetId === id)
+
+  it('hands out the same payment to 200 goPay2 calls on one appraisal order, and to backlistPay, until it is paid', async () => {
+    const { token } = await newUser()
+    const { id } = (await call('/appraiseApi/getCreateOrderInfo', { gameId: 1, gameName: '王者荣耀', appraiseType: 2, actualAmount: 20 }, token)).data
+    const replies = await Promise.all(Array.from({ length: 200 }, () => call('/payApi/goPay2', { id, payWay: '2', amountType: '' }, token)))
+    const tokens = new Set(replies.map((r) => tokenOfOrderInfo(r.data.formStr)))
+    expect(tokens.size).toBe(1)
+    expect(intentsOf('appraise', id)).toHaveLength(1)
+    expect(tokenOfOrderInfo((await call('/payApi/backlistPay', { id, payWay: '2' }, token)).data.formStr)).toBe([...tokens][0])
+    expect((await notice(replies[0].data.formStr)).status).toBe(200)
+    expect((await call('/payApi/goPay2', { id, payWay: '2' }, token)).msg).toBe('订单不是待支付状态')
+  })
+
+  it('hands out the same payment for a goods order, and a new one once that lapsed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { token } = await newUser()
+    const id = (await place(token, await newListing(300))).data.id
+    const pay = async () => tokenOfOrderInfo((await call('/payApi/goPay2', { id, payWay: '2', amountType: '3' }, token)).data.formStr)
+    const first = await pay()
+    expect(await pay()).toBe(first)
+    expect(intentsOf('order', id)).toHaveLength(1)
+    // A payment outlives its order's window; only an order kept open past it (as here) meets a lapsed one.
+    standIn.store.orders.find((o) => o.id === id)!.closeTime = '2999-01-01 00:00:00'
+    vi.setSystemTime(Date.now() + PAYMENT_TTL_MS)
+    const next = await pay()
+    expect(next).toBeTruthy()
+    expect(next).not.toBe(first)
   })
 })
 

@@ -6,6 +6,7 @@ import type { MessageFixture, Store, StoreUser } from '../store'
 import { chinaTime } from '../store'
 import { fail, forbidden, me, ok, page, requestToken, table, text, type ClientHandlers } from './common'
 import { scheduleAgentAnswer, takeRefusal } from '../chat'
+import { answerOnce } from '../idempotency'
 import { storedFileKind } from './files'
 
 /** The kinds a user may send; the custom kinds of the platform's own messages are the backend's. */
@@ -140,25 +141,30 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
       if (!ctx.store.imProfile(toUser)) return fail('接收方不存在')
       if (toUser === user.hxusername) return fail('不能给自己发送消息', 400)
     }
-    const refused = takeRefusal(ctx.store, user.hxusername)
-    if (refused) return fail(refused)
     const requestId = text(b.requestId, 100)
-    const relayBody: Record<string, unknown> = { fromUser: user.hxusername, content, senType, requestId }
-    if (typeof b.ext === 'string' && b.ext) relayBody.ext = text(b.ext, 5000)
-    if (toGroup) relayBody.toGroup = toGroup
-    else relayBody.toUser = toUser
-    const { messageId } = ctx.im.relaySendMsg(user.hxusername, relayBody)
-    ctx.store.addMessage({
-      messageId,
-      from: user.hxusername,
-      to: toGroup || toUser,
-      isGroup: Boolean(toGroup),
-      type: senType === 'text' ? 'text' : 'custom',
-      customType: senType,
-      content,
-    })
-    if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content, originOf(ctx))
-    return ok({ requestId, msgIdMap: { [toGroup || toUser]: messageId } }, '发送成功')
+    const deliver = () => {
+      const refused = takeRefusal(ctx.store, user.hxusername)
+      if (refused) return fail(refused)
+      const relayBody: Record<string, unknown> = { fromUser: user.hxusername, content, senType, requestId }
+      if (typeof b.ext === 'string' && b.ext) relayBody.ext = text(b.ext, 5000)
+      if (toGroup) relayBody.toGroup = toGroup
+      else relayBody.toUser = toUser
+      const { messageId } = ctx.im.relaySendMsg(user.hxusername, relayBody)
+      ctx.store.addMessage({
+        messageId,
+        from: user.hxusername,
+        to: toGroup || toUser,
+        isGroup: Boolean(toGroup),
+        type: senType === 'text' ? 'text' : 'custom',
+        customType: senType,
+        content,
+      })
+      if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content, originOf(ctx))
+      return ok({ requestId, msgIdMap: { [toGroup || toUser]: messageId } }, '发送成功')
+    }
+    // One request id is delivered once (to its recipient): the resend of a message whose reply
+    // was lost is answered with the first delivery, and the peer gets it once.
+    return requestId ? answerOnce(ctx.store, `sendMsg ${user.hxusername} ${toGroup || toUser}`, requestId, deliver) : deliver()
   },
 
   getDict(ctx) {

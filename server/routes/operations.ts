@@ -1,8 +1,9 @@
 // One POST route per operation of the catalogue: check the token where the operation needs a
 // user and the shape of the body's fields, decode the caller's arguments by the operation's
-// call form, run the handler.
+// call form, run the handler (a submission once per idempotency key).
 import type { FastifyInstance } from 'fastify'
 import { listOperations, type CallForm } from '../../src/api/catalogue'
+import { runSubmission } from '../idempotency'
 import type { ImService } from '../im/index'
 import type { Store } from '../store'
 import { chatHandlers } from './chat'
@@ -54,7 +55,9 @@ export function registerOperations(app: FastifyInstance, store: Store, im: ImSer
       } else {
         expireOrders(store)
         expireAppraisals(store)
-        result = await handler({ store, im, user, body, args: decodeArgs(op.spec.call, body), request })
+        const run = () => handler({ store, im, user, body, args: decodeArgs(op.spec.call, body), request })
+        // A submission counts once per user and key, whatever became of its first reply.
+        result = await (op.spec.submission ? runSubmission(store, request, `${user?.userId ?? '-'} ${op.path}`, run) : run())
       }
       if (result instanceof HttpReply) return reply.code(result.status).send(result.body)
       return reply.send(result)

@@ -64,6 +64,14 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功', data: { id } }
   })
 
+  /** The feedback a user filed, oldest first: `?userId=` (there is no operation that reads it back). */
+  app.get<{ Querystring: { userId?: string } }>('/__test/feedback', async (request, reply) => {
+    const userId = int(request.query.userId)
+    if (userId === undefined) return reply.code(400).send({ code: 400, msg: 'userId is required' })
+    const rows = store.feedback.filter((f) => f.createId === userId).map(({ id, type, content }) => ({ id, type, content }))
+    return { code: 200, msg: '查询成功', rows, total: rows.length }
+  })
+
   /** Gives a user (a fresh one, typically) the twelve system messages of 13800000001: `{userId}`. */
   app.post('/__test/systemMessages', async (request, reply) => {
     const userId = int(bodyOf(request.body).userId)

@@ -65,9 +65,18 @@ export function payFormStr(intent: PaymentIntent, subject: string, isHuifu: numb
   return `app_id=standin&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(JSON.stringify(biz))}&pay_token=${intent.payToken}`
 }
 
-/** A new payment of `target`'s full amount by `userId`, kept until the provider's notice names it. */
+/**
+ * The payment of `target`'s full amount by `userId`, kept until the provider's notice names it:
+ * the open one of that target when there is one, so that asking again (a second tap, a reopened
+ * cashier) hands out the same payment rather than another one that could be paid as well.
+ */
 export function openPayment(store: Store, kind: PaymentIntent['kind'], target: { id: number; actualAmount: number }, userId: number): PaymentIntent {
-  const intent: PaymentIntent = { payToken: randomToken(16), kind, targetId: target.id, userId, amountCents: yuanToCents(target.actualAmount), createdAt: Date.now(), paid: false }
+  const amountCents = yuanToCents(target.actualAmount)
+  const now = Date.now()
+  for (const open of store.payments.values()) {
+    if (open.kind === kind && open.targetId === target.id && open.userId === userId && open.amountCents === amountCents && !open.paid && !store.payments.isLapsed(open, now)) return open
+  }
+  const intent: PaymentIntent = { payToken: randomToken(16), kind, targetId: target.id, userId, amountCents, createdAt: now, paid: false }
   store.payments.set(intent.payToken, intent)
   return intent
 }

@@ -43,6 +43,13 @@ export interface OperationSpec<A extends unknown[] = any[], R = unknown, B = Rec
    * anything else with a message.
    */
   readonly structured?: readonly string[]
+  /**
+   * The operation makes a record (a feedback, a bill, an order, an application, a listing...):
+   * each attempt carries an `Idempotency-Key` header, the same for the retries of one
+   * submission, and the backend answers a repeated key with its first result, so a lost reply
+   * and a second tap make one record (see submissionKeys.ts).
+   */
+  readonly submission?: boolean
   /** Type carrier only: the caller's arguments, the reply and the JSON body sent. Never set at run time. */
   readonly __types?: { args: A; reply: R; body: B }
 }
@@ -60,6 +67,9 @@ const pair = <A, B, R>(first: string, second: string, access: Access, structured
   access,
   structured,
 })
+
+/** The operation, marked as one that makes a record (see `submission`). */
+const submission = <S extends OperationSpec<any, any, any>>(spec: S): S => ({ ...spec, submission: true })
 
 export const catalogue = {
   platformApi: {
@@ -99,18 +109,18 @@ export const catalogue = {
     sendYzm: record<{ phone: string; type: string }, ApiResult<{ yzmRankey?: string }>>('public'),
     sendYzmNew: record<SendYzmParams, ApiResult<{ yzmRankey: string }>>('public'),
     changePassword: record<ChangePasswordForm, ApiResult>('user'),
-    getIsNumber: record<RealNameParams, ApiResult>('user'),
-    addproblem: record<FeedbackForm, ApiResult>('user'),
+    getIsNumber: submission(record<RealNameParams, ApiResult>('user')),
+    addproblem: submission(record<FeedbackForm, ApiResult>('user')),
     lastOneApp: value<number, ApiResult<AppRelease | null>>('type', 'public'),
     getInfo: value<string, ApiResult<HandoverRecord>>('id', 'public'),
-    submit: record<HandoverSubmit, ApiResult>('public'),
-    submitPrice: record<PriceOffer, ApiResult>('user'),
+    submit: submission(record<HandoverSubmit, ApiResult>('public')),
+    submitPrice: submission(record<PriceOffer, ApiResult>('user')),
     getUserOpenId: record<{ code: string }, ApiResult>('public'),
     zhifubaoonelogin: optionalRecord<Record<string, unknown>, LoginResult>('public'),
   },
   userApi: {
     getCodeImg: none<CodeImgResult>('public'),
-    register: record<RegisterForm, ApiResult>('public'),
+    register: submission(record<RegisterForm, ApiResult>('public')),
     login: record<LoginForm, LoginResult>('public'),
     phoneLogin: record<LoginForm, LoginResult>('public'),
     oneKeylogin: optionalRecord<Record<string, unknown>, LoginResult>('public'),
@@ -131,15 +141,15 @@ export const catalogue = {
     getDict: value<string, ApiResult<DictRow[]>>('dictType', 'user'),
   },
   orderApi: {
-    orderInfoNew: record<CreateOrderParams, ApiResult<OrderInfo>>('user'),
+    orderInfoNew: submission(record<CreateOrderParams, ApiResult<OrderInfo>>('user')),
     seeOrderInfo: record<{ id: Id; dataType: 'buy' | string }, ApiResult<OrderInfo>>('user'),
     cancelOrder: record<CancelOrderParams, ApiResult>('user'),
     getListOrder: record<OrderListParams, ListResult<OrderInfo>>('user'),
     getSaleOrderList: record<OrderListParams, ListResult<OrderInfo>>('user'),
     getOrderDetail: record<{ id: Id }, ApiResult<OrderInfo>>('user'),
-    afterOrderAdd: record<AfterSaleParams, ApiResult>('user'),
+    afterOrderAdd: submission(record<AfterSaleParams, ApiResult>('user')),
     getDatumByToGroup: value<string, ApiResult<GuaranteeDatum>>('toGroup', 'user'),
-    submitDatum: record<Partial<GuaranteeDatum>, ApiResult>('user'),
+    submitDatum: submission(record<Partial<GuaranteeDatum>, ApiResult>('user')),
     queryOrder: record<{ saleOrderId: Id }, ApiResult<{ order_status: number }>>('user'),
   },
   payApi: {
@@ -147,8 +157,8 @@ export const catalogue = {
     backlistPay: record<PayParams, ApiResult<PayReply>>('user'),
   },
   appraiseApi: {
-    getCreateOrderInfo: record<CreateAppraiseParams, ApiResult<AppraiseOrder>>('user'),
-    tianxieJiandingInfo: record<FillAppraiseParams, ApiResult>('user'),
+    getCreateOrderInfo: submission(record<CreateAppraiseParams, ApiResult<AppraiseOrder>>('user')),
+    tianxieJiandingInfo: submission(record<FillAppraiseParams, ApiResult>('user')),
     getOrderONEInfo: value<Id, ApiResult<AppraiseOrder>>('id', 'user'),
     quxiaodingdan: value<Id, ApiResult>('id', 'user'),
     deleteOrderONEInfo: value<Id, ApiResult>('id', 'user'),
@@ -156,7 +166,7 @@ export const catalogue = {
   },
   recycleApi: {
     getList: record<PageParams & { saleState?: number | string }, ListResult<RecycleRow>>('user'),
-    addQThuishou: record<ListingForm, ApiResult>('user', ['urlArr']),
+    addQThuishou: submission(record<ListingForm, ApiResult>('user', ['urlArr'])),
     // the seller's own listings: off sale (1 → 4), a new price while on sale, back on sale (4 → 1)
     takeDown: record<TakeDownParams, ApiResult>('user'),
     changePrice: record<ChangePriceParams, ApiResult>('user'),
@@ -171,7 +181,7 @@ export const catalogue = {
   financeApi: {
     getUserName: value<Id, UserNameResult>('userId', 'public'),
     getBillType: pair<Id, number | string, ListResult<BillType>>('userId', 'iotype', 'public'),
-    addH5: record<BillRecord, ApiResult>('public'),
+    addH5: submission(record<BillRecord, ApiResult>('public')),
   },
 } as const
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { chatApi, financeApi, httpRequest, isOk, platformApi, RequestError, userApi } from '@/api'
+import { isIdempotencyKey } from './submissionKeys'
 
 interface Sent {
   url: string
@@ -178,5 +179,52 @@ describe('the clients', () => {
     expect(sent[0].init.method).toBe('POST')
     expect(header(sent[0], 'Content-Type')).toBe('application/json')
     expect(bodyOf(sent[0])).toEqual(body)
+  })
+})
+
+describe('the idempotency key of a submission', () => {
+  const key = (s: Sent) => header(s, 'Idempotency-Key')
+  const feedback = (content: string) => ({ qq: '', tel: '13800000001', imgurl: '', createId: 10001, title: '', content, type: 1, typeName: '改进建议' })
+  const dropThenAnswer = (failures: (() => Promise<Response>)[]) => {
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      const failure = failures.shift()
+      return failure ? failure() : new Response('{"code":200,"msg":"提交成功"}', { status: 200 })
+    })
+  }
+  const lost = async (): Promise<Response> => {
+    throw new TypeError('Failed to fetch')
+  }
+
+  it('goes with every submission and with nothing else', async () => {
+    replyWith('{"code":200,"msg":""}')
+    await platformApi.addproblem(feedback('带钥匙的反馈'))
+    await financeApi.addH5({ createId: 'm1' } as never)
+    await platformApi.getList({ gameId: 1 })
+    await chatApi.getHxToken()
+    expect(sent.map((s) => isIdempotencyKey(key(s)))).toEqual([true, true, false, false])
+    expect(sent.slice(2).map(key)).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['the connection failed', [lost]],
+    ['the body was lost on the way', [async () => ({ status: 200, text: () => Promise.reject(new TypeError('network error')) }) as unknown as Response]],
+    ['a gateway answered with its own page', [async () => new Response('<html>502 Bad Gateway</html>', { status: 502 })]],
+  ])('is the same for the retry after %s, and new for the next submission', async (_case, failures) => {
+    dropThenAnswer([...failures])
+    const form = feedback(`重试的反馈 ${_case}`)
+    await expect(platformApi.addproblem(form)).rejects.toBeInstanceOf(RequestError)
+    await expect(platformApi.addproblem(form)).resolves.toMatchObject({ code: 200 })
+    await platformApi.addproblem(form)
+    expect(key(sent[1])).toBe(key(sent[0]))
+    expect(key(sent[2])).not.toBe(key(sent[0]))
+  })
+
+  it('is new when the content changed after a lost reply, and new after a refusal', async () => {
+    dropThenAnswer([lost, async () => new Response('{"code":500,"msg":"请填写反馈内容"}')])
+    await expect(platformApi.addproblem(feedback('改之前'))).rejects.toBeInstanceOf(RequestError)
+    await platformApi.addproblem(feedback('改之后'))
+    await platformApi.addproblem(feedback('改之后'))
+    expect(new Set(sent.map(key)).size).toBe(3)
   })
 })

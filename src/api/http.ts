@@ -6,6 +6,7 @@ import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { firstPaint } from '@/platform/firstPaint'
 import { currentToken } from './signInToken'
+import { IDEMPOTENCY_HEADER, SubmissionKeys } from './submissionKeys'
 
 /** What a screen says when a request got no usable reply (time-out, network, not JSON). */
 export const NO_REPLY_TEXT = '网络异常，请稍后重试'
@@ -31,30 +32,42 @@ export interface HttpRequestOptions {
   timeout?: number
   /** defaults to the configured base address */
   base?: string
+  /**
+   * The request makes a record (the operation's `submission` in the catalogue): it carries an
+   * idempotency key, the same for the retries of one submission (see submissionKeys.ts).
+   */
+  submission?: boolean
 }
+
+/** The unanswered submissions of this run of the app. */
+const submissionKeys = new SubmissionKeys()
 
 export { currentToken } from './signInToken'
 
 /**
  * POSTs `body` as JSON to `<base><path>` with the sign-in token in the `Authorization` and
- * `Token` headers (bare, as the uploads send it).
+ * `Token` headers (bare, as the uploads send it), and a submission's idempotency key in the
+ * `Idempotency-Key` header.
  */
 export async function httpRequest<T = unknown>(path: string, body: unknown = {}, options: HttpRequestOptions = {}): Promise<T> {
   const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
   await firstPaint()
   const token = currentToken()
+  const text = JSON.stringify(body ?? {})
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: token,
+    Token: token,
+  }
+  if (options.submission) headers[IDEMPOTENCY_HEADER] = submissionKeys.keyFor(path, text)
   let reply: { status: number; text: string }
   try {
     reply = await withTimeout(timeout, async (signal) => {
       const response = await fetch(`${options.base ?? baseUrl}${path}`, {
         method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          Authorization: token,
-          Token: token,
-        },
-        body: JSON.stringify(body ?? {}),
+        headers,
+        body: text,
         signal,
       })
       // The body is part of the reply: a connection that dies (or times out) while it streams
@@ -66,10 +79,15 @@ export async function httpRequest<T = unknown>(path: string, body: unknown = {},
       ? new RequestError('timeout', `请求超时 (${path})`)
       : new RequestError('network', `网络连接失败 (${path})`)
   }
+  let parsed: T
   try {
-    return JSON.parse(reply.text) as T
+    parsed = JSON.parse(reply.text) as T
   } catch {
     // A caller that skips the code test reads `rows` or `data` and would crash on text.
+    // A page in front of the backend (a gateway's error) says nothing of whether it acted: the
+    // submission stays open, and its retry goes under the same key.
     throw new RequestError('not-json', `服务器返回的不是有效数据 (${path})`, reply.status)
   }
+  if (options.submission) submissionKeys.settle(path, text)
+  return parsed
 }

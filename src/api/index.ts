@@ -16,7 +16,8 @@ function buildClient<C extends ClientName>(client: C): Client<C> {
   const built: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
   for (const [operation, spec] of Object.entries(ops)) {
     const path = operationPath(client, operation)
-    built[operation] = (...args: unknown[]) => httpRequest(path, encodeArgs(spec.call, args))
+    const options = spec.submission ? { submission: true } : {}
+    built[operation] = (...args: unknown[]) => httpRequest(path, encodeArgs(spec.call, args), options)
   }
   return built as Client<C>
 }

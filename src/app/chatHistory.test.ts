@@ -156,9 +156,11 @@ describe('what is recorded', () => {
     const first = await sendMsg({ content: 'hi', senType: 'text', toUser: 'peer', chatType: 'singleChat' })
     expect(readLatest('peer', 'me').records[1]).toMatchObject({ id: first.requestId, status: 'failed', error: '发送太频繁' })
     const again = await sendMsg({ content: 'hi', senType: 'text', toUser: 'peer', chatType: 'singleChat' }, { replaces: first.requestId })
+    expect(again).toMatchObject({ ok: true, requestId: first.requestId })
     const records = readLatest('peer', 'me').records
-    expect(records.map((r) => r.id)).toEqual(['before', again.requestId])
+    expect(records.map((r) => r.id)).toEqual(['before', first.requestId])
     expect(records[1].status).toBe('sent')
+    expect(records[1].error).toBeUndefined()
   })
 
   it('shows a send that never got its answer as failed', () => {

@@ -314,12 +314,10 @@ function onEcho(echo: MessageEcho): void {
   const myId = echo.formUser
   const { key, record } = recordOfEcho(echo)
   if (!key) return
+  if (echo.replaces) sendTargets.delete(echo.replaces)
   sendTargets.set(record.id, { key, myId })
-  if (echo.replaces) {
-    sendTargets.delete(echo.replaces)
-    // The new attempt takes the failed copy's place rather than adding a second bubble.
-    if (updateRecord(key, myId, echo.replaces, () => ({ ...record }))) return
-  }
+  // The new attempt takes the failed copy's place rather than adding a second bubble.
+  if (echo.replaces && updateRecord(key, myId, echo.replaces, () => ({ ...record }))) return
   appendRecord(key, myId, record)
 }
 

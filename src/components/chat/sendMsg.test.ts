@@ -127,11 +127,12 @@ describe('sendMsg', () => {
     expect(fake.platform.storage.get('msgExtData')).toEqual({ keep: 1 })
   })
 
-  it('sends a failed message again with a new request id, replacing the failed copy', async () => {
+  it('sends a failed message again under its first request id, replacing the failed copy', async () => {
     reply(accepted('x'))
     await sendMsg({ content: 'x', senType: 'text', toUser: 'b2', chatType: 'singleChat' }, { replaces: 'old-1', extText: '{"a":1}' })
     expect(sent()[0]).toMatchObject({ ext: '{"a":1}' })
-    expect(sent()[0].requestId).not.toBe('old-1')
+    // the backend delivers one request id once: a first attempt whose reply was lost is not sent twice
+    expect(sent()[0].requestId).toBe('old-1')
     expect(events[0][1]).toMatchObject({ replaces: 'old-1', ext: '{"a":1}' })
   })
 })

@@ -42,7 +42,7 @@ export interface SendMsgParams {
 }
 
 export interface ResendOptions {
-  /** the request id of the failed copy this send replaces */
+  /** the request id of the failed copy this send replaces, and sends again */
   replaces: string
   /** the extension text that went with the failed attempt */
   extText?: string
@@ -76,7 +76,9 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
   const tookStored = !resend
   const ext = resend ? resend.extText : takeExtData()
   if (ext !== undefined) body.ext = ext
-  const requestId = getImClient().getUniqueId()
+  // A resend is the same message: under its first request id, the backend delivers it once
+  // even when the first attempt reached the peer and only its reply was lost.
+  const requestId = resend ? resend.replaces : getImClient().getUniqueId()
   body.requestId = requestId
   const group = isGroupKind(params.chatType)
   if (group) body.toGroup = params.toUser
