@@ -218,6 +218,31 @@ test('deleting a conversation, by long press or by swipe, clears its messages an
   await context.close()
 })
 
+test('a finger held on a conversation opens its menu, which stays when the finger lifts: "删除该聊天" asks "确认删除？"', async ({ browser, request }) => {
+  const user = await newUser(request, { nickName: '长按用户' })
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  await page.goto(roomAddress(user, { hxname: AGENT.hxname, name: AGENT.name }))
+  await typeAndSend(room(page), '长按前的消息')
+  await expect(room(page).getByText(/^收到您的消息：“长按前的消息”/)).toBeVisible()
+
+  await page.goto('/#/pages/conversation/xitongxiaoxi')
+  const row = rowOf(page, AGENT.hxname)
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await context.newCDPSession(page)
+  const item = page.getByRole('menuitem', { name: '删除该聊天' })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The finger stays down until the menu shows: holding it (500 ms) is the gesture itself.
+  await expect(item).toBeVisible()
+  // Lifting it makes the browser click where it was, on the menu's backdrop by now.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await item.tap({ timeout: 10_000 })
+  await expect(page.locator('.van-dialog').getByText('确认删除？')).toBeVisible()
+  await context.close()
+})
+
 test('a group conversation opens its room titled by the group\'s details', async ({ browser, request }) => {
   // The seeded seller is a member of the platform's official group; nothing is sent into it.
   const context = await signedInContext(browser, request, { token: await tokenFor(request, USERS.seller) })

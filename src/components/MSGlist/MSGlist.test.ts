@@ -10,6 +10,7 @@ import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
 import { imEvents } from '@/app/imEvents'
 import { appendRecord, readLatest } from '@/app/chatHistory'
+import { LONG_PRESS_MS } from '@/composables/useLongPress'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
@@ -169,6 +170,35 @@ describe('MSGlist', () => {
     expect(removed).toEqual(['remove'])
     expect(asked()).toHaveLength(2)
     expect(Object.keys(storedMap())).toEqual(['x'])
+  })
+
+  it('a finger held on a row opens the menu and lifts without the click that would close it; the next tap opens the room', async () => {
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 0, 20) })
+    await mountList()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const rowEl = wrapper!.find('.row[data-key="x"]')
+      await rowEl.trigger('touchstart', { touches: [{ clientX: 20, clientY: 30 }] })
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      await flushPromises()
+      expect(wrapper!.find('[role="menuitem"]').text()).toBe('删除该聊天')
+      const end = new Event('touchend', { bubbles: true, cancelable: true })
+      rowEl.element.dispatchEvent(end)
+      expect(end.defaultPrevented).toBe(true)
+      await flushPromises()
+      expect(wrapper!.find('[role="menuitem"]').exists()).toBe(true)
+
+      await wrapper!.find('.lp').trigger('click')
+      await rowEl.trigger('touchstart', { touches: [{ clientX: 20, clientY: 30 }] })
+      const tap = new Event('touchend', { bubbles: true, cancelable: true })
+      rowEl.element.dispatchEvent(tap)
+      expect(tap.defaultPrevented).toBe(false)
+      await rowEl.trigger('click')
+      await flushPromises()
+      expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the empty state when nobody is signed in, leaving storage alone', async () => {
