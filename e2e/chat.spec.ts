@@ -197,6 +197,8 @@ test('deleting a conversation, by long press or by swipe, clears its messages an
   await expect(room(page).locator('.msg')).toHaveCount(0)
   await typeAndSend(room(page), '删除后的消息')
   await expect(room(page).locator('.msg--mine', { hasText: '删除后的消息' }).getByLabel('发送中')).toBeHidden()
+  // the agent's answer is in before the delete, not arriving after it
+  await expect(room(page).getByText(/^收到您的消息：“删除后的消息”/)).toBeVisible()
   await room(page).locator('.van-nav-bar__left').click()
 
   // A swipe to the left reveals the delete control.
@@ -215,6 +217,61 @@ test('deleting a conversation, by long press or by swipe, clears its messages an
   await row.click()
   await expect(room(page).getByPlaceholder('请输入消息')).toBeVisible()
   await expect(room(page).locator('.msg')).toHaveCount(0)
+  await context.close()
+})
+
+test('a finger held on a conversation opens its menu, which stays when the finger lifts: "删除该聊天" asks "确认删除？"', async ({ browser, request }) => {
+  const user = await newUser(request, { nickName: '长按用户' })
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  await page.goto(roomAddress(user, { hxname: AGENT.hxname, name: AGENT.name }))
+  await typeAndSend(room(page), '长按前的消息')
+  await expect(room(page).getByText(/^收到您的消息：“长按前的消息”/)).toBeVisible()
+
+  await page.goto('/#/pages/conversation/xitongxiaoxi')
+  const row = rowOf(page, AGENT.hxname)
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await context.newCDPSession(page)
+  const item = page.getByRole('menuitem', { name: '删除该聊天' })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The finger stays down until the menu shows: holding it (500 ms) is the gesture itself.
+  await expect(item).toBeVisible()
+  // Lifting it makes the browser click where it was, on the menu's backdrop by now.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await item.tap({ timeout: 10_000 })
+  await expect(page.locator('.van-dialog').getByText('确认删除？')).toBeVisible()
+  await context.close()
+})
+
+test('a deleted conversation comes back read: no count on the row, the tab or in the stored map', async ({ browser, request }) => {
+  const me = await newUser(request, { nickName: '收件用户' })
+  const other = await newUser(request, { nickName: '来信用户' })
+  const context = await signedInContext(browser, request, me)
+  const page = await context.newPage()
+  await page.goto('/#/pages/conversation/xitongxiaoxi')
+  await expect(list(page).getByText('消息列表为空')).toBeVisible()
+
+  for (const content of ['第一条', '第二条']) {
+    await post(request, '/chatApi/sendMsg', { fromUser: other.hxusername, content, senType: 'text', requestId: `d-${content}-${Date.now()}`, toUser: me.hxusername }, other.token)
+  }
+  const row = rowOf(page, other.hxusername)
+  await expect(row.locator('.row__badge')).toHaveText('2')
+  await expect(messageBadge(page)).toHaveText('2')
+  const mapKey = `EASEIM_${me.hxusername}_conversationList`
+  expect((await stored<Record<string, any>>(page, mapKey))?.[other.hxusername]?.unreadMessageNum).toBe(2)
+
+  await row.click({ button: 'right' })
+  await page.getByRole('menuitem', { name: '删除该聊天' }).click()
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/chatApi/getSessionList'))
+  await page.locator('.van-dialog').getByRole('button', { name: '删除' }).click()
+  await deleted
+  // the server still lists it, so the row shows again
+  await expect(row).toContainText('第二条')
+  await expect(row.locator('.row__badge')).toHaveCount(0)
+  await expect(messageBadge(page)).toHaveCount(0)
+  expect((await stored<Record<string, any>>(page, mapKey))?.[other.hxusername]?.unreadMessageNum).toBe(0)
   await context.close()
 })
 

@@ -164,6 +164,45 @@ test('a refused submission keeps every field and picture, and a double tap sends
   await context.close()
 })
 
+test('"提交" while two detail pictures read "上传中" says "正在上传图片..."; once they are in, the listing goes with both', async ({ browser, request }) => {
+  const user = await newUser(request)
+  const context = await signedInContext(browser, request, user)
+  const page = await context.newPage()
+  const sent = recordBodies(page, '/recycleApi/addQThuishou')
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  let hold = false
+  await page.route('**/upload/image', async (route) => {
+    if (hold) await released
+    await route.continue()
+  })
+  const form = await openFullForm(page, '英雄联盟')
+  await form.getByRole('button', { name: '电信一区', exact: true }).click()
+  await form.getByRole('button', { name: '电信一区-2服', exact: true }).click()
+  await form.getByRole('button', { name: '下一步' }).click()
+  await fillDetails(form)
+  await form.getByRole('radio', { name: '大师' }).click()
+  await addPictures(form, '商品主图', ['main.png'])
+
+  hold = true
+  const details = grid(form, '详情图')
+  await details.locator('input[type="file"]').setInputFiles(['d1.png', 'd2.png'].map(picture))
+  await expect(details.getByText('上传中')).toHaveCount(2)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '正在上传图片...')).toBeVisible()
+  await expect(toast(page, '详情图请上传至少两张！')).toHaveCount(0)
+  expect(sent).toHaveLength(0)
+
+  release()
+  await expect(details.getByText('上传中')).toHaveCount(0)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(dialog(page, '提交成功，请等待平台审核！')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(sent[0].urlArr).toHaveLength(2)
+  for (const entry of sent[0].urlArr) expect(entry.url).toMatch(/\/files\/[0-9a-f]{32}\.png$/)
+  await context.close()
+})
+
 test('the exit guard answers the browser\'s back: 取消 stays with the input, 确定 leaves', async ({ browser, request }) => {
   const user = await newUser(request)
   const context = await signedInContext(browser, request, user)

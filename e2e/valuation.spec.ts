@@ -182,6 +182,23 @@ test('cancelling an unpaid order leaves 已取消 with its time and no buttons',
   for (const name of ['取消订单', '联系客服', '立即支付']) await expect(detail.getByRole('button', { name })).toHaveCount(0)
 })
 
+test('"复制" beside 鉴定编号 is a word with a finger-sized target; it copies the number and says "复制成功" with the success icon', async ({ page, request }) => {
+  const user = await newUser(request)
+  const id = await manualOrder(request, user)
+  const order = await call<{ no: string }>(request, '/appraiseApi/getOrderONEInfo', { id }, user.token)
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page, user, `/#/pages/saleGameList/rggzdetail?orderId=${id}`)
+  const detail = detailPage(page)
+  const copy = detail.getByRole('button', { name: '复制鉴定编号' })
+  await expect(copy).toHaveText('复制')
+  const box = (await copy.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(44)
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  await copy.click()
+  await expect(toast(page, '复制成功').locator('.van-toast__icon.van-icon-success')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(order.data!.no)
+})
+
 test('an order past its deadline is cancelled at the deadline and cannot be paid', async ({ page, request }) => {
   const user = await newUser(request)
   const id = await manualOrder(request, user)

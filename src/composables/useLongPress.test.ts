@@ -4,6 +4,8 @@ import { LONG_PRESS_MS, LONG_PRESS_SLOP, useLongPress } from './useLongPress'
 
 const touch = (x = 0, y = 0) => ({ touches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
 const menu = () => ({ preventDefault: vi.fn() }) as unknown as MouseEvent
+/** A touch's end; `cancelable` false is the end of a touch the browser took for a scroll. */
+const lift = (cancelable = true) => ({ cancelable, preventDefault: vi.fn() }) as unknown as TouchEvent & { preventDefault: ReturnType<typeof vi.fn> }
 
 let scope: ReturnType<typeof effectScope>
 const pressed = vi.fn()
@@ -21,22 +23,37 @@ afterEach(() => {
 })
 
 describe('useLongPress', () => {
-  it('presses long after a still finger, and the click that ends it is no tap; the next one is', () => {
+  it('presses long after a still finger and ends that touch without its click, so the next tap is a tap', () => {
     const row = press.bind('a')
     row.onTouchstartPassive(touch(5, 5))
     vi.advanceTimersByTime(LONG_PRESS_MS - 1)
     expect(pressed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(pressed).toHaveBeenCalledWith('a')
-    row.onTouchend()
+    const end = lift()
+    row.onTouchend(end)
+    // the click the browser would make of the lifted finger lands on what the press opened
+    expect(end.preventDefault).toHaveBeenCalled()
+    expect(press.tapped()).toBe(true)
+  })
+
+  it('when the end of a long touch cannot be cancelled, the click that follows is no tap; the next one is', () => {
+    const row = press.bind('a')
+    row.onTouchstartPassive(touch())
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    const end = lift(false)
+    row.onTouchend(end)
+    expect(end.preventDefault).not.toHaveBeenCalled()
     expect(press.tapped()).toBe(false)
     expect(press.tapped()).toBe(true)
   })
 
-  it('a short touch is a tap; a finger that moves is a scroll', () => {
+  it('a short touch is a tap with its click left alone; a finger that moves is a scroll', () => {
     const row = press.bind('a')
     row.onTouchstartPassive(touch())
-    row.onTouchend()
+    const end = lift()
+    row.onTouchend(end)
+    expect(end.preventDefault).not.toHaveBeenCalled()
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(press.tapped()).toBe(true)
     row.onTouchstartPassive(touch(0, 0))
@@ -53,7 +70,7 @@ describe('useLongPress', () => {
     row.onContextmenu(e)
     expect(e.preventDefault).toHaveBeenCalled()
     expect(pressed).toHaveBeenCalledTimes(1)
-    row.onTouchend()
+    row.onTouchend(lift(false))
     expect(press.tapped()).toBe(false)
 
     // the context menu before the timer: no second answer when the timer would have run out
@@ -61,8 +78,10 @@ describe('useLongPress', () => {
     row.onContextmenu(menu())
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(pressed).toHaveBeenCalledTimes(2)
-    row.onTouchend()
-    expect(press.tapped()).toBe(false)
+    const end = lift()
+    row.onTouchend(end)
+    expect(end.preventDefault).toHaveBeenCalled()
+    expect(press.tapped()).toBe(true)
 
     press.bind('b').onContextmenu(menu())
     expect(pressed).toHaveBeenLastCalledWith('b')

@@ -5,8 +5,10 @@
 //
 // A finger held still for LONG_PRESS_MS presses long; moving it further than LONG_PRESS_SLOP
 // is a scroll, not a press. The browser's context menu (a long press on Android, a right click
-// with a mouse) presses long too, once per press. The click that ends a long press is no tap:
-// `tapped()` answers false for it.
+// with a mouse) presses long too, once per press. The touch that presses long ends without the
+// click a browser makes of a lifted finger (`endLongTouch`): that click would land on whatever
+// the press opened, a menu's backdrop, and close it. Where the end cannot be cancelled the click
+// comes, and `tapped()` answers false for it.
 import { onScopeDispose } from 'vue'
 
 /** How long a finger stays down before the press counts as long (the phone's own timing). */
@@ -14,12 +16,25 @@ export const LONG_PRESS_MS = 500
 /** px a finger may drift during a press before it counts as scrolling */
 export const LONG_PRESS_SLOP = 10
 
+/**
+ * Ends the touch of a press that went long. A browser may follow a lifted finger with a click
+ * where it was (Chromium on a touch screen does, however long the touch), and by then the press
+ * has put its menu or dialog there: cancelling the touch's end cancels that click. Answers whether it did; an end
+ * that cannot be cancelled (the browser had taken the touch for a scroll) is followed by its
+ * click. Every long press of the app ends its touches here.
+ */
+export function endLongTouch(e: TouchEvent): boolean {
+  if (!e.cancelable) return false
+  e.preventDefault()
+  return true
+}
+
 export interface LongPress<T> {
   /** The listeners for the element of `item`. */
   bind(item: T): {
     onTouchstartPassive: (e: TouchEvent) => void
     onTouchmovePassive: (e: TouchEvent) => void
-    onTouchend: () => void
+    onTouchend: (e: TouchEvent) => void
     onTouchcancel: () => void
     onContextmenu: (e: MouseEvent) => void
   }
@@ -42,6 +57,12 @@ export function useLongPress<T>(onLongPress: (item: T) => void): LongPress<T> {
   function end(): void {
     cancel()
     touching = false
+  }
+
+  function touchEnd(e: TouchEvent): void {
+    // This touch pressed long: no click follows it, so there is none to leave out.
+    if (touching && pressed && endLongTouch(e)) pressed = false
+    end()
   }
 
   function fire(item: T): void {
@@ -68,7 +89,7 @@ export function useLongPress<T>(onLongPress: (item: T) => void): LongPress<T> {
           const t = e.touches[0]
           if (timer && t && (Math.abs(t.clientX - start.x) > LONG_PRESS_SLOP || Math.abs(t.clientY - start.y) > LONG_PRESS_SLOP)) cancel()
         },
-        onTouchend: end,
+        onTouchend: touchEnd,
         onTouchcancel: end,
         onContextmenu(e: MouseEvent) {
           e.preventDefault()

@@ -10,6 +10,7 @@ import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
 import { imEvents } from '@/app/imEvents'
 import { appendRecord, readLatest } from '@/app/chatHistory'
+import { LONG_PRESS_MS } from '@/composables/useLongPress'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
@@ -152,23 +153,62 @@ describe('MSGlist', () => {
     expect(JSON.parse(decodeURIComponent(url.split('username=')[1]))).toEqual({ myName: ME, your: 'x', yourNickName: '旧x' })
   })
 
-  it('deletes a conversation\'s messages after "确认删除？", leaving the map to the server list', async () => {
-    fake.platform.storage.set(MAP_KEY, { x: entry('x', 0, 20) })
+  it('deletes a conversation after "确认删除？": its messages go, and it is read before the removal is told', async () => {
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 3, 20), y: entry('y', 2, 10) })
     appendRecord('x', ME, { id: 'm1', from: 'x', to: 'x', group: false, type: 'text', customType: 'text', content: 'hi', time: 1 })
     await mountList()
-    await answer(0, [row('x')])
-    const removed: string[] = []
-    const onRemove = () => removed.push('remove')
+    await answer(0, [row('x'), row('y')])
+    // the unread counter counts one more of x after the list has shown it
+    await withConversationMap((map) => ({ ...map, x: { ...map.x, unreadMessageNum: 4 } }), ME)
+    const atRemoval: unknown[] = []
+    const onRemove = () => atRemoval.push([storedMap().x.unreadMessageNum, wrapper!.find('.row[data-key="x"] .row__badge').exists()])
     imEvents.on('em.chat.session.remove', onRemove)
     fake.modalAnswers.push(true)
-    await wrapper!.find('.sd__action').trigger('click')
+    await wrapper!.find('.row[data-key="x"]').element.closest('.sd')!.querySelector<HTMLButtonElement>('.sd__action')!.click()
     await flushPromises()
+    await conversationMapSettled()
     imEvents.off('em.chat.session.remove', onRemove)
     expect(fake.modals.at(-1)).toMatchObject({ title: '确认删除？', confirmText: '删除' })
     expect(readLatest('x', ME).records).toEqual([])
-    expect(removed).toEqual(['remove'])
+    expect(atRemoval).toEqual([[0, false]])
+    expect(storedMap().y.unreadMessageNum).toBe(2)
+
+    // the server still lists it: the row comes back, read
     expect(asked()).toHaveLength(2)
-    expect(Object.keys(storedMap())).toEqual(['x'])
+    await answer(1, [row('x'), row('y')])
+    expect(shownKeys()).toEqual(['x', 'y'])
+    expect(storedMap().x.unreadMessageNum).toBe(0)
+    expect(wrapper!.find('.row[data-key="x"] .row__badge').exists()).toBe(false)
+    expect(wrapper!.find('.row[data-key="y"] .row__badge').text()).toBe('2')
+  })
+
+  it('a finger held on a row opens the menu and lifts without the click that would close it; the next tap opens the room', async () => {
+    fake.platform.storage.set(MAP_KEY, { x: entry('x', 0, 20) })
+    await mountList()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const rowEl = wrapper!.find('.row[data-key="x"]')
+      await rowEl.trigger('touchstart', { touches: [{ clientX: 20, clientY: 30 }] })
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      await flushPromises()
+      expect(wrapper!.find('[role="menuitem"]').text()).toBe('删除该聊天')
+      const end = new Event('touchend', { bubbles: true, cancelable: true })
+      rowEl.element.dispatchEvent(end)
+      expect(end.defaultPrevented).toBe(true)
+      await flushPromises()
+      expect(wrapper!.find('[role="menuitem"]').exists()).toBe(true)
+
+      await wrapper!.find('.lp').trigger('click')
+      await rowEl.trigger('touchstart', { touches: [{ clientX: 20, clientY: 30 }] })
+      const tap = new Event('touchend', { bubbles: true, cancelable: true })
+      rowEl.element.dispatchEvent(tap)
+      expect(tap.defaultPrevented).toBe(false)
+      await rowEl.trigger('click')
+      await flushPromises()
+      expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the empty state when nobody is signed in, leaving storage alone', async () => {

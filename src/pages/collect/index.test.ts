@@ -65,21 +65,32 @@ describe('favourites', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('a long press asks "您确定要取消收藏吗？", and its click opens nothing', async () => {
+  it('a long press asks "您确定要取消收藏吗？", and the click that ends its touch opens nothing', async () => {
     await open()
     await cards()[0].trigger('contextmenu')
     await flushPromises()
     expect(fake.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '您确定要取消收藏吗？' })
     expect(backend.bodies('userApi.removeCollct')).toEqual([{ accountId: 1001, createId: 10001 }])
 
-    await cards()[0].trigger('touchstart', { touches: [{ clientX: 1, clientY: 1 }] })
-    await vi.advanceTimersByTimeAsync(500)
-    await cards()[0].trigger('touchend')
+    const longTouch = async (cancelable: boolean) => {
+      await cards()[0].trigger('touchstart', { touches: [{ clientX: 1, clientY: 1 }] })
+      await vi.advanceTimersByTimeAsync(500)
+      const end = new Event('touchend', { bubbles: true, cancelable })
+      cards()[0].element.dispatchEvent(end)
+      return end
+    }
+    // both long presses ask, and the seller keeps the favourite
+    fake.modalAnswers.push(false, false)
+    // the touch's end is cancelled: the browser makes no click of it
+    expect((await longTouch(true)).defaultPrevented).toBe(true)
+    // an end the browser would not let be cancelled: its click comes, and opens nothing
+    await longTouch(false)
     await cards()[0].trigger('click')
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
     await cards()[0].trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/detail/index?id=1003&shopId=' })
+    expect(fake.modals).toHaveLength(3)
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/detail/index?id=1002&shopId=' })
   })
 
   it('a refusal says "操作失败！" and keeps the list', async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { GameAttr } from '@/api/types'
+import type { GridEntryStatus } from '@/composables/useGridUpload'
 import {
-  contactRemark, currentGameOf, finishRecord, freshListingForm, isAreaComplete, keepAttrs, missingChoices, pictureRefusal, submitRefusals,
+  contactRemark, countedPictures, currentGameOf, finishRecord, freshListingForm, isAreaComplete, keepAttrs, missingChoices, pictureRefusal,
+  submitRefusals,
 } from './listingForm'
 import { MOBILE_RE, formRules } from './rules'
 
@@ -101,6 +103,23 @@ describe('submission checks', () => {
     expect(pictureRefusal('原神', { main: 0, detail: 2 })).toBe('请上传商品主图！')
     expect(pictureRefusal('原神', { main: 1, detail: 2 })).toBeNull()
     expect(pictureRefusal('王者荣耀', { main: 0, detail: 0 })).toBeNull()
+  })
+
+  // A grid entry: a stored picture has its stored address, one under way its local one.
+  const pic = (status: GridEntryStatus, url = status === 'success' ? '/files/a.png' : 'blob:local') => ({ status, url })
+
+  it.each([
+    ['two detail pictures uploading, the main one stored', [pic('success')], [pic('uploading'), pic('uploading')], '正在上传图片...'],
+    ['one detail picture stored and one uploading, the main one uploading', [pic('uploading')], [pic('success'), pic('uploading')], '正在上传图片...'],
+    ['a failed detail picture beside a stored one', [pic('success')], [pic('success'), pic('failed')], '详情图请上传至少两张！'],
+    ['a detail upload answered without a stored address', [pic('success')], [pic('success'), pic('success', '')], '详情图请上传至少两张！'],
+    ['two detail pictures uploading and no main one', [], [pic('uploading'), pic('uploading')], '请上传商品主图！'],
+    ['a failed main picture', [pic('failed')], [pic('success'), pic('success')], '请上传商品主图！'],
+    ['every picture stored', [pic('success')], [pic('success'), pic('success')], undefined],
+  ])('counts a picture under way, not a failed one: %s', (_, main, detail, toast) => {
+    const uploading = [...main, ...detail].some((p) => p.status === 'uploading')
+    const own = pictureRefusal('原神', { main: countedPictures(main), detail: countedPictures(detail) })
+    expect(submitRefusals({ own, missing: [], uploading })[0]).toBe(toast)
   })
 
   it('runs the form\'s own check, then the choices, then the upload', () => {

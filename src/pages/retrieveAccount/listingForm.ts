@@ -5,6 +5,7 @@
 // result page share the record, so its keys are the backend's.
 import type { GameAttr, GameAttrFieldType, ListingForm } from '@/api/types'
 import { buildUrl, routes, type PageUrl, type Query } from '@/framework'
+import type { GridEntry } from '@/composables/useGridUpload'
 import { SLOT_KEYS } from '@/components/accountForm/slots'
 
 /** The game a form is opened for, from its query (`type` is the game's name). */
@@ -105,6 +106,15 @@ export function submitRefusals(gate: { own?: string | null; missing: readonly st
   if (gate.missing.length) return [...gate.missing]
   if (gate.uploading) return [UPLOADING_REFUSAL]
   return []
+}
+
+/**
+ * The pictures of a grid that its check counts: the stored ones and those still uploading (an
+ * upload under way is a picture the seller has given; the submission then waits for it with
+ * "正在上传图片..."). A failed upload is none, and neither is a reply without a stored address.
+ */
+export function countedPictures(entries: readonly Pick<GridEntry, 'status' | 'url'>[]): number {
+  return entries.filter((e) => e.status === 'uploading' || (e.status === 'success' && !!e.url)).length
 }
 
 /** The full form's picture check: two detail pictures, then a main one; 王者荣耀 needs neither. */
