@@ -125,3 +125,16 @@ describe('a show whose query gets no reply', () => {
     expect(wrapper.get('[role="alert"]').text()).toContain('网络异常，请稍后重试')
   })
 })
+
+describe('the avatar', () => {
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a data: address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a protocol-relative address', '//evil.example.com/a.png'],
+  ])('%s loads nothing: the default picture shows', async (_what, avatar) => {
+    backend.on('userApi.getInfo', { code: 200, data: { ...USER, avatar } })
+    const { wrapper } = mountMine()
+    await flushPromises()
+    expect(wrapper.get('img[alt="头像"]').attributes('src')).toMatch(/static\/icon\/avatar\.png$/)
+  })
+})
