@@ -116,6 +116,30 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     return { code: 200, msg: '操作成功' }
   })
 
+  /**
+   * Writes picture addresses into records of a test's own past the checks of the operations, as
+   * data stored by another client could hold them (`javascript:`, `data:`): `{userId, avatar}`,
+   * `{orderId, titleImg}`, or `{toGroup, guaranteeUserIdCardZ?, guaranteeUserIdCardF?, orderRecordScreenshot?}`.
+   */
+  app.post('/__test/pictures', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const missing = () => reply.code(404).send({ code: 404, msg: '记录不存在' })
+    if (b.userId !== undefined) {
+      const user = store.userById(b.userId)
+      if (!user) return missing()
+      user.avatar = text(b.avatar)
+    } else if (b.orderId !== undefined) {
+      const order = store.orders.find((o) => String(o.id) === text(b.orderId))
+      if (!order) return missing()
+      order.titleImg = text(b.titleImg)
+    } else {
+      const datum = store.datums.find((d) => d.toGroup === text(b.toGroup))
+      if (!datum) return missing()
+      for (const key of ['guaranteeUserIdCardZ', 'guaranteeUserIdCardF', 'orderRecordScreenshot'] as const) if (key in b) datum[key] = text(b[key])
+    }
+    return { code: 200, msg: '操作成功' }
+  })
+
   /** Moves an unpaid valuation order's deadline just into the past: `{id}`. */
   app.post('/__test/appraise/expire', async (request, reply) => {
     const a = store.appraisals.find((x) => String(x.id) === text(bodyOf(request.body).id))

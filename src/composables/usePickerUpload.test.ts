@@ -52,14 +52,16 @@ describe('the picker upload', () => {
   })
 
   it.each([
-    ['a cancelled pick', () => undefined],
-    ['a refused upload', () => fake.imagePicks.push([pickedFile()]) && (fake.uploadHandler = () => ({ statusCode: 415, data: '{"code":415,"msg":"只能上传图片"}' }))],
-    ['a dropped upload', () => fake.imagePicks.push([pickedFile()]) && (fake.uploadHandler = () => Promise.reject(new TypeError('Failed to fetch')))],
-  ])('resolves null after %s, showing nothing and not staying busy', async (_what, arrange) => {
+    ['a cancelled pick', () => undefined, []],
+    ['a refused file', () => fake.imagePicks.push([pickedFile()]) && (fake.uploadHandler = () => ({ statusCode: 415, data: '{"code":415,"msg":"只能上传图片"}' })), ['只能上传图片']],
+    ['a file too big', () => fake.imagePicks.push([pickedFile()]) && (fake.uploadHandler = () => ({ statusCode: 413, data: '{"code":413,"msg":"文件过大"}' })), ['文件过大']],
+    ['a refusal without a reason', () => fake.imagePicks.push([pickedFile()]) && (fake.uploadHandler = () => ({ statusCode: 500, data: '{"code":500}' })), ['上传失败']],
+    ['a dropped upload', () => fake.imagePicks.push([pickedFile()]) && (fake.uploadHandler = () => Promise.reject(new TypeError('Failed to fetch'))), ['上传失败']],
+  ])('resolves null after %s, not staying busy, and says %j', async (_what, arrange, said) => {
     arrange()
     const picker = usePickerUpload()
     await expect(picker.beforeRead()).resolves.toBeNull()
     expect(picker.isUploading.value).toBe(false)
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((t) => [t.title, t.icon])).toEqual(said.map((title) => [title, 'none']))
   })
 })

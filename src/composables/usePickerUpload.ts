@@ -6,12 +6,16 @@
 //   <permissionTip v-if="picker.showTip.value" :content="picker.tipContent.value" />
 //   async function onAvatarTap() { const url = await picker.beforeRead(); if (url) ... }
 //
-// Denied permission, a cancelled pick and a failed upload all resolve null and change nothing.
+// Denied permission, a cancelled pick and a failed upload all resolve null and change nothing;
+// only the failed upload says so, as the upload grids do: the reply's reason for a refused file
+// ("只能上传图片", "文件过大"), "上传失败" when there was none. A cancel is the user's own choice
+// and says nothing.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import { ALBUM_PERMISSION, tipContentAlbum } from '@/config/purposeTexts'
 import { UPLOAD_IMAGE_PATH, UploadError, uploadFile } from '@/api/upload'
+import { FAILED_TEXT } from './useGridUpload'
 
 export interface PickerUploadOptions {
   /** upload path; "/upload/image" by default ("/upload/upHx" for the chat) */
@@ -36,7 +40,7 @@ export interface PickerUpload {
   isUploading: ComputedRef<boolean>
   /** The whole routine: tip, permission, one picture, upload. Resolves the stored address or null. */
   beforeRead(): Promise<string | null>
-  /** Permission granted: picks one picture and uploads it (the routine's second step). */
+  /** Permission granted: picks one picture and uploads it (the routine's second step); a failed upload is a toast. */
   sendImgDone(): Promise<string | null>
   /** Uploads one picked file with the token headers; resolves the stored address or null. */
   upLoadImage(file: PickedFile | Blob): Promise<string | null>
@@ -91,7 +95,11 @@ export function usePickerUpload(options: PickerUploadOptions = {}): PickerUpload
       return null
     }
     const first = picked[0]
-    return first ? upLoadImage(first) : null
+    if (!first) return null
+    const outcome = await upLoadWithReason(first)
+    if (outcome.ok) return outcome.filePath
+    platform.ui.toast(outcome.msg || FAILED_TEXT, { icon: 'none' })
+    return null
   }
 
   async function beforeRead(): Promise<string | null> {

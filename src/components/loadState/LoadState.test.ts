@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import LoadState from '.'
+import LoadState, { LoadFailed } from '.'
 
 const mountState = (props: { loading: boolean; error?: string }) =>
   mount(LoadState, { props, slots: { default: () => h('p', { class: 'content' }, '订单') } })
@@ -23,6 +23,16 @@ describe('LoadState', () => {
     await wrapper.get('button').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
     await wrapper.setProps({ loading: true })
+    expect(wrapper.get('button').attributes('disabled')).toBeDefined()
+  })
+
+  it('in one line (compact), says why and asks again from "重新加载"', async () => {
+    const wrapper = mount(LoadFailed, { props: { message: '网络异常，请稍后重试', compact: true } })
+    expect(wrapper.get('[role="alert"]').text()).toBe('网络异常，请稍后重试重新加载')
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    await wrapper.setProps({ busy: true })
     expect(wrapper.get('button').attributes('disabled')).toBeDefined()
   })
 })

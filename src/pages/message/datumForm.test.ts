@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { datumRows, maskIdCard, slotLists, submission } from './datumForm'
+import { datumRows, maskIdCard, maxLengthOf, slotLists, submission } from './datumForm'
 
 describe('the materials form', () => {
   it('has the twelve rows in order, three of them shown only and three picture slots', () => {
@@ -11,6 +11,11 @@ describe('the materials form', () => {
     expect(datumRows.flatMap((r) => (r.kind === 'picture' ? [[r.slot, r.field]] : []))).toEqual([
       [1, 'guaranteeUserIdCardZ'], [2, 'guaranteeUserIdCardF'], [3, 'orderRecordScreenshot'],
     ])
+  })
+
+  it('holds every typed row to a limit the backend keeps', () => {
+    const unlimited = datumRows.filter((r) => (r.kind === 'text' || r.kind === 'password') && !(Number(maxLengthOf(r.field)) > 0))
+    expect(unlimited.map((r) => r.field)).toEqual([])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 // The guarantee materials form: its rows, the three picture slots and what is sent back.
+import { DATUM_LIMITS, type FieldLimit } from '@/api/fieldLimits'
 import type { GuaranteeDatum } from '@/api/types'
 
 export type DatumForm = Partial<GuaranteeDatum> & Record<string, unknown>
@@ -27,6 +28,11 @@ export const datumRows: readonly DatumRow[] = [
   { kind: 'text', field: 'guaranteeUserMatherPhone', label: '母亲手机号：' },
   { kind: 'picture', field: 'orderRecordScreenshot', label: '网购截图：', slot: 3 },
 ]
+
+/** The most a typed row may hold: the backend refuses a longer one. */
+export function maxLengthOf(field: string): number | undefined {
+  return (DATUM_LIMITS as Readonly<Record<string, FieldLimit>>)[field]?.max
+}
 
 export const slotField: Readonly<Record<SlotNumber, PictureField>> = {
   1: 'guaranteeUserIdCardZ',

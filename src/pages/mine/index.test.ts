@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
 import { fire } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { byRole, mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const conn = vi.hoisted(() => ({ open: vi.fn() }))
@@ -78,11 +78,63 @@ describe('a show', () => {
     expect(conn.open).not.toHaveBeenCalled()
   })
 
-  it('a query that gets no reply shows the signed-out header without a message', async () => {
+})
+
+describe('a show whose query gets no reply', () => {
+  it('keeps the user it showed, says so, and asks again on "重新加载"', async () => {
+    fake.platform.storage.set('token', 'tok')
+    backend.on('userApi.getInfo', { code: 200, data: USER })
+    const { wrapper, ctx } = mountMine()
+    await flushPromises()
+    backend.on('userApi.getInfo', NO_REPLY)
+    fire(ctx, 'show')
+    await flushPromises()
+    expect(wrapper.text()).toContain('舟禾买家')
+    expect(wrapper.text()).not.toContain('未登录')
+    expect(wrapper.find('.mine__id').text()).toBe('ID: 10001')
+    expect(wrapper.get('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    expect(fake.toasts).toEqual([])
+
+    backend.on('userApi.getInfo', { code: 200, data: { ...USER, nickName: '改名了' } })
+    byRole('button', '重新加载', wrapper.element).click()
+    await flushPromises()
+    expect(wrapper.text()).toContain('改名了')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(backend.bodies('userApi.getInfo')).toHaveLength(3)
+  })
+
+  it('opened so, shows the stored copy of the signed-in user', async () => {
+    const { idCard: _i, realName: _r, ...copy } = USER
+    fake.platform.storage.set('token', 'tok')
+    fake.platform.storage.set('users', copy)
+    backend.on('userApi.getInfo', NO_REPLY)
+    const { wrapper } = mountMine()
+    await flushPromises()
+    expect(wrapper.text()).toContain('舟禾买家')
+    expect(wrapper.text()).toContain('退出登录')
+    expect(wrapper.get('[role="alert"]').text()).toContain('重新加载')
+    expect(fake.platform.storage.get('users')).toEqual(copy)
+  })
+
+  it('signed out, stays signed out and says it could not ask', async () => {
+    fake.platform.storage.set('users', { userId: 10001, nickName: '舟禾买家' })
     backend.on('userApi.getInfo', NO_REPLY)
     const { wrapper } = mountMine()
     await flushPromises()
     expect(wrapper.text()).toContain('未登录，')
-    expect(fake.toasts).toEqual([])
+    expect(wrapper.get('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+  })
+})
+
+describe('the avatar', () => {
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a data: address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a protocol-relative address', '//evil.example.com/a.png'],
+  ])('%s loads nothing: the default picture shows', async (_what, avatar) => {
+    backend.on('userApi.getInfo', { code: 200, data: { ...USER, avatar } })
+    const { wrapper } = mountMine()
+    await flushPromises()
+    expect(wrapper.get('img[alt="头像"]').attributes('src')).toMatch(/static\/icon\/avatar\.png$/)
   })
 })

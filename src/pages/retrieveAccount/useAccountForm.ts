@@ -14,6 +14,7 @@ import { isOk, msgOf, rowsOf } from '@/api/replies'
 import type { AreaRow, GameAttr, GameAttrFieldType, ListingForm, UserInfo } from '@/api/types'
 import { useAreaChoice, type AreaChoiceState, type AreaKey } from '@/composables/useAreaChoice'
 import { useGridUpload, type GridUpload } from '@/composables/useGridUpload'
+import { useLoad } from '@/composables/useLoad'
 import { resetSlots } from '@/components/accountForm/slots'
 import { goBack, onBackPress, type Query } from '@/framework'
 import { platform } from '@/platform'
@@ -53,6 +54,11 @@ export interface AccountForm {
   form: Ref<ListingForm>
   rules: ShallowRef<FormRules>
   attrList: ShallowRef<GameAttr[]>
+  /** Why the game's attributes could not be had ('' while they load and once they came). */
+  attrsError: Ref<string>
+  attrsLoading: Ref<boolean>
+  /** Asks for the game's attributes (again). */
+  getAttrList(): Promise<void>
   area: AreaChoiceState
   /** 1 while the area is being chosen, 2 while the form is filled */
   stepIndex: Ref<1 | 2>
@@ -99,19 +105,15 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
   const grids = useGridUpload()
   const area = useAreaChoice({ gameId: () => currentGame.value.id, mobile: () => !isPcGame(currentGame.value) })
 
-  function getAttrList(): void {
+  const attrs = useLoad<GameAttr[]>(() => platformApi.getAttrs(currentGame.value.id), { select: (reply) => rowsOf<GameAttr>(reply) })
+
+  async function getAttrList(): Promise<void> {
     const gameId = currentGame.value.id
-    platformApi.getAttrs(gameId).then(
-      (reply) => {
-        const rows = rowsOf<GameAttr>(reply)
-        if (!rows || gameId !== currentGame.value.id) return
-        const kept = keepAttrs(rows, { requireHsisShow: options.requireHsisShow })
-        resetSlots(form.value, kept)
-        if (options.attributeRules) rules.value = formRules({ without: options.without, attrs: kept })
-        attrList.value = kept
-      },
-      () => undefined,
-    )
+    if (!(await attrs.reload()) || !attrs.data.value || gameId !== currentGame.value.id) return
+    const kept = keepAttrs(attrs.data.value, { requireHsisShow: options.requireHsisShow })
+    resetSlots(form.value, kept)
+    if (options.attributeRules) rules.value = formRules({ without: options.without, attrs: kept })
+    attrList.value = kept
   }
 
   function load(query: Query): void {
@@ -120,7 +122,7 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
     const stored = user && typeof user === 'object' ? user : {}
     ownImId.value = String(stored.hxusername ?? '')
     form.value = freshListingForm(currentGame.value, options.prefill?.(stored) ?? {})
-    getAttrList()
+    void getAttrList()
     area.load()
   }
 
@@ -221,6 +223,7 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
 
   return {
     currentGame, form, rules, attrList, area, stepIndex, grids, openChip, ownImId, flag,
+    attrsError: attrs.error, attrsLoading: attrs.loading, getAttrList,
     load, areaClick, xiayibuTongxyi, preStep, passesChecks, finish, sendListing,
   }
 }
