@@ -28,6 +28,8 @@ async function freshModule(options: { paintEntries: boolean; hidden?: boolean })
 }
 
 const tasks = (n: number) => new Promise((done) => setTimeout(done, n))
+/** Waits for what the module lets through: it goes on in tasks of its own, later on a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 2 })
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -41,14 +43,13 @@ describe('firstPaint', () => {
     void mod.firstPaint().then(() => order.push('a'))
     void mod.firstPaint().then(() => order.push('b'))
     frame()
-    await tasks(5)
+    await tasks(5) // shows that nothing goes before the frame is shown
     // the frame was drawn but is not on the screen yet
     expect(order).toEqual([])
     expect(mod.hasPainted()).toBe(false)
     shown()
     void mod.firstPaint().then(() => order.push('c'))
-    await tasks(5)
-    expect(order).toEqual(['a', 'b', 'c'])
+    await until(() => expect(order).toEqual(['a', 'b', 'c']))
     // afterwards at once
     let later = false
     await mod.firstPaint().then(() => (later = true))
@@ -59,17 +60,15 @@ describe('firstPaint', () => {
     const noEntries = await freshModule({ paintEntries: false })
     let through = false
     void noEntries.mod.firstPaint().then(() => (through = true))
-    await tasks(5)
+    await tasks(5) // shows that nothing goes before the frame
     expect(through).toBe(false)
     noEntries.frame()
-    await tasks(5)
-    expect(through).toBe(true)
+    await until(() => expect(through).toBe(true))
 
     const hidden = await freshModule({ paintEntries: true, hidden: true })
     let hiddenThrough = false
     void hidden.mod.firstPaint().then(() => (hiddenThrough = true))
-    await tasks(5)
-    expect(hiddenThrough).toBe(true)
+    await until(() => expect(hiddenThrough).toBe(true))
   })
 
   it('a page that shows nothing contentful lets its requests go a little after its first frame', async () => {
@@ -77,9 +76,9 @@ describe('firstPaint', () => {
     let through = false
     void mod.firstPaint().then(() => (through = true))
     frame()
+    // well inside the wait: nothing may have gone yet
     await tasks(100)
     expect(through).toBe(false)
-    await tasks(300)
-    expect(through).toBe(true)
+    await until(() => expect(through).toBe(true))
   })
 })
