@@ -113,6 +113,30 @@ function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
   set.add(value)
 }
 
+/** The frames of an authenticated socket: acks, read receipts and requests. */
+function dispatch(store: ImStore, hooks: ConnectionHooks, conn: Connection, user: string, frame: ClientFrame): void {
+  switch (frame.op) {
+    case 'ack':
+      hooks.ack(user, Number(frame.seq))
+      return
+    case 'read':
+      if (isText(frame.to) && isText(frame.id) && frame.to !== user && knownId(store, frame.to)) hooks.read(user, frame.to, frame.id)
+      return
+    case 'req': {
+      if (!isText(frame.rid)) return
+      const params = frame.params && typeof frame.params === 'object' ? frame.params : {}
+      try {
+        send(conn, { op: 'res', rid: frame.rid, ok: true, data: hooks.answer(user, String(frame.method), params) })
+      } catch (err) {
+        send(conn, { op: 'res', rid: frame.rid, ok: false, error: (err as Error).message })
+      }
+      return
+    }
+    default:
+      return
+  }
+}
+
 export function createConnections(store: ImStore, options: ConnectionOptions, hooks: ConnectionHooks): Connections {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const sockets = new Map<string, Set<Connection>>()
@@ -145,29 +169,6 @@ export function createConnections(store: ImStore, options: ConnectionOptions, ho
     admit(conn, user, granted)
   }
 
-  function dispatch(conn: Connection, user: string, frame: ClientFrame): void {
-    switch (frame.op) {
-      case 'ack':
-        hooks.ack(user, Number(frame.seq))
-        return
-      case 'read':
-        if (isText(frame.to) && isText(frame.id) && frame.to !== user && knownId(store, frame.to)) hooks.read(user, frame.to, frame.id)
-        return
-      case 'req': {
-        if (!isText(frame.rid)) return
-        const params = frame.params && typeof frame.params === 'object' ? frame.params : {}
-        try {
-          send(conn, { op: 'res', rid: frame.rid, ok: true, data: hooks.answer(user, String(frame.method), params) })
-        } catch (err) {
-          send(conn, { op: 'res', rid: frame.rid, ok: false, error: (err as Error).message })
-        }
-        return
-      }
-      default:
-        return
-    }
-  }
-
   function forget(conn: Connection): void {
     if (conn.authTimer) clearTimeout(conn.authTimer)
     if (conn.expiryTimer) clearTimeout(conn.expiryTimer)
@@ -189,7 +190,7 @@ export function createConnections(store: ImStore, options: ConnectionOptions, ho
     ws.on('message', (raw) => {
       const frame = parseFrame(raw)
       if (!frame) return
-      if (conn.user) dispatch(conn, conn.user, frame)
+      if (conn.user) dispatch(store, hooks, conn, conn.user, frame)
       else authenticate(conn, frame)
     })
     ws.on('pong', () => (conn.alive = true))
