@@ -7,7 +7,7 @@
 //   standIn.store.appraisals   // the state behind the replies
 import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './main'
+import { buildApp, type StartOptions } from './main'
 import type { Store } from './store'
 
 export interface Reply {
@@ -20,17 +20,20 @@ export interface Reply {
 export interface StandIn {
   readonly app: FastifyInstance
   readonly store: Store
-  /** POSTs one operation with the token in both headers, as the app sends it. */
-  call(path: string, body: Record<string, unknown>, token?: string): Promise<Reply>
+  /** POSTs one operation with the token in both headers, as the app sends it; `from` is the client's address. */
+  call(path: string, body: Record<string, unknown>, token?: string, from?: string): Promise<Reply>
   /** A fresh user of the test's own (real-name verified unless told otherwise). */
-  newUser(realStatus?: number): Promise<{ token: string; userId: number }>
+  newUser(realStatus?: number): Promise<{ token: string; userId: number; phone: string; userName: string; password: string }>
+  /** A token for any user's phone, from test control (no SMS code, no sign-in limit). */
+  signIn(phone: string): Promise<string>
 }
 
-export function useStandIn(): StandIn {
+/** `options` go to buildApp: a `clock` for the tests that move time. */
+export function useStandIn(options: Pick<StartOptions, 'clock' | 'smsCode'> = {}): StandIn {
   let app: FastifyInstance | undefined
   let store: Store | undefined
   beforeAll(async () => {
-    ;({ app, store } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
+    ;({ app, store } = await buildApp({ ...options, testControl: true, dist: 'no-such-dist' }))
   })
   afterAll(async () => {
     await app?.close()
@@ -44,12 +47,15 @@ export function useStandIn(): StandIn {
       if (!store) throw new Error('the stand-in starts in beforeAll')
       return store
     },
-    async call(path, body, token = '') {
-      const res = await standIn.app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })
+    async call(path, body, token = '', from = '127.0.0.1') {
+      const res = await standIn.app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token }, remoteAddress: from })
       return res.json() as Reply
     },
     async newUser(realStatus = 2) {
       return (await standIn.call('/__test/user', { realStatus })).data
+    },
+    async signIn(phone) {
+      return (await standIn.call('/__test/sign-in', { phone })).data.token
     },
   }
   return standIn

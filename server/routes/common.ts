@@ -56,6 +56,11 @@ export function requestToken(request: FastifyRequest): string {
   return (value ?? '').replace(/^Bearer\s+/i, '').trim()
 }
 
+/** The client a request comes from, as the limits count it: its IP address. */
+export function clientOf(request: FastifyRequest): string {
+  return request.ip
+}
+
 /** A request body as a record: anything but a JSON object reads as {}. */
 export function bodyOf(raw: unknown): Record<string, unknown> {
   return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}

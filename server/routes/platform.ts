@@ -7,7 +7,7 @@ import { centsToYuan } from '../../src/api/fees'
 import type { NoticeInfo } from '../../src/api/types'
 import { hashPassword, type Store } from '../store'
 import { searchListings } from '../search'
-import { fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { clientOf, fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
 // ---------------------------------------------------------------- agents
 
@@ -69,16 +69,19 @@ function ageOf(id: string, now = new Date()): number {
 
 function sendCode(ctx: Ctx, withCaptcha: boolean) {
   const { store, body } = ctx
-  const phone = text(body.phone, 20).trim()
-  const type = text(body.type, 20) || 'phoneLogin'
+  const phone = text(body.phone).trim()
+  const type = text(body.type) || 'phoneLogin'
   if (!MOBILE_RE.test(phone)) return fail('手机号格式不正确')
   if (type !== 'phoneLogin' && type !== 'mima') return fail('验证码类型错误')
-  if (type === 'mima' && !store.userByPhone(phone)) return fail('该手机号未注册')
+  // A code for a password change goes out (and is limited) alike for a registered and an
+  // unknown number, so that the answer tells no one which numbers have an account; only the
+  // signed-in owner of the number can use it.
   if (withCaptcha && store.captchaPhones.has(phone) && !store.consumeCaptchaPass(body.id)) {
     return fail(CAPTCHA_NEEDED.msg, CAPTCHA_NEEDED.code)
   }
-  const yzmRankey = store.issueSmsKey(phone, type)
-  return ok({ yzmRankey }, '验证码已发送，请注意查收')
+  const sent = store.sendSmsCode(phone, type, clientOf(ctx.request))
+  if ('refusal' in sent) return fail(sent.refusal)
+  return ok({ yzmRankey: sent.key }, '验证码已发送，请注意查收')
 }
 
 // ---------------------------------------------------------------- the table
@@ -261,9 +264,10 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const user = me(ctx)
     const { body, store } = ctx
     if (text(body.phonenumber) !== user.phonenumber) return fail('手机号与当前账号不一致')
-    if (!store.checkSmsCode(body.yzmRankey, user.phonenumber, body.dxyzm, 'mima')) return fail('验证码错误或已失效')
-    const password = text(body.password, 100)
-    if (password !== text(body.passwords, 100)) return fail('两次密码不一致')
+    const refusal = store.useSmsCode({ key: body.yzmRankey, phone: user.phonenumber, code: body.dxyzm, type: 'mima', client: clientOf(ctx.request) })
+    if (refusal) return fail(refusal)
+    const password = text(body.password)
+    if (password !== text(body.passwords)) return fail('两次密码不一致')
     if (password.length < 6 || password.length > 20) return fail('密码长度应为6-20位')
     user.passwordHash = hashPassword(password)
     store.revokeTokens(user.userId)

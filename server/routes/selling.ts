@@ -8,6 +8,7 @@ import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
 import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 import { isStoredImage } from './files'
+import { listingsText } from '../limits'
 import { qrLoginReply } from '../qrLogin'
 import { parseChinaTime } from './trade'
 
@@ -226,6 +227,8 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   addQThuishou(ctx) {
     // The seller is the holder of the token; an owner named in the form counts for nothing.
     const user = me(ctx)
+    const wait = ctx.store.limits.listingWaitMs(user.userId)
+    if (wait > 0) return fail(listingsText(wait))
     const form = ctx.body
     const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
     if (!game) return fail('请选择游戏')
@@ -280,6 +283,7 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       ...slots,
     }
     ctx.store.goods.push(listing)
+    ctx.store.limits.listingFiled(user.userId)
     // The account's login and password and the seller's contacts stay with the submission, for
     // the platform's staff; no listing reply carries them.
     ctx.store.submissions.push({
