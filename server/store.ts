@@ -2,6 +2,7 @@
 // files, so `npm start` and every test server begin the same way.
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import { blankCampId } from '../src/api/campId'
+import { SALE_STATE } from '../src/api/codes'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
 import { tokenTtlMs } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
@@ -126,6 +127,9 @@ export const PAYMENT_TTL_MS = 30 * 60_000
 export const QR_LOGIN_TTL_MS = 5 * 60_000
 /** Requests sweep out lapsed tokens, payments and QR logins at most this often. */
 const SWEEP_EVERY_MS = 60_000
+
+/** The sale states in which a listing is shown to anyone. */
+const PUBLIC_SALE_STATES = [SALE_STATE.onSale, SALE_STATE.inTrade, SALE_STATE.sold] as const
 
 function clone<T>(value: T): T {
   return structuredClone(value)
@@ -499,6 +503,15 @@ export class Store {
     const collected = viewerId !== undefined && this.isCollected(viewerId, g.id)
     const shown = { ...rest, isCollect: collected ? 1 : 0 }
     return viewerId !== undefined && viewerId === ownerId ? shown : blankCampId(shown)
+  }
+
+  /**
+   * True when `viewerId` (undefined: signed out) may see the listing at all: anyone while it is
+   * on sale, in a trade or sold (its page then says it is sold); only its owner while it is
+   * under review, refused, taken down, a problem or recovered account, or in any other state.
+   */
+  listingShownTo(g: GoodsFixture, viewerId?: number): boolean {
+    return (PUBLIC_SALE_STATES as readonly number[]).includes(Number(g.saleState)) || (viewerId !== undefined && viewerId === g.ownerId)
   }
 
   isCollected(userId: number, goodsId: number): boolean {

@@ -134,7 +134,8 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   getDetail({ store, args, user }) {
     // The shop id arrives as sent: a number, "", or the text "null"; any of them finds the listing.
     const g = store.goodsById(args[0])
-    if (!g) return fail('商品不存在')
+    // A listing nobody else may see is answered as one that does not exist.
+    if (!g || !store.listingShownTo(g, user?.userId)) return fail('商品不存在')
     return ok(store.publicGoods(g, user?.userId))
   },
 
@@ -344,10 +345,11 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   submitPrice(ctx) {
     const user = me(ctx)
     const priceCents = readAmountCents(ctx.body.price)
-    if (!ctx.store.goodsById(ctx.body.accountId)) return fail('商品不存在')
+    const listing = ctx.store.goodsById(ctx.body.accountId)
+    if (!listing || !ctx.store.listingShownTo(listing, user.userId)) return fail('商品不存在')
     if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
     if (!MOBILE_RE.test(text(ctx.body.tel))) return fail('请输入正确的手机号')
-    ctx.store.priceOffers.push({ userId: user.userId, accountId: text(ctx.body.accountId), price: centsToYuan(priceCents), tel: text(ctx.body.tel), des: text(ctx.body.des, 500), createTime: ctx.store.now() })
+    ctx.store.priceOffers.push({ userId: user.userId, accountId: text(ctx.body.accountId), price: centsToYuan(priceCents), tel: text(ctx.body.tel), des: text(ctx.body.des), createTime: ctx.store.now() })
     return ok(undefined, '提交成功')
   },
 

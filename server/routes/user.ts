@@ -103,7 +103,8 @@ export const userHandlers: ClientHandlers<'userApi'> = {
     const ids = ctx.store.collects.get(user.userId) ?? []
     const rows = ids
       .map((id) => ctx.store.goodsById(id))
-      .filter((g) => g !== undefined)
+      // A favourite taken down or sent back to review since is kept, but not shown.
+      .filter((g): g is NonNullable<typeof g> => g !== undefined && ctx.store.listingShownTo(g, user.userId))
       .map((g) => ctx.store.publicGoods(g, user.userId))
     return ok(rows)
   },
@@ -111,7 +112,7 @@ export const userHandlers: ClientHandlers<'userApi'> = {
   addCollect(ctx) {
     const user = me(ctx)
     const g = ctx.store.goodsById(ctx.body.accountId)
-    if (!g) return fail('商品不存在')
+    if (!g || !ctx.store.listingShownTo(g, user.userId)) return fail('商品不存在')
     const list = ctx.store.collects.get(user.userId) ?? []
     if (!list.includes(g.id)) list.push(g.id)
     ctx.store.collects.set(user.userId, list)
