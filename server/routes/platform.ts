@@ -4,9 +4,11 @@ import { readAmountCents } from '../../src/api/amount'
 import { CAPTCHA_NEEDED } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
+import { PICTURE_LIST_LIMITS } from '../../src/api/fieldLimits'
 import type { NoticeInfo } from '../../src/api/types'
 import { hashPassword, type Store } from '../store'
 import { searchListings } from '../search'
+import { isStoredImageList, PICTURE_INVALID } from './files'
 import { clientOf, fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
 // ---------------------------------------------------------------- agents
@@ -230,22 +232,22 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   },
 
   blackAccountCheck({ store, args }) {
-    const account = text(args[0], 100).trim()
+    const account = text(args[0]).trim()
     return ok({ hasExistAccount: account !== '' && store.blackAccounts.has(account) })
   },
 
   weixinyanzheng({ store, body }) {
     if (!isBlank(body.weixin)) {
-      return store.officialWeixin.has(text(body.weixin, 100).trim()) ? ok(undefined, '该账号为官方客服') : fail('该账号不是官方客服')
+      return store.officialWeixin.has(text(body.weixin).trim()) ? ok(undefined, '该账号为官方客服') : fail('该账号不是官方客服')
     }
     if (!isBlank(body.collection)) {
-      return store.officialCollection.has(text(body.collection, 100).trim()) ? ok(undefined, '该账号为官方收款账号') : fail('该账号不是官方收款账号')
+      return store.officialCollection.has(text(body.collection).trim()) ? ok(undefined, '该账号为官方收款账号') : fail('该账号不是官方收款账号')
     }
     return fail('请输入需要查询的账号', 400)
   },
 
   heihaochaxun({ store, body }) {
-    const content = text(body.content, 100).trim()
+    const content = text(body.content).trim()
     return ok(undefined, '查询成功', { total: content && Object.hasOwn(store.retrievalRecords, content) ? store.retrievalRecords[content] : 0 })
   },
 
@@ -277,8 +279,8 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
 
   getIsNumber(ctx) {
     const user = me(ctx)
-    const name = text(ctx.body.name, 50).trim()
-    const idNumber = text(ctx.body.idNumber, 30).trim().toUpperCase()
+    const name = text(ctx.body.name).trim()
+    const idNumber = text(ctx.body.idNumber).trim().toUpperCase()
     if (user.realStatus === 2) return fail('您已完成实名认证')
     if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) return fail('请输入正确的姓名')
     if (!isValidIdCard(idNumber)) return fail('身份证号码不正确')
@@ -294,19 +296,20 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const b = ctx.body
     const type = int(b.type)
     if (!type || type < 1 || type > 3) return fail('请选择反馈类型')
-    const content = text(b.content, 2000).trim()
+    const content = text(b.content).trim()
     if (!content) return fail('请填写反馈内容')
-    const imgurl = text(b.imgurl, 5000)
+    const imgurl = text(b.imgurl)
+    if (!isStoredImageList(ctx.store, ctx.request, b.imgurl, PICTURE_LIST_LIMITS.feedback)) return fail(PICTURE_INVALID)
     ctx.store.feedback.push({
       id: ctx.store.nextId('feedback'),
       createId: user.userId,
-      qq: text(b.qq, 20),
-      tel: text(b.tel, 20),
+      qq: text(b.qq),
+      tel: text(b.tel),
       imgurl,
-      title: text(b.title, 100),
+      title: text(b.title),
       content,
       type,
-      typeName: text(b.typeName, 20),
+      typeName: text(b.typeName),
       createTime: ctx.store.now(),
     })
     return ok(undefined, '提交成功')
@@ -317,26 +320,28 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   },
 
   getInfo({ store, args }) {
-    const record = store.handovers.find((h) => h.id === text(args[0], 100))
+    const record = store.handovers.find((h) => h.id === text(args[0]))
     if (!record) return fail('链接无效或已失效')
     if (record.state === 2) return fail('此链接已关闭')
     // Anyone holding the link may read the record: the submitted password never comes back.
     return ok({ ...record, pwd: '' })
   },
 
-  submit({ store, body }) {
-    const record = store.handovers.find((h) => h.id === text(body.id, 100))
+  submit({ store, body, request }) {
+    const record = store.handovers.find((h) => h.id === text(body.id))
     if (!record) return fail('链接无效或已失效')
     if (record.state === 2) return fail('此链接已关闭，无法提交')
-    const account = text(body.account, 100).trim()
-    const pwd = text(body.pwd, 100)
+    const account = text(body.account).trim()
+    const pwd = text(body.pwd)
     if (!account || !pwd) return fail('请填写账号和密码')
+    const pictures = (v: unknown) => isStoredImageList(store, request, v, PICTURE_LIST_LIMITS.handover)
+    if (!pictures(body.jietuImg) || !pictures(body.otherImg)) return fail(PICTURE_INVALID)
     Object.assign(record, {
       account,
       pwd,
-      supyremake: text(body.supyremake, 500),
-      jietuImg: text(body.jietuImg, 5000),
-      otherImg: text(body.otherImg, 5000),
+      supyremake: text(body.supyremake),
+      jietuImg: text(body.jietuImg),
+      otherImg: text(body.otherImg),
       state: 1,
     })
     return ok(undefined, '提交成功')

@@ -75,7 +75,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
       browseNum: int(b.browseNum) ?? 0,
       saleState: (int(b.saleState) ?? 1) as typeof template.saleState,
       ownerId: int(b.ownerId) ?? 10003,
-      title: text(b.title, 200) || `${template.gameName} 测试商品 ${id}`,
+      title: text(b.title) || `${template.gameName} 测试商品 ${id}`,
       titleImg: `/img/cover/${id}.svg`,
       createTime: store.now(),
     }
@@ -86,7 +86,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   /** A fresh open supplier hand-over of its own for one test: `{title?}` → its id. */
   app.post('/__test/handover', async (request) => {
     const id = `h${randomToken(8)}`
-    const title = text(bodyOf(request.body).title, 100) || '王者荣耀 测试换绑交接'
+    const title = text(bodyOf(request.body).title) || '王者荣耀 测试换绑交接'
     store.handovers.push({ id, gameName: '王者荣耀', title, account: '', pwd: '', supyremake: '', jietuImg: '', otherImg: '', state: 0, createTime: store.now() })
     return { code: 200, msg: '操作成功', data: { id } }
   })
@@ -149,7 +149,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const a = store.appraisals.find((x) => String(x.id) === text(b.id))
     if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
     a.orderStatus = APPRAISE_STATUS.done
-    a.result = text(b.result, 50) || '¥888.00'
+    a.result = text(b.result) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }
   })

@@ -1,5 +1,6 @@
 // userApi: picture captcha, registration, sign-in, the current user, profile, favourites.
 import { randomUUID } from 'node:crypto'
+import { overLongField, PROFILE_LIMITS, tooLongText } from '../../src/api/fieldLimits'
 import { verifyPassword } from '../store'
 import { passwordLockText, type PasswordAccount } from '../limits'
 import { clientOf, fail, int, me, MOBILE_RE, ok, text, type ClientHandlers } from './common'
@@ -81,9 +82,11 @@ export const userHandlers: ClientHandlers<'userApi'> = {
     if (!changes || typeof changes !== 'object' || Array.isArray(changes)) return fail('参数错误', 400)
     const record = changes as Record<string, unknown>
     const next: Partial<Record<(typeof EDITABLE)[number], string>> = {}
+    const over = overLongField(record, PROFILE_LIMITS)
+    if (over) return fail(tooLongText(over))
     for (const key of EDITABLE) {
       if (!(key in record)) continue
-      const value = text(record[key], key === 'avatar' ? 500 : 50).trim()
+      const value = text(record[key]).trim()
       if (key === 'nickName' && !value) return fail('昵称不能为空')
       if (key === 'avatar' && !isImageAddress(value)) return fail('头像地址不正确')
       next[key] = value
