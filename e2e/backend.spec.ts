@@ -171,7 +171,7 @@ test('a signed-in app page reaches the stand-in with the stored token', async ({
   expect(seen[0]).toBe(user.token)
 })
 
-test('signIn by phone number passes the slider captcha and stores the sign-in state', async ({ page }) => {
+test('signIn by phone number (one whose SMS codes need the slider captcha) stores the sign-in state', async ({ page }) => {
   const { userInfo, hxLoginInfo } = await signIn(page, USERS.captcha, '/#/pages/kefuCheck/Gfkefu?type=1')
   await expect(page.getByText('舟禾客服-小舟')).toBeVisible()
   expect(userInfo.phonenumber).toBe(USERS.captcha)

@@ -48,9 +48,12 @@ export async function post<T = any>(request: APIRequestContext, path: string, bo
   return (await res.json()) as T
 }
 
-/** A fresh user of this test's own (`realStatus` 2 = real-name verified). */
-export async function newUser(request: APIRequestContext, options: { realStatus?: 0 | 2; nickName?: string } = {}): Promise<TestUser> {
-  const res = await request.post('/__test/user', { data: { realStatus: options.realStatus ?? 2, nickName: options.nickName } })
+/**
+ * A fresh user of this test's own (`realStatus` 2 = real-name verified; `captcha`: its SMS
+ * codes need the slider captcha, as 13800000009's do).
+ */
+export async function newUser(request: APIRequestContext, options: { realStatus?: 0 | 2; nickName?: string; captcha?: boolean } = {}): Promise<TestUser> {
+  const res = await request.post('/__test/user', { data: { realStatus: options.realStatus ?? 2, nickName: options.nickName, captcha: options.captcha } })
   expect(res.ok(), 'the stand-in runs with STANDIN_TEST_CONTROL=1').toBe(true)
   return (await res.json()).data as TestUser
 }
@@ -65,18 +68,14 @@ export async function newListing(
   return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string; titleImg: string; des: string }
 }
 
-/** A sign-in token for a phone number by SMS code (through the captcha pass when asked). */
+/**
+ * A sign-in token for a phone number, from the stand-in's test control: a test that signed in
+ * by SMS code each time would meet the limits on codes per phone and per client.
+ */
 export async function tokenFor(request: APIRequestContext, phone: string): Promise<string> {
-  let sent = await call<{ yzmRankey: string }>(request, '/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id: '' })
-  if (Number(sent.code) === 801) {
-    const pass = await request.post('/__test/captcha-pass', { data: {} })
-    const { id } = (await pass.json()).data as { id: string }
-    sent = await call(request, '/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id })
-  }
-  expect(Number(sent.code), sent.msg).toBe(200)
-  const login = await call(request, '/userApi/phoneLogin', { phone, dxyzm: SMS_CODE, yzmRankey: sent.data!.yzmRankey, loginType: 'h5' })
-  expect(Number(login.code), login.msg).toBe(200)
-  return String(login.token)
+  const res = await request.post('/__test/sign-in', { data: { phone } })
+  expect(res.ok(), `no user with the phone ${phone}`).toBe(true)
+  return (await res.json()).data.token as string
 }
 
 export interface SignedIn {

@@ -1,11 +1,9 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { imState, newUser, openApp, recordBodies, SMS_CODE, stackRoutes, stored, USERS, type TestUser } from './helpers'
+import { imState, newUser, openApp, recordBodies, SMS_CODE, stackRoutes, stored, type TestUser } from './helpers'
 
 // Sign-in against the stand-in: the form's rules, password and SMS sign-in (through the slider
 // captcha), and where the page goes afterwards.
 
-/** The stand-in's phone number that needs the slider captcha before each SMS code. */
-const CAPTCHA_PHONE = USERS.captcha
 const LOGIN = '/#/pages/login/index'
 
 /** Opens the sign-in page straight away, as a second start. */
@@ -22,6 +20,17 @@ async function passwordSignIn(page: Page, user: TestUser): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill(user.password)
   await loginPage(page).getByText('同意', { exact: true }).click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Taps (`tap`, then `times - 1` more taps of 登录), each after the last reply: the replies' messages. */
+async function answersOf(page: Page, path: string, tap: () => Promise<unknown>, times = 1): Promise<string[]> {
+  const answers: string[] = []
+  for (let i = 0; i < times; i++) {
+    const reply = page.waitForResponse((res) => new URL(res.url()).pathname === path)
+    await (i === 0 ? tap() : page.getByRole('button', { name: '登录', exact: true }).click())
+    answers.push((await (await reply).json()).msg)
+  }
+  return answers
 }
 
 /** Drags the captcha's slider, as a person would, until the piece sits in the gap. */
@@ -78,6 +87,19 @@ test.describe('the form', () => {
     await expect(page.locator('[data-route="pages/user/yinsixyNoTitle"]')).toBeVisible()
   })
 
+  test('the fifth wrong password in a row says the account waits 15 minutes; then the right one is refused too', async ({ page, request }) => {
+    const user = await newUser(request, { realStatus: 0 })
+    await openLogin(page)
+    const answers = await answersOf(page, '/userApi/login', async () => passwordSignIn(page, { ...user, password: 'not-the-password' }), 5)
+    expect(answers).toEqual([...Array(4).fill('用户不存在/密码错误'), '密码错误次数过多，账号已锁定，请15分钟后再试'])
+    await expect(page.getByText('密码错误次数过多，账号已锁定，请15分钟后再试')).toBeVisible()
+    await page.getByPlaceholder('请输入密码').fill(user.password)
+    expect(await answersOf(page, '/userApi/login', () => page.getByRole('button', { name: '登录', exact: true }).click())).toEqual(['密码错误次数过多，账号已锁定，请15分钟后再试'])
+    await expect(page.getByText('密码错误次数过多，账号已锁定，请15分钟后再试')).toBeVisible()
+    expect(await stored(page, 'token')).toBeUndefined()
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(user.userName)
+  })
+
   test('a wrong password shows the stand-in’s message and keeps the form', async ({ page, request }) => {
     const user = await newUser(request, { realStatus: 0 })
     await openLogin(page)
@@ -118,7 +140,9 @@ test('opening the sign-in page signs out: the five keys go, the rest stays, the 
 })
 
 test.describe('SMS sign-in', () => {
-  test('a listed phone gets the slider captcha; the solved slider sends the code request again, then the code signs in', async ({ page }) => {
+  test('a listed phone gets the slider captcha; the solved slider sends the code request again, then the code signs in', async ({ page, request }) => {
+    // A phone of its own that needs the captcha (as 13800000009 does): its code is this test's.
+    const CAPTCHA_PHONE = (await newUser(request, { captcha: true })).phone
     const codes = recordBodies(page, '/platformApi/sendYzmNew')
     const logins = recordBodies(page, '/userApi/phoneLogin')
     await openLogin(page)
@@ -153,6 +177,7 @@ test.describe('SMS sign-in', () => {
   })
 
   test('closing the captcha sends nothing; a reused pass id gets the captcha again', async ({ page, request }) => {
+    const CAPTCHA_PHONE = (await newUser(request, { captcha: true })).phone
     const codes = recordBodies(page, '/platformApi/sendYzmNew')
     await openLogin(page)
     await page.getByPlaceholder('请输入手机号').fill(CAPTCHA_PHONE)
@@ -192,6 +217,25 @@ test.describe('SMS sign-in', () => {
     await loginPage(page).getByText('同意', { exact: true }).click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('验证码错误或已失效')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/login/index'])
+  })
+
+  test('the fifth wrong code voids it: the page says to ask for a new one, and the right code no longer signs in', async ({ page, request }) => {
+    const user = await newUser(request, { realStatus: 0 })
+    const wrong = SMS_CODE === '000000' ? '111111' : '000000'
+    await openLogin(page)
+    await page.getByPlaceholder('请输入手机号').fill(user.phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByRole('button', { name: /秒$/ })).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill(wrong)
+    await loginPage(page).getByText('同意', { exact: true }).click()
+    const login = () => page.getByRole('button', { name: '登录', exact: true }).click()
+    const answers = await answersOf(page, '/userApi/phoneLogin', login, 5)
+    expect(answers).toEqual([...Array(4).fill('验证码错误或已失效'), '验证码错误次数过多，已失效，请重新获取验证码'])
+    await expect(page.getByText('验证码错误次数过多，已失效，请重新获取验证码')).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    expect(await answersOf(page, '/userApi/phoneLogin', login)).toEqual(['验证码错误次数过多，已失效，请重新获取验证码'])
+    await expect(page.getByText('验证码错误次数过多，已失效，请重新获取验证码')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/login/index'])
   })
 })

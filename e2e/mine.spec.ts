@@ -200,7 +200,8 @@ test.describe('settings', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(route(page, 'pages/login/index')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/mine/index', 'pages/login/index'])
-    expect(await stored(page, 'token')).toBeUndefined()
+    // The sign-in page signs out once it has loaded, which may come after its frame shows.
+    await expect.poll(() => stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'users')).toBeUndefined()
     expect(await stored(page, 'recentlylist')).toEqual([1])
   })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { computeOrderAmounts, serviceList } from '../src/api/fees'
-import { newListing, newUser, openApp, post, signIn, signedInContext, stackRoutes, stored, USERS, type TestUser, scrollToNewest } from './helpers'
+import { newListing, newUser, openApp, post, signIn, signedInContext, stackRoutes, stored, type TestUser, scrollToNewest } from './helpers'
 
 // What comes from outside the app and must not take it over: backend HTML, the page's own
 // headers, links typed or sent from elsewhere, and values left in storage by another version.
@@ -136,8 +136,10 @@ test.describe("the app page's headers", () => {
     const captcha = await request.get('/captcha/index.html')
     expect(captcha.headers()['content-security-policy']).toMatch(/script-src 'sha256-[^']+'/)
 
-    // the slider captcha: framed, and its script draws the puzzle
-    await page.getByPlaceholder('请输入手机号').fill(USERS.captcha)
+    // the slider captcha: framed, and its script draws the puzzle (a phone of this test's own
+    // that needs it, as 13800000009 does)
+    const captchaPhone = (await newUser(request, { captcha: true })).phone
+    await page.getByPlaceholder('请输入手机号').fill(captchaPhone)
     await page.getByRole('button', { name: '获取验证码' }).click()
     const frame = page.frameLocator('iframe[title="滑块验证"]')
     await expect(frame.getByRole('slider', { name: '拖动滑块完成验证' })).toBeVisible()

@@ -303,9 +303,12 @@ test.describe('my appraisals of the seeded seller', () => {
     const last = rows.last()
     const no = (await last.getAttribute('aria-label'))!
     await last.getByRole('button', { name: '删除订单' }).click()
+    const reload = page.waitForRequest((r) => r.url().endsWith('/appraiseApi/getresultInfo') && r.postDataJSON().pageNum === 1)
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '订单已删除')).toBeVisible()
-    await expect(rows).toHaveCount(10)
+    // The list is asked afresh from its first page; with the end of the list in view, the
+    // second page may follow at once.
+    await reload
     await loadMoreUntil(list, 11)
     await expect(list.locator(`[aria-label="${no}"]`)).toHaveCount(0)
   })

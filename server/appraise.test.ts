@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, type Reply } from './testing'
+import { useStandIn } from './testing'
 
 const standIn = useStandIn()
 const { call, newUser } = standIn
@@ -116,10 +116,9 @@ describe('filling in the account information', () => {
 
 describe('the seeded appraisals of 13800000001', () => {
   it('have twelve cancelled orders, ten to a page', async () => {
-    const sent = await call('/platformApi/sendYzmNew', { phone: '13800000001', type: 'phoneLogin', id: '' })
-    const token = (await call('/userApi/phoneLogin', { phone: '13800000001', dxyzm: '123456', yzmRankey: sent.data.yzmRankey })) as Reply & { token: string }
+    const token = await standIn.signIn('13800000001')
     const page = async (pageNum: number) =>
-      (await call('/appraiseApi/getresultInfo', { pageNum, pageSize: 10, orderStatus: 5, appraiseType: null }, token.token)).rows!
+      (await call('/appraiseApi/getresultInfo', { pageNum, pageSize: 10, orderStatus: 5, appraiseType: null }, token)).rows!
     expect((await page(1)).length).toBe(10)
     expect((await page(2)).length).toBe(2)
     const seeded = standIn.store.appraisals.filter((a) => a.ownerId === 10001)

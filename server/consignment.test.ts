@@ -5,6 +5,7 @@ import { startServer, type RunningServer } from './main'
 
 let server: RunningServer
 let seller: { token: string; userId: number }
+const clock = { now: Date.now() }
 
 // The smallest PNG: the stand-in tells pictures by their bytes.
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c636000010000050001' + '0d0a2db40000000049454e44ae426082', 'hex')
@@ -40,7 +41,7 @@ async function fullForm(extra: Record<string, unknown> = {}): Promise<Record<str
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', testControl: true, smsCode: '123456' })
+  server = await startServer({ port: 0, host: '127.0.0.1', testControl: true, smsCode: '123456', clock: () => clock.now })
   seller = (await post('/__test/user', { realStatus: 2 })).data
 })
 afterAll(async () => {
@@ -62,7 +63,7 @@ describe('addQThuishou', () => {
   it('titles a listing without a description by its game and area', async () => {
     const reply = await post('/recycleApi/addQThuishou', await fullForm({ des: '', titleImg: '', urlArr: [], assurance: '' }), seller.token)
     expect(reply.code).toBe(200)
-    const { data } = await post('/platformApi/getDetail', { id: reply.data.id, shopId: 'null' })
+    const { data } = await post('/platformApi/getDetail', { id: reply.data.id, shopId: 'null' }, seller.token)
     expect(data.title).toBe('原神 安卓官服')
     expect(data.des).toBe('')
   })
@@ -89,7 +90,8 @@ describe('addQThuishou', () => {
     const id = reply.data.id
     await post('/__test/listing', {})
     const answers = [
-      (await post('/platformApi/getDetail', { id, shopId: 'null' })).data,
+      // under review: its owner alone sees it
+      (await post('/platformApi/getDetail', { id, shopId: 'null' }, seller.token)).data,
       (await post('/recycleApi/getList', { pageNum: 1, pageSize: 50 }, seller.token)).rows.find((r: any) => r.id === id),
       ...((await post('/userApi/listAccount', { userId: seller.userId }, seller.token)).data ?? []).filter((r: any) => r.id === id),
     ]
@@ -98,5 +100,36 @@ describe('addQThuishou', () => {
       const textOf = JSON.stringify(listing)
       for (const secret of ['acc_001', 'secret-pass', '13800000003', 'wx_seller', '10001', '联系QQ']) expect(textOf).not.toContain(secret)
     }
+  })
+})
+
+describe('how many listings one user may file', () => {
+  const MINUTE = 60_000
+
+  it('takes 30 an hour; the next is refused with when it is possible', async () => {
+    const user = (await post('/__test/user', { realStatus: 2 })).data
+    const form = await fullForm({ titleImg: '', urlArr: [] })
+    const file = () => post('/recycleApi/addQThuishou', form, user.token)
+    const first = clock.now
+    for (let i = 0; i < 30; i++) {
+      expect((await file()).code).toBe(200)
+      clock.now += MINUTE
+    }
+    // The 31st, 30 minutes after the first: the first leaves the hour 30 minutes later.
+    const before = server.store.goods.length
+    expect(await file()).toEqual({ code: 500, msg: '每小时最多发布30个商品，请30分钟后再试' })
+    expect(server.store.goods.length).toBe(before)
+    clock.now = first + 60 * MINUTE
+    expect((await file()).code).toBe(200)
+    expect((await file()).msg).toBe('每小时最多发布30个商品，请1分钟后再试')
+    // Other sellers are not held back.
+    expect((await post('/recycleApi/addQThuishou', form, seller.token)).code).toBe(200)
+  })
+
+  it('counts only the listings it took', async () => {
+    const user = (await post('/__test/user', { realStatus: 2 })).data
+    const unpriced = await fullForm({ price: '0' })
+    for (let i = 0; i < 40; i++) expect((await post('/recycleApi/addQThuishou', unpriced, user.token)).msg).toBe('请输入正确的价格')
+    expect((await post('/recycleApi/addQThuishou', await fullForm(), user.token)).code).toBe(200)
   })
 })

@@ -31,6 +31,8 @@ export interface StartOptions {
   /** the built app's folder (default STANDIN_DIST or dist/) */
   dist?: string
   smsCode?: string
+  /** the time that SMS codes and the limits count by (default Date.now): tests move it */
+  clock?: () => number
   /** the bench's long lists and its burst route (default STANDIN_BENCH_SEED=1) */
   benchSeed?: boolean
 }
@@ -48,7 +50,7 @@ export interface RunningServer {
 const NOT_THE_APP = /^\/(__|upload\/|files\/|img\/|captcha\/|[a-zA-Z]+Api\/)/
 
 export async function buildApp(options: StartOptions = {}): Promise<{ app: FastifyInstance; store: Store; im: ImService }> {
-  const store = createStore({ smsCode: options.smsCode })
+  const store = createStore({ smsCode: options.smsCode, clock: options.clock })
   const testControl = options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1'
   const im = createImService(store, { testControl, onFirstConnect: seedFirstConnect(store) })
   const benchSeed = options.benchSeed ?? process.env.STANDIN_BENCH_SEED === '1'

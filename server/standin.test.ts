@@ -18,10 +18,9 @@ async function post(path: string, body: unknown = {}, auth = ''): Promise<{ stat
   return { status: res.status, body: JSON.parse(text) }
 }
 
+/** A token for a seeded phone, from test control: signing in by SMS again and again meets the limits. */
 async function signIn(phone: string): Promise<string> {
-  const sent = await post('/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id: '' })
-  const login = await post('/userApi/phoneLogin', { phone, dxyzm: '123456', yzmRankey: sent.body.data.yzmRankey })
-  return login.body.token
+  return (await post('/__test/sign-in', { phone })).body.data.token
 }
 
 beforeAll(async () => {
@@ -257,11 +256,12 @@ describe('what the pages send, as they send it', () => {
   })
 
   it('accepts only the configured SMS code, once', async () => {
-    const sent = await post('/platformApi/sendYzmNew', { phone: '13800000002', type: 'phoneLogin', id: '' })
+    const { phone } = (await post('/__test/user', {})).body.data
+    const sent = await post('/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id: '' })
     const key = sent.body.data.yzmRankey
-    expect((await post('/userApi/phoneLogin', { phone: '13800000002', dxyzm: '654321', yzmRankey: key })).body.code).not.toBe(200)
-    expect((await post('/userApi/phoneLogin', { phone: '13800000002', dxyzm: '123456', yzmRankey: key })).body.code).toBe(200)
-    expect((await post('/userApi/phoneLogin', { phone: '13800000002', dxyzm: '123456', yzmRankey: key })).body.code).not.toBe(200)
+    expect((await post('/userApi/phoneLogin', { phone, dxyzm: '654321', yzmRankey: key })).body.code).not.toBe(200)
+    expect((await post('/userApi/phoneLogin', { phone, dxyzm: '123456', yzmRankey: key })).body.code).toBe(200)
+    expect((await post('/userApi/phoneLogin', { phone, dxyzm: '123456', yzmRankey: key })).body.code).not.toBe(200)
   })
 
   it('registers with the sent SMS key in uuid, then signs the new user in', async () => {

@@ -1,6 +1,6 @@
 // What the store keeps of requests anyone may send (no sign-in): bounded, oldest out first.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStore } from './store'
+import { createStore, SMS_BUSY_TEXT } from './store'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -25,21 +25,29 @@ describe('uploaded files', () => {
 })
 
 describe('sent SMS codes', () => {
-  it('keeps a bounded number of open codes, the oldest going first', () => {
-    const store = createStore({ smsCode: '123456' })
-    const keys = ['13800000001', '13800000002', '13800000003', '13800000004'].map((phone) => store.issueSmsKey(phone, 'phoneLogin', 3))
+  it('sends no code beyond the open ones it keeps, and never drops an open one for a new one', () => {
+    let now = 1_700_000_000_000
+    const store = createStore({ smsCode: '123456', clock: () => now })
+    // Each from a client of its own, so that only the bound on open codes is met.
+    const sent = ['13800000001', '13800000002', '13800000003', '13800000004'].map((phone, i) => store.sendSmsCode(phone, 'phoneLogin', `10.0.0.${i}`, 3))
+    expect(sent.map((r) => ('key' in r ? 'sent' : r.refusal))).toEqual(['sent', 'sent', 'sent', SMS_BUSY_TEXT])
     expect(store.smsKeys.size).toBe(3)
-    expect(store.checkSmsCode(keys[0], '13800000001', '123456')).toBe(false)
-    expect(store.checkSmsCode(keys[3], '13800000004', '123456')).toBe(true)
+    const first = sent[0] as { key: string }
+    expect(store.useSmsCode({ key: first.key, phone: '13800000001', code: '123456', client: '10.0.0.9' })).toBeUndefined()
+    // The used code made room for one more.
+    expect('key' in store.sendSmsCode('13800000005', 'phoneLogin', '10.0.0.5', 3)).toBe(true)
+    now += 5 * 60_000
+    expect(store.useSmsCode({ key: (sent[1] as { key: string }).key, phone: '13800000002', code: '123456', client: '10.0.0.9' })).toBeUndefined()
   })
 
-  it('forgets expired codes when the next one is sent', () => {
-    vi.useFakeTimers()
-    const store = createStore({ smsCode: '123456' })
-    store.issueSmsKey('13800000001', 'phoneLogin')
-    vi.advanceTimersByTime(5 * 60_000 + 1)
-    store.issueSmsKey('13800000002', 'phoneLogin')
+  it('forgets lapsed codes when the next one is sent', () => {
+    let now = 1_700_000_000_000
+    const store = createStore({ smsCode: '123456', clock: () => now })
+    const { key } = store.sendSmsCode('13800000001', 'phoneLogin', '10.0.0.1') as { key: string }
+    now += 5 * 60_000 + 1
+    store.sendSmsCode('13800000002', 'phoneLogin', '10.0.0.1')
     expect(store.smsKeys.size).toBe(1)
+    expect(store.useSmsCode({ key, phone: '13800000001', code: '123456', client: '10.0.0.1' })).toBe('验证码错误或已失效')
   })
 })
 

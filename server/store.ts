@@ -2,6 +2,7 @@
 // files, so `npm start` and every test server begin the same way.
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import { blankCampId } from '../src/api/campId'
+import { SALE_STATE } from '../src/api/codes'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
 import { tokenTtlMs } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
@@ -10,6 +11,7 @@ import { captchaPhones, merchantApplications, users as seedUsers } from './fixtu
 import * as content from './fixtures/content'
 import * as trade from './fixtures/trade'
 import { LapsingMap } from './lapsing'
+import { CODE_TRIES, codeVoidText, Limits } from './limits'
 
 export { chinaTime }
 export type { AreaFixture, GoodsFixture }
@@ -42,7 +44,12 @@ export interface SmsKey {
   phone: string
   type: string
   expiresAt: number
+  /** wrong codes tried on this key; at CODE_TRIES it is void */
+  wrongTries: number
 }
+
+/** Why a code was not taken: the refusal's text. */
+export type CodeRefusal = string
 
 export interface AfterSaleRecord {
   id: number
@@ -99,11 +106,17 @@ export interface StoreSettings {
 export interface StoreOptions {
   /** the SMS code every sent code is (STANDIN_SMS_CODE, default "123456") */
   smsCode?: string
+  /** the time, in ms since the epoch, that codes and limits count by (default Date.now) */
+  clock?: () => number
 }
 
 const SMS_KEY_TTL_MS = 5 * 60_000
-/** Codes sent and not yet used, at most; anyone may ask for a code, so the oldest go first. */
+/**
+ * Codes sent and not yet used, at most. Beyond it no code goes out until some lapse: a flood
+ * of requests for other numbers never pushes out a code someone is about to type.
+ */
 export const MAX_OPEN_SMS_KEYS = 10_000
+export const SMS_BUSY_TEXT = '验证码服务繁忙，请稍后再试'
 /** Uploaded bytes kept at most; uploads need no sign-in, so beyond this the oldest files go. */
 export const MAX_STORED_UPLOAD_BYTES = 512 * 1024 * 1024
 const CAPTCHA_PASS_TTL_MS = 2 * 60_000
@@ -114,6 +127,9 @@ export const PAYMENT_TTL_MS = 30 * 60_000
 export const QR_LOGIN_TTL_MS = 5 * 60_000
 /** Requests sweep out lapsed tokens, payments and QR logins at most this often. */
 const SWEEP_EVERY_MS = 60_000
+
+/** The sale states in which a listing is shown to anyone. */
+const PUBLIC_SALE_STATES = [SALE_STATE.onSale, SALE_STATE.inTrade, SALE_STATE.sold] as const
 
 function clone<T>(value: T): T {
   return structuredClone(value)
@@ -140,7 +156,10 @@ export function randomToken(bytes = 24): string {
 
 export class Store {
   readonly smsCode: string
-  readonly startedAt = Date.now()
+  readonly clock: () => number
+  readonly startedAt: number
+  /** sign-in, code and submission limits (limits.ts) */
+  readonly limits: Limits
 
   users: StoreUser[]
   /** sign-in tokens, in the order issued */
@@ -217,6 +236,9 @@ export class Store {
 
   constructor(options: StoreOptions = {}) {
     this.smsCode = options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
+    this.clock = options.clock ?? (() => Date.now())
+    this.startedAt = this.clock()
+    this.limits = new Limits(this.clock)
     this.users = seedUsers.map(({ password, ...rest }) => ({ ...clone(rest), passwordHash: hashPassword(password) }))
     const now = Date.now()
     this.messages = trade.seedMessages(now)
@@ -371,8 +393,9 @@ export class Store {
   private lastSweep = 0
 
   /** Removes every lapsed sign-in (ending it), IM token, payment and QR login. */
-  sweepExpired(now = Date.now()): void {
+  sweepExpired(now = this.clock()): void {
     this.lastSweep = now
+    this.limits.sweep()
     this.tokens.sweep(now, (token) => this.endSignIn(token))
     // IM tokens lapse with their sign-in or after 24 hours, whichever comes first: not in order.
     for (const [token, entry] of this.hxTokens) if (entry.expiresAt <= now) this.hxTokens.delete(token)
@@ -381,39 +404,57 @@ export class Store {
   }
 
   /** The sweep, when the last one is a while ago; every request calls this. */
-  sweepIfDue(now = Date.now()): void {
+  sweepIfDue(now = this.clock()): void {
     if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweepExpired(now)
   }
 
   // ---------------------------------------------------------------- SMS codes and the captcha
 
-  issueSmsKey(phone: string, type: string, maxOpen = MAX_OPEN_SMS_KEYS): string {
-    const now = Date.now()
+  /**
+   * Sends a code to `phone` for `client`, within the limits: its key (`yzmRankey`), or the
+   * refusal. Lapsed codes go first; when as many as `maxOpen` are still open, none goes out.
+   */
+  sendSmsCode(phone: string, type: string, client: string, maxOpen = MAX_OPEN_SMS_KEYS): { key: string } | { refusal: CodeRefusal } {
+    const refusal = this.limits.codeRefusal(phone, client)
+    if (refusal) return { refusal }
+    const now = this.clock()
     for (const [k, entry] of this.smsKeys) if (entry.expiresAt < now) this.smsKeys.delete(k)
-    while (this.smsKeys.size >= maxOpen) this.smsKeys.delete(this.smsKeys.keys().next().value as string)
+    if (this.smsKeys.size >= maxOpen) return { refusal: SMS_BUSY_TEXT }
     const key = randomUUID()
-    this.smsKeys.set(key, { phone, type, expiresAt: Date.now() + SMS_KEY_TTL_MS })
-    return key
+    this.smsKeys.set(key, { phone, type, expiresAt: now + SMS_KEY_TTL_MS, wrongTries: 0 })
+    this.limits.codeSent(phone, client)
+    return { key }
   }
 
   /**
-   * True when `key` is a code sent to `phone` (of `type` when given) that has not expired and
-   * `code` is the code; the key is used up by a successful check.
+   * Takes the code `code` typed for `phone` (of `type` when given) on the key `key`, tried from
+   * `client`: undefined when it is the code of a live key of that phone, which is then used up;
+   * otherwise the refusal, `wrongText` for a wrong code or key. Every wrong try counts for the
+   * phone and the client, and the CODE_TRIES-th on one key voids it.
    */
-  checkSmsCode(key: unknown, phone: unknown, code: unknown, type?: string): boolean {
-    const entry = this.smsKeys.get(String(key ?? ''))
-    if (!entry || entry.expiresAt < Date.now()) return false
-    if (entry.phone !== String(phone ?? '')) return false
-    if (type && entry.type !== type) return false
-    if (String(code ?? '').trim() !== this.smsCode) return false
-    this.smsKeys.delete(String(key))
-    return true
+  useSmsCode(try_: { key: unknown; phone: string; code: unknown; type?: string; client: string }, wrongText = '验证码错误或已失效'): CodeRefusal | undefined {
+    const { phone, client, type } = try_
+    const limited = this.limits.tryRefusal(phone, client)
+    if (limited) return limited
+    const key = typeof try_.key === 'string' ? try_.key : ''
+    const entry = this.smsKeys.get(key)
+    const live = entry && entry.expiresAt >= this.clock() && entry.phone === phone && (!type || entry.type === type) ? entry : undefined
+    if (live && live.wrongTries >= CODE_TRIES) return codeVoidText
+    if (live && String(try_.code ?? '').trim() === this.smsCode) {
+      this.smsKeys.delete(key)
+      this.limits.codeUsed(phone)
+      return undefined
+    }
+    this.limits.wrongCode(phone, client)
+    if (!live) return wrongText
+    live.wrongTries += 1
+    return live.wrongTries >= CODE_TRIES ? codeVoidText : wrongText
   }
 
   /** A pass id of a solved slider captcha; the captcha page's check hands these out. */
   issueCaptchaPass(): string {
     const id = randomToken(16)
-    this.captchaPasses.set(id, Date.now() + CAPTCHA_PASS_TTL_MS)
+    this.captchaPasses.set(id, this.clock() + CAPTCHA_PASS_TTL_MS)
     return id
   }
 
@@ -423,7 +464,7 @@ export class Store {
     const expires = this.captchaPasses.get(key)
     if (!expires) return false
     this.captchaPasses.delete(key)
-    return expires >= Date.now()
+    return expires >= this.clock()
   }
 
   // ---------------------------------------------------------------- uploads
@@ -462,6 +503,15 @@ export class Store {
     const collected = viewerId !== undefined && this.isCollected(viewerId, g.id)
     const shown = { ...rest, isCollect: collected ? 1 : 0 }
     return viewerId !== undefined && viewerId === ownerId ? shown : blankCampId(shown)
+  }
+
+  /**
+   * True when `viewerId` (undefined: signed out) may see the listing at all: anyone while it is
+   * on sale, in a trade or sold (its page then says it is sold); only its owner while it is
+   * under review, refused, taken down, a problem or recovered account, or in any other state.
+   */
+  listingShownTo(g: GoodsFixture, viewerId?: number): boolean {
+    return (PUBLIC_SALE_STATES as readonly number[]).includes(Number(g.saleState)) || (viewerId !== undefined && viewerId === g.ownerId)
   }
 
   isCollected(userId: number, goodsId: number): boolean {

@@ -7,7 +7,7 @@
 //   standIn.store.appraisals   // the state behind the replies
 import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './main'
+import { buildApp, type StartOptions } from './main'
 import type { ImService } from './im/index'
 import type { Store } from './store'
 
@@ -23,18 +23,21 @@ export interface StandIn {
   readonly store: Store
   /** the IM service: what it holds for each user (`pendingFor`) */
   readonly im: ImService
-  /** POSTs one operation with the token in both headers, as the app sends it. */
-  call(path: string, body: Record<string, unknown>, token?: string): Promise<Reply>
+  /** POSTs one operation with the token in both headers, as the app sends it; `from` is the client's address. */
+  call(path: string, body: Record<string, unknown>, token?: string, from?: string): Promise<Reply>
   /** A fresh user of the test's own (real-name verified unless told otherwise). */
-  newUser(realStatus?: number): Promise<{ token: string; userId: number }>
+  newUser(realStatus?: number): Promise<{ token: string; userId: number; phone: string; userName: string; password: string }>
+  /** A token for any user's phone, from test control (no SMS code, no sign-in limit). */
+  signIn(phone: string): Promise<string>
 }
 
-export function useStandIn(): StandIn {
+/** `options` go to buildApp: a `clock` for the tests that move time. */
+export function useStandIn(options: Pick<StartOptions, 'clock' | 'smsCode'> = {}): StandIn {
   let app: FastifyInstance | undefined
   let store: Store | undefined
   let im: ImService | undefined
   beforeAll(async () => {
-    ;({ app, store, im } = await buildApp({ testControl: true, dist: 'no-such-dist' }))
+    ;({ app, store, im } = await buildApp({ ...options, testControl: true, dist: 'no-such-dist' }))
   })
   afterAll(async () => {
     await app?.close()
@@ -52,12 +55,15 @@ export function useStandIn(): StandIn {
       if (!im) throw new Error('the stand-in starts in beforeAll')
       return im
     },
-    async call(path, body, token = '') {
-      const res = await standIn.app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token } })
+    async call(path, body, token = '', from = '127.0.0.1') {
+      const res = await standIn.app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token, token }, remoteAddress: from })
       return res.json() as Reply
     },
     async newUser(realStatus = 2) {
       return (await standIn.call('/__test/user', { realStatus })).data
+    },
+    async signIn(phone) {
+      return (await standIn.call('/__test/sign-in', { phone })).data.token
     },
   }
   return standIn

@@ -124,14 +124,14 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
     const user = me(ctx)
     const b = ctx.body
     if (text(b.fromUser) !== user.hxusername) return forbidden('发送者与登录用户不一致')
-    const senType = text(b.senType, 30)
+    const senType = text(b.senType)
     if (!SENDABLE_KINDS.has(senType)) return fail('不支持的消息类型', 400)
-    const content = text(b.content, MAX_CONTENT + 1)
+    const content = text(b.content)
     if (!content.trim()) return fail('消息内容不能为空', 400)
     if (content.length > MAX_CONTENT) return fail('消息内容过长', 400)
     if (!fileAddressValid(ctx.store, ctx.request, senType, content)) return fail('文件地址无效', 400)
-    const toUser = text(b.toUser, 100)
-    const toGroup = text(b.toGroup, 100)
+    const toUser = text(b.toUser)
+    const toGroup = text(b.toGroup)
     if ((toUser && toGroup) || (!toUser && !toGroup)) return fail('请指定一个接收方', 400)
     if (toGroup) {
       const group = ctx.store.groupById(toGroup)
@@ -141,12 +141,12 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
       if (!ctx.store.imProfile(toUser)) return fail('接收方不存在')
       if (toUser === user.hxusername) return fail('不能给自己发送消息', 400)
     }
-    const requestId = text(b.requestId, 100)
+    const requestId = text(b.requestId)
     const deliver = () => {
       const refused = takeRefusal(ctx.store, user.hxusername)
       if (refused) return fail(refused)
       const relayBody: Record<string, unknown> = { fromUser: user.hxusername, content, senType, requestId }
-      if (typeof b.ext === 'string' && b.ext) relayBody.ext = text(b.ext, 5000)
+      if (typeof b.ext === 'string' && b.ext) relayBody.ext = text(b.ext)
       if (toGroup) relayBody.toGroup = toGroup
       else relayBody.toUser = toUser
       const { messageId } = ctx.im.relaySendMsg(user.hxusername, relayBody)
@@ -169,7 +169,7 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
 
   getDict(ctx) {
     me(ctx)
-    const key = text(ctx.args[0], 50)
+    const key = text(ctx.args[0])
     const rows = Object.hasOwn(ctx.store.dictionaries, key) ? ctx.store.dictionaries[key] : undefined
     return rows ? ok(rows.map((r) => ({ ...r }))) : fail('字典不存在')
   },

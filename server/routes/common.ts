@@ -56,6 +56,11 @@ export function requestToken(request: FastifyRequest): string {
   return (value ?? '').replace(/^Bearer\s+/i, '').trim()
 }
 
+/** The client a request comes from, as the limits count it: its IP address. */
+export function clientOf(request: FastifyRequest): string {
+  return request.ip
+}
+
 /** A request body as a record: anything but a JSON object reads as {}. */
 export function bodyOf(raw: unknown): Record<string, unknown> {
   return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
@@ -89,10 +94,13 @@ export function isJsonList(s: string): boolean {
   }
 }
 
-export function text(v: unknown, max = 1000): string {
+/**
+ * A body value as text ('' for none). Never cut: an operation that keeps a text holds it to its
+ * limit (src/api/fieldLimits.ts) and refuses a longer one; a longer id or key just finds nothing.
+ */
+export function text(v: unknown): string {
   if (v === null || v === undefined) return ''
-  const s = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
-  return s.length > max ? s.slice(0, max) : s
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }
 
 /** A whole number from a number or a digit text; undefined otherwise. */

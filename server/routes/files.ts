@@ -89,6 +89,9 @@ function uploadRoute(app: FastifyInstance, store: Store, path: string, accepts: 
   })
 }
 
+/** The refusal of a form's picture that is not a stored upload of "/upload/image". */
+export const PICTURE_INVALID = '图片无效，请重新上传'
+
 /** The upload path of pictures a form may send as stored addresses. */
 export const IMAGE_UPLOAD_PATH = '/upload/image'
 
@@ -107,6 +110,17 @@ export function isStoredImage(store: Store, request: FastifyRequest, address: un
   if (url.origin !== origin(request) || url.search || url.hash) return false
   const name = /^\/files\/([0-9a-f]+\.[a-z0-9]+)$/.exec(url.pathname)?.[1]
   return !!name && store.uploads.get(name)?.via === IMAGE_UPLOAD_PATH
+}
+
+/**
+ * True when `value` is empty or lists, joined by ",", at most `max` pictures that are each a
+ * stored upload of "/upload/image" (isStoredImage).
+ */
+export function isStoredImageList(store: Store, request: FastifyRequest, value: unknown, max: number): boolean {
+  if (value === undefined || value === null || value === '') return true
+  if (typeof value !== 'string') return false
+  const addresses = value.split(',')
+  return addresses.length <= max && addresses.every((a) => isStoredImage(store, request, a))
 }
 
 // ---------------------------------------------------------------- generated pictures

@@ -2,11 +2,12 @@
 // link id (an unguessable text standing for the merchant) in its `userId` query.
 import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan } from '../../src/api/fees'
+import { BILL_EXTRA_FIELD_MAX, tooLongText } from '../../src/api/fieldLimits'
 import type { BillTypeField } from '../../src/api/types'
 import type { Store } from '../store'
 import { fail, isBlank, isJsonList, ok, table, text, type ClientHandlers } from './common'
 
-const linkOf = (store: Store, id: unknown) => store.financeLinks.find((l) => l.linkId === text(id, 100))
+const linkOf = (store: Store, id: unknown) => store.financeLinks.find((l) => l.linkId === text(id))
 
 const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
@@ -33,17 +34,21 @@ export const financeHandlers: ClientHandlers<'financeApi'> = {
     if (!billType) return fail('请选择账单类型')
     const priceCents = readAmountCents(body.price)
     if (priceCents === undefined || priceCents <= 0) return fail('请填写正确的金额')
-    const remark = text(body.remark, 1000)
-    if (remark.length > 300) return fail('说明不能超过300字')
+    const remark = text(body.remark)
     const fields = JSON.parse(billType.filids || '[]') as BillTypeField[]
     for (const f of fields) {
       if (flag(f.isShow) && flag(f.isMust) && isBlank(body[f.key])) return fail(`请填写${f.name}`)
     }
-    const atta = text(body.atta, 50000)
+    for (let i = 1; i <= 6; i++) {
+      if (text(body[`field${i}`]).length <= BILL_EXTRA_FIELD_MAX) continue
+      const label = fields.find((f) => f.key === `field${i}`)?.name || '账单信息'
+      return fail(tooLongText({ label, max: BILL_EXTRA_FIELD_MAX }))
+    }
+    const atta = text(body.atta)
     if (atta && !isJsonList(atta)) return fail('附件格式错误', 400)
     const bill: Record<string, unknown> = {
       merchantId: link.userId,
-      registeruser: text(body.registeruser, 50),
+      registeruser: text(body.registeruser),
       iotype: Number(iotype),
       billType: billType.id,
       zdTypeName: billType.rname,
@@ -52,7 +57,7 @@ export const financeHandlers: ClientHandlers<'financeApi'> = {
       remark,
       createTime: store.now(),
     }
-    for (let i = 1; i <= 6; i++) bill[`field${i}`] = text(body[`field${i}`], 200)
+    for (let i = 1; i <= 6; i++) bill[`field${i}`] = text(body[`field${i}`])
     store.bills.push(bill)
     return ok(undefined, '提交成功')
   },

@@ -1,13 +1,14 @@
 // One POST route per operation of the catalogue: check the token where the operation needs a
-// user and the shape of the body's fields, decode the caller's arguments by the operation's
-// call form, run the handler (a submission once per idempotency key).
+// user, the shape of the body's fields and the length of the texts it keeps, decode the caller's
+// arguments by the operation's call form, run the handler (a submission once per idempotency key).
 import type { FastifyInstance } from 'fastify'
 import { listOperations, type CallForm } from '../../src/api/catalogue'
+import { overLongRefusal } from '../fieldChecks'
 import { runSubmission } from '../idempotency'
 import type { ImService } from '../im/index'
 import type { Store } from '../store'
 import { chatHandlers } from './chat'
-import { bodyOf, HttpReply, misshapen, misshapenField, requestToken, unauthorized, type Handler, type HandlerTable } from './common'
+import { bodyOf, fail, HttpReply, misshapen, misshapenField, requestToken, unauthorized, type Handler, type HandlerTable } from './common'
 import { financeHandlers } from './finance'
 import { platformHandlers } from './platform'
 import { appraiseHandlers, expireAppraisals, recycleHandlers, roleImportHandlers } from './selling'
@@ -47,11 +48,14 @@ export function registerOperations(app: FastifyInstance, store: Store, im: ImSer
       store.sweepIfDue()
       const user = store.userByToken(requestToken(request)) ?? null
       const misshapenKey = misshapenField(body, op.spec.structured)
+      const overLong = overLongRefusal(op.path, body)
       let result: unknown
       if (op.spec.access === 'user' && !user) {
         result = unauthorized()
       } else if (misshapenKey !== undefined) {
         result = misshapen(misshapenKey)
+      } else if (overLong !== undefined) {
+        result = fail(overLong)
       } else {
         expireOrders(store)
         expireAppraisals(store)

@@ -4,10 +4,12 @@ import { readAmountCents } from '../../src/api/amount'
 import { CAPTCHA_NEEDED } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
+import { PICTURE_LIST_LIMITS } from '../../src/api/fieldLimits'
 import type { NoticeInfo } from '../../src/api/types'
 import { hashPassword, type Store } from '../store'
 import { searchListings } from '../search'
-import { fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { isStoredImageList, PICTURE_INVALID } from './files'
+import { clientOf, fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
 
 // ---------------------------------------------------------------- agents
 
@@ -69,16 +71,19 @@ function ageOf(id: string, now = new Date()): number {
 
 function sendCode(ctx: Ctx, withCaptcha: boolean) {
   const { store, body } = ctx
-  const phone = text(body.phone, 20).trim()
-  const type = text(body.type, 20) || 'phoneLogin'
+  const phone = text(body.phone).trim()
+  const type = text(body.type) || 'phoneLogin'
   if (!MOBILE_RE.test(phone)) return fail('手机号格式不正确')
   if (type !== 'phoneLogin' && type !== 'mima') return fail('验证码类型错误')
-  if (type === 'mima' && !store.userByPhone(phone)) return fail('该手机号未注册')
+  // A code for a password change goes out (and is limited) alike for a registered and an
+  // unknown number, so that the answer tells no one which numbers have an account; only the
+  // signed-in owner of the number can use it.
   if (withCaptcha && store.captchaPhones.has(phone) && !store.consumeCaptchaPass(body.id)) {
     return fail(CAPTCHA_NEEDED.msg, CAPTCHA_NEEDED.code)
   }
-  const yzmRankey = store.issueSmsKey(phone, type)
-  return ok({ yzmRankey }, '验证码已发送，请注意查收')
+  const sent = store.sendSmsCode(phone, type, clientOf(ctx.request))
+  if ('refusal' in sent) return fail(sent.refusal)
+  return ok({ yzmRankey: sent.key }, '验证码已发送，请注意查收')
 }
 
 // ---------------------------------------------------------------- the table
@@ -131,7 +136,8 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   getDetail({ store, args, user }) {
     // The shop id arrives as sent: a number, "", or the text "null"; any of them finds the listing.
     const g = store.goodsById(args[0])
-    if (!g) return fail('商品不存在')
+    // A listing nobody else may see is answered as one that does not exist.
+    if (!g || !store.listingShownTo(g, user?.userId)) return fail('商品不存在')
     return ok(store.publicGoods(g, user?.userId))
   },
 
@@ -226,22 +232,22 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   },
 
   blackAccountCheck({ store, args }) {
-    const account = text(args[0], 100).trim()
+    const account = text(args[0]).trim()
     return ok({ hasExistAccount: account !== '' && store.blackAccounts.has(account) })
   },
 
   weixinyanzheng({ store, body }) {
     if (!isBlank(body.weixin)) {
-      return store.officialWeixin.has(text(body.weixin, 100).trim()) ? ok(undefined, '该账号为官方客服') : fail('该账号不是官方客服')
+      return store.officialWeixin.has(text(body.weixin).trim()) ? ok(undefined, '该账号为官方客服') : fail('该账号不是官方客服')
     }
     if (!isBlank(body.collection)) {
-      return store.officialCollection.has(text(body.collection, 100).trim()) ? ok(undefined, '该账号为官方收款账号') : fail('该账号不是官方收款账号')
+      return store.officialCollection.has(text(body.collection).trim()) ? ok(undefined, '该账号为官方收款账号') : fail('该账号不是官方收款账号')
     }
     return fail('请输入需要查询的账号', 400)
   },
 
   heihaochaxun({ store, body }) {
-    const content = text(body.content, 100).trim()
+    const content = text(body.content).trim()
     return ok(undefined, '查询成功', { total: content && Object.hasOwn(store.retrievalRecords, content) ? store.retrievalRecords[content] : 0 })
   },
 
@@ -261,9 +267,10 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const user = me(ctx)
     const { body, store } = ctx
     if (text(body.phonenumber) !== user.phonenumber) return fail('手机号与当前账号不一致')
-    if (!store.checkSmsCode(body.yzmRankey, user.phonenumber, body.dxyzm, 'mima')) return fail('验证码错误或已失效')
-    const password = text(body.password, 100)
-    if (password !== text(body.passwords, 100)) return fail('两次密码不一致')
+    const refusal = store.useSmsCode({ key: body.yzmRankey, phone: user.phonenumber, code: body.dxyzm, type: 'mima', client: clientOf(ctx.request) })
+    if (refusal) return fail(refusal)
+    const password = text(body.password)
+    if (password !== text(body.passwords)) return fail('两次密码不一致')
     if (password.length < 6 || password.length > 20) return fail('密码长度应为6-20位')
     user.passwordHash = hashPassword(password)
     store.revokeTokens(user.userId)
@@ -272,8 +279,8 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
 
   getIsNumber(ctx) {
     const user = me(ctx)
-    const name = text(ctx.body.name, 50).trim()
-    const idNumber = text(ctx.body.idNumber, 30).trim().toUpperCase()
+    const name = text(ctx.body.name).trim()
+    const idNumber = text(ctx.body.idNumber).trim().toUpperCase()
     if (user.realStatus === 2) return fail('您已完成实名认证')
     if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) return fail('请输入正确的姓名')
     if (!isValidIdCard(idNumber)) return fail('身份证号码不正确')
@@ -289,19 +296,20 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const b = ctx.body
     const type = int(b.type)
     if (!type || type < 1 || type > 3) return fail('请选择反馈类型')
-    const content = text(b.content, 2000).trim()
+    const content = text(b.content).trim()
     if (!content) return fail('请填写反馈内容')
-    const imgurl = text(b.imgurl, 5000)
+    const imgurl = text(b.imgurl)
+    if (!isStoredImageList(ctx.store, ctx.request, b.imgurl, PICTURE_LIST_LIMITS.feedback)) return fail(PICTURE_INVALID)
     ctx.store.feedback.push({
       id: ctx.store.nextId('feedback'),
       createId: user.userId,
-      qq: text(b.qq, 20),
-      tel: text(b.tel, 20),
+      qq: text(b.qq),
+      tel: text(b.tel),
       imgurl,
-      title: text(b.title, 100),
+      title: text(b.title),
       content,
       type,
-      typeName: text(b.typeName, 20),
+      typeName: text(b.typeName),
       createTime: ctx.store.now(),
     })
     return ok(undefined, '提交成功')
@@ -312,26 +320,28 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   },
 
   getInfo({ store, args }) {
-    const record = store.handovers.find((h) => h.id === text(args[0], 100))
+    const record = store.handovers.find((h) => h.id === text(args[0]))
     if (!record) return fail('链接无效或已失效')
     if (record.state === 2) return fail('此链接已关闭')
     // Anyone holding the link may read the record: the submitted password never comes back.
     return ok({ ...record, pwd: '' })
   },
 
-  submit({ store, body }) {
-    const record = store.handovers.find((h) => h.id === text(body.id, 100))
+  submit({ store, body, request }) {
+    const record = store.handovers.find((h) => h.id === text(body.id))
     if (!record) return fail('链接无效或已失效')
     if (record.state === 2) return fail('此链接已关闭，无法提交')
-    const account = text(body.account, 100).trim()
-    const pwd = text(body.pwd, 100)
+    const account = text(body.account).trim()
+    const pwd = text(body.pwd)
     if (!account || !pwd) return fail('请填写账号和密码')
+    const pictures = (v: unknown) => isStoredImageList(store, request, v, PICTURE_LIST_LIMITS.handover)
+    if (!pictures(body.jietuImg) || !pictures(body.otherImg)) return fail(PICTURE_INVALID)
     Object.assign(record, {
       account,
       pwd,
-      supyremake: text(body.supyremake, 500),
-      jietuImg: text(body.jietuImg, 5000),
-      otherImg: text(body.otherImg, 5000),
+      supyremake: text(body.supyremake),
+      jietuImg: text(body.jietuImg),
+      otherImg: text(body.otherImg),
       state: 1,
     })
     return ok(undefined, '提交成功')
@@ -340,10 +350,11 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
   submitPrice(ctx) {
     const user = me(ctx)
     const priceCents = readAmountCents(ctx.body.price)
-    if (!ctx.store.goodsById(ctx.body.accountId)) return fail('商品不存在')
+    const listing = ctx.store.goodsById(ctx.body.accountId)
+    if (!listing || !ctx.store.listingShownTo(listing, user.userId)) return fail('商品不存在')
     if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
     if (!MOBILE_RE.test(text(ctx.body.tel))) return fail('请输入正确的手机号')
-    ctx.store.priceOffers.push({ userId: user.userId, accountId: text(ctx.body.accountId), price: centsToYuan(priceCents), tel: text(ctx.body.tel), des: text(ctx.body.des, 500), createTime: ctx.store.now() })
+    ctx.store.priceOffers.push({ userId: user.userId, accountId: text(ctx.body.accountId), price: centsToYuan(priceCents), tel: text(ctx.body.tel), des: text(ctx.body.des), createTime: ctx.store.now() })
     return ok(undefined, '提交成功')
   },
 

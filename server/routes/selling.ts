@@ -4,10 +4,12 @@ import QRCode from 'qrcode'
 import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
 import { readAmountCents } from '../../src/api/amount'
 import { centsToYuan, formatCents } from '../../src/api/fees'
+import { LISTING_LIMITS, tooLongText } from '../../src/api/fieldLimits'
 import type { AppraiseOrder } from '../../src/api/types'
 import { chinaTime, randomToken, type AppraiseFixture, type GoodsFixture, type Store } from '../store'
 import { fail, int, isBlank, me, num, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
-import { isStoredImage } from './files'
+import { isStoredImage, PICTURE_INVALID } from './files'
+import { listingsText } from '../limits'
 import { qrLoginReply } from '../qrLogin'
 import { parseChinaTime } from './trade'
 
@@ -127,11 +129,12 @@ export const appraiseHandlers: ClientHandlers<'appraiseApi'> = {
     if (!a) return fail('订单不存在')
     if (a.orderStatus === APPRAISE_STATUS.unpaid) return fail('订单未支付')
     if (a.orderStatus !== APPRAISE_STATUS.waiting) return fail('该订单已提交鉴定资料')
-    const content = text(ctx.body.content, 50000)
+    const content = text(ctx.body.content)
     const form = parseForm(content)
     if (!form) return fail('鉴定资料格式错误', 400)
+    if (text(form.des).length > LISTING_LIMITS.des.max) return fail(tooLongText(LISTING_LIMITS.des))
     a.content = content
-    const des = desHtml(text(form.des, 2000))
+    const des = desHtml(text(form.des))
     if (a.appraiseType === APPRAISE_AI) {
       a.orderStatus = APPRAISE_STATUS.done
       a.finishTime = ctx.store.now()
@@ -192,7 +195,7 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
     if (listing.saleState !== 1) return fail('只有已上架的商品可以下架')
     listing.saleState = 4
     // The remark is for the platform's staff: it stays beside the listing, not on it.
-    ctx.store.takeDowns.push({ goodsId: listing.id, userId: listing.ownerId, downDes: text(ctx.body.downDes, 300), createTime: ctx.store.now() })
+    ctx.store.takeDowns.push({ goodsId: listing.id, userId: listing.ownerId, downDes: text(ctx.body.downDes), createTime: ctx.store.now() })
     return ok(undefined, '下架成功')
   },
 
@@ -226,6 +229,8 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   addQThuishou(ctx) {
     // The seller is the holder of the token; an owner named in the form counts for nothing.
     const user = me(ctx)
+    const wait = ctx.store.limits.listingWaitMs(user.userId)
+    if (wait > 0) return fail(listingsText(wait))
     const form = ctx.body
     const game = ctx.store.games.find((g) => String(g.id) === text(form.gameId))
     if (!game) return fail('请选择游戏')
@@ -234,14 +239,14 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
     const gameType = int(form.gameType) ?? game.type
     const areaError = areaCheck(ctx.store, game.id, gameType, form)
     if (areaError) return fail(areaError)
-    const assurance = text(form.assurance, 10)
+    const assurance = text(form.assurance)
     if (!ASSURANCE_ANSWERS.includes(assurance)) return fail('请选择能否提供包赔材料')
     const pictures = pictureFields(ctx, form)
-    if (!pictures) return fail('图片无效，请重新上传')
+    if (!pictures) return fail(PICTURE_INVALID)
     const areaName = (id: unknown) => ctx.store.areas.find((a) => a.gameId === game.id && String(a.id) === text(id))?.fieldName ?? ''
     const idOf = (v: unknown) => (isBlank(v) ? null : (int(v) ?? null))
     const slots: Record<string, string> = {}
-    for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key], 500)
+    for (const key of SLOT_KEYS) if (!isBlank(form[key])) slots[key] = text(form[key])
     const price = centsToYuan(priceCents)
     const names = {
       systemName: areaName(form.systemId),
@@ -250,9 +255,9 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       serverName: areaName(form.serverId),
     }
     // The short form sends no description: the listing is then titled by its game and area.
-    const des = text(form.des, 2000).trim()
+    const des = text(form.des).trim()
     const place = gameType === 1 ? `${names.groupName}${names.serverName}` : `${names.systemName}${names.carrierName}`
-    const title = text(form.title, 100).trim() || (des ? des.slice(0, 40) : `${game.name} ${place}`.trim())
+    const title = text(form.title).trim() || (des ? des.slice(0, 40) : `${game.name} ${place}`.trim())
     const listing: GoodsFixture = {
       id: ctx.store.nextId('goods'),
       gameId: game.id,
@@ -273,24 +278,25 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
       browseNum: 0,
       createTime: ctx.store.now(),
       isCollect: 0,
-      shiming: text(form.shiming, 50),
+      shiming: text(form.shiming),
       saleState: 0,
       ownerId: user.userId,
       shopId: null,
       ...slots,
     }
     ctx.store.goods.push(listing)
+    ctx.store.limits.listingFiled(user.userId)
     // The account's login and password and the seller's contacts stay with the submission, for
     // the platform's staff; no listing reply carries them.
     ctx.store.submissions.push({
       goodsId: listing.id,
       userId: user.userId,
-      accountNumber: text(form.accountNumber, 100),
-      password: text(form.password, 100),
-      tel: text(form.tel, 20),
-      qq: text(form.qq, 20),
-      weixin: text(form.weixin, 50),
-      importantRemark: text(form.importantRemark, 300),
+      accountNumber: text(form.accountNumber),
+      password: text(form.password),
+      tel: text(form.tel),
+      qq: text(form.qq),
+      weixin: text(form.weixin),
+      importantRemark: text(form.importantRemark),
       assurance,
       shimingImg: pictures.shimingImg,
       createTime: listing.createTime,
@@ -321,15 +327,15 @@ function pictureFields(ctx: Ctx, form: Record<string, unknown>): { titleImg: str
 export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
   getRoleList(ctx) {
     me(ctx)
-    const campId = text(ctx.body.campId, 30).trim()
+    const campId = text(ctx.body.campId).trim()
     if (!/^\d{5,20}$/.test(campId)) return fail('营地ID格式不正确')
     return ok((ctx.store.campRoles[campId] ?? []).map((r) => ({ ...r })))
   },
 
   getRoleInfo(ctx) {
     me(ctx)
-    const campId = text(ctx.body.campId, 30).trim()
-    const roleId = text(ctx.body.roleId, 30)
+    const campId = text(ctx.body.campId).trim()
+    const roleId = text(ctx.body.roleId)
     const roles = Object.hasOwn(ctx.store.campRoles, campId) ? ctx.store.campRoles[campId] : []
     if (!roles.some((r) => r.roleId === roleId)) return fail('角色不存在')
     return ok(structuredClone(ctx.store.roleInfos[roleId]))
@@ -340,7 +346,7 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
     const authType = text(ctx.body.authType)
     if (authType !== '1' && authType !== '2') return fail('授权方式错误')
     const qrsig = randomToken(12)
-    ctx.store.qrLogins.set(qrsig, { qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi, 30), polls: 0, done: false, createdAt: Date.now() })
+    ctx.store.qrLogins.set(qrsig, { qrsig, userId: user.userId, authType, yingdi: text(ctx.body.yingdi), polls: 0, done: false, createdAt: Date.now() })
     const dataUrl = await QRCode.toDataURL(`https://standin.example.com/qrlogin/${qrsig}`, { errorCorrectionLevel: 'M', margin: 1, width: 200 })
     return ok({ qrcode: dataUrl.replace(/^data:image\/png;base64,/, ''), qrsig })
   },
@@ -348,7 +354,7 @@ export const roleImportHandlers: ClientHandlers<'roleImportApi'> = {
   getHPDatacode(ctx) {
     const user = me(ctx)
     // A lapsed code is gone: its poll is answered as for a code never issued.
-    const login = ctx.store.qrLogins.live(text(ctx.body.qrsig, 100))
+    const login = ctx.store.qrLogins.live(text(ctx.body.qrsig))
     if (!login || login.userId !== user.userId) return fail('二维码已失效，请刷新')
     return qrLoginReply(ctx.store, login)
   },

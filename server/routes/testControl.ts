@@ -11,11 +11,15 @@ import { isQrLoginState, QR_LOGIN_STATES, setQrLoginState } from '../qrLogin'
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
   registerChatTestRoutes(app, store)
-  /** A fresh user of its own for one browser test: `{realStatus?: 0|2}`. */
+  /**
+   * A fresh user of its own for one browser test: `{realStatus?: 0|2, nickName?, captcha?}`;
+   * `captcha: true` makes its phone number one whose SMS codes need the slider captcha.
+   */
   app.post('/__test/user', async (request) => {
     const b = bodyOf(request.body)
     const password = `pw${randomToken(4)}`
-    const user = store.createUser({ password, realStatus: int(b.realStatus) === 2 ? 2 : 0, nickName: text(b.nickName, 30) || undefined })
+    const user = store.createUser({ password, realStatus: int(b.realStatus) === 2 ? 2 : 0, nickName: text(b.nickName) || undefined })
+    if (b.captcha === true) store.captchaPhones.add(user.phonenumber)
     return {
       code: 200,
       msg: '操作成功',
@@ -30,6 +34,29 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
         token: store.issueToken(user.userId),
       },
     }
+  })
+
+  /**
+   * Signs a user in without an SMS code or password, so that tests which sign in again and
+   * again stay clear of the sign-in limits: `{phone}` (or `{userId}`) → `{token, userId}`.
+   */
+  app.post('/__test/sign-in', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const user = b.phone !== undefined ? store.userByPhone(b.phone) : store.userById(b.userId)
+    if (!user) return reply.code(404).send({ code: 404, msg: '用户不存在' })
+    return { code: 200, msg: '登录成功', data: { token: store.issueToken(user.userId), userId: user.userId } }
+  })
+
+  /**
+   * Lifts (`{perClient: false}`) or restores (`{perClient: true}`) the per-client limits of
+   * SMS codes, for a test run whose every request comes from one address; the per-phone,
+   * per-code and per-account limits stay.
+   */
+  app.post('/__test/limits', async (request, reply) => {
+    const { perClient } = bodyOf(request.body)
+    if (typeof perClient !== 'boolean') return reply.code(400).send({ code: 400, msg: 'perClient (true|false) is required' })
+    store.limits.perClient = perClient
+    return { code: 200, msg: '操作成功', data: { perClient } }
   })
 
   /** A listing on sale of its own for one test: `{gameId?, newPrice?, ownerId?, saleState?, title?}`. */
@@ -48,7 +75,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
       browseNum: int(b.browseNum) ?? 0,
       saleState: (int(b.saleState) ?? 1) as typeof template.saleState,
       ownerId: int(b.ownerId) ?? 10003,
-      title: text(b.title, 200) || `${template.gameName} 测试商品 ${id}`,
+      title: text(b.title) || `${template.gameName} 测试商品 ${id}`,
       titleImg: `/img/cover/${id}.svg`,
       createTime: store.now(),
     }
@@ -59,7 +86,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   /** A fresh open supplier hand-over of its own for one test: `{title?}` → its id. */
   app.post('/__test/handover', async (request) => {
     const id = `h${randomToken(8)}`
-    const title = text(bodyOf(request.body).title, 100) || '王者荣耀 测试换绑交接'
+    const title = text(bodyOf(request.body).title) || '王者荣耀 测试换绑交接'
     store.handovers.push({ id, gameName: '王者荣耀', title, account: '', pwd: '', supyremake: '', jietuImg: '', otherImg: '', state: 0, createTime: store.now() })
     return { code: 200, msg: '操作成功', data: { id } }
   })
@@ -154,7 +181,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     const a = store.appraisals.find((x) => String(x.id) === text(b.id))
     if (!a) return reply.code(404).send({ code: 404, msg: '订单不存在' })
     a.orderStatus = APPRAISE_STATUS.done
-    a.result = text(b.result, 50) || '¥888.00'
+    a.result = text(b.result) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }
   })

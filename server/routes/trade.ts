@@ -147,7 +147,7 @@ function pay(ctx: Ctx) {
   }
   const origin = `${ctx.request.protocol}://${ctx.request.host}`
   const isHuifu = payModeOf(ctx.store, user.userId)
-  const subject = text(b.goodsTitle, 100) || '商品购买'
+  const subject = text(b.goodsTitle) || '商品购买'
   return ok({ isHuifu, formStr: payFormStr(intent, subject, isHuifu, origin) })
 }
 
@@ -212,7 +212,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     if (amount > yuanToCents(o.actualAmount)) return fail('退款金额不能超过实付金额')
     if (isBlank(b.afterReasonsName)) return fail('请选择退款原因')
     if (isBlank(b.buyerCollectionAccount) || isBlank(b.buyerCollectionRealName)) return fail('请填写收款账号和姓名')
-    const afterImg = text(b.afterImg, 20000)
+    const afterImg = text(b.afterImg)
     if (afterImg && !isJsonList(afterImg)) return fail('图片信息格式错误', 400)
     ctx.store.afterSales.push({
       id: ctx.store.nextId('after'),
@@ -220,12 +220,12 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
       applicantId: user.userId,
       afterType,
       afterAmount: centsToYuan(amount),
-      afterReasonsId: text(b.afterReasonsId, 20),
-      afterReasonsName: text(b.afterReasonsName, 50),
-      afterRemark: text(b.afterRemark, 500),
+      afterReasonsId: text(b.afterReasonsId),
+      afterReasonsName: text(b.afterReasonsName),
+      afterRemark: text(b.afterRemark),
       afterImg,
-      buyerCollectionAccount: text(b.buyerCollectionAccount, 100),
-      buyerCollectionRealName: text(b.buyerCollectionRealName, 50),
+      buyerCollectionAccount: text(b.buyerCollectionAccount),
+      buyerCollectionRealName: text(b.buyerCollectionRealName),
       buyerCollectionType: '支付宝',
       state: 1,
       createTime: ctx.store.now(),
@@ -237,7 +237,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
 
   getDatumByToGroup(ctx) {
     const user = me(ctx)
-    const d = ctx.store.datums.find((x) => x.toGroup === text(ctx.args[0], 100))
+    const d = ctx.store.datums.find((x) => x.toGroup === text(ctx.args[0]))
     if (!d) return fail('暂无包赔资料')
     // The materials hold the seller's identity documents and account password: only theirs.
     if (d.ownerId !== user.userId) return forbidden('无权查看该包赔资料')
@@ -256,7 +256,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
       if (!(key in b)) continue
       // The form never holds the stored password, so an empty one means "unchanged".
       if (key === 'realPassword' && isBlank(b[key])) continue
-      d[key] = text(b[key], 500)
+      d[key] = text(b[key])
     }
     return ok(undefined, '提交成功')
   },
