@@ -14,7 +14,6 @@ import {
   type FakeNavigation,
   type FakePlatform,
 } from '@/testing'
-
 import InputInfo from './inputInfo.vue'
 
 const order = { id: 700001, no: 'Z1', goodsId: 5, des: '全皮肤', qufu: '安卓QQ', titleImg: '', orderStatus: 1 as const, platformAmount: 2888, actualAmount: 3176.8 }
