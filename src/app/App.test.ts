@@ -1,39 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
-import type { FakePlatform, FakePlatformInit } from '@/platform/fake'
-import type { FakeImClient } from '@/im/FakeImClient'
-
-const fw = vi.hoisted(() => ({
-  midButton: null as null | (() => void),
-  navigations: [] as string[],
-  tabs: [] as string[],
-  badges: [] as unknown[],
-}))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  getCurrentPages: () => [],
-  onTabBarMidButtonTap: (cb: () => void) => void (fw.midButton = cb),
-  navigateTo: async (o: { url: string }) => (fw.navigations.push(o.url), true),
-  switchTab: async (o: { url: string }) => (fw.tabs.push(o.url), true),
-  setTabBarBadge: (o: unknown) => void fw.badges.push(o),
-  removeTabBarBadge: (o: unknown) => void fw.badges.push(o),
-}))
+import { useFakeBackend, type FakeBackend, type FakeImClient, type FakeNavigation, type FakePlatform, type FakePlatformInit } from '@/testing'
 
 type AppModule = typeof import('./App')
 
 let fake: FakePlatform
 let backend: FakeBackend
 let im: FakeImClient
+let nav: FakeNavigation
+let tabBar: typeof import('@/framework/tabbar')
 let app: AppModule
 let events: typeof import('./imEvents')
 
-/** A fresh process: new modules, a fake platform and IM client, the app object loaded. */
+/** A fresh process: new modules, a fake platform, navigation and IM client, the app object loaded. */
 async function boot(init: FakePlatformInit & { setup?: (f: FakePlatform) => void } = {}): Promise<AppModule['App']> {
   vi.resetModules()
-  const { useFakePlatform } = await import('@/platform/fake')
+  const { FakeImClient, useFakeNavigation, useFakePlatform } = await import('@/testing')
   fake = useFakePlatform({ ...init, storage: { versionCode: 120, ...init.storage } })
   init.setup?.(fake)
-  const { FakeImClient } = await import('@/im/FakeImClient')
+  nav = useFakeNavigation()
+  tabBar = await import('@/framework/tabbar')
   const { bindImClient } = await import('@/im')
   im = new FakeImClient()
   bindImClient(im)
@@ -45,10 +30,6 @@ async function boot(init: FakePlatformInit & { setup?: (f: FakePlatform) => void
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  fw.midButton = null
-  fw.navigations = []
-  fw.tabs = []
-  fw.badges = []
   backend = useFakeBackend({
     'chatApi.pushYx': { code: 200, msg: '' },
     'userApi.getInfo': { code: 401, msg: '' },
@@ -95,8 +76,8 @@ describe('onLaunch', () => {
   it('binds the middle button to the sale entry', async () => {
     const App = await boot()
     App.onLaunch()
-    fw.midButton?.()
-    expect(fw.navigations).toEqual(['/pages/saleGameList/saleChoose'])
+    tabBar.tapMidButton()
+    expect(nav.urls('navigateTo')).toEqual(['/pages/saleGameList/saleChoose'])
   })
 
   it('on a phone build, stores the version code on the first start and restarts once after the other steps', async () => {
@@ -234,10 +215,10 @@ describe('onLaunch', () => {
     expect(im.listeners.onTextMessage).toBeTypeOf('function')
     expect(im.groupHandlers.onGroupChange).toBeTypeOf('function')
     for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend', 'sys_msg_change'] as const) {
-      fw.badges = []
+      tabBar.removeTabBarBadge({ index: 2 })
       events.imEvents.fire(name)
       await settle()
-      expect(fw.badges, name).toEqual([{ index: 2, text: '3' }])
+      expect(nav.badges, name).toEqual({ 2: '3' })
     }
   })
 
@@ -286,7 +267,7 @@ describe('push messages', () => {
     fake.emitPush(message)
     expect(fake.notifications).toHaveLength(notifications)
     if (notifications) expect(fake.notifications[0]).toEqual({ title: '订单通知', content: '您的订单已发货', payload: message.payload })
-    expect(fw.tabs).toEqual(tabs)
+    expect(nav.urls('switchTab')).toEqual(tabs)
   })
 })
 

@@ -1,21 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { FakeImClient, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { bindImClient, ImStatus } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
-
-const fw = vi.hoisted(() => ({
-  navigations: [] as string[],
-  badges: [] as unknown[],
-}))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  getCurrentPages: () => [],
-  navigateTo: async (o: { url: string }) => (fw.navigations.push(o.url), true),
-  setTabBarBadge: (o: unknown) => void fw.badges.push(o),
-  removeTabBarBadge: (o: unknown) => void fw.badges.push(o),
-}))
-
+import { setTabBarBadge } from '@/framework'
 import { imEvents } from './imEvents'
 import { globalData } from './globalData'
 import { msgStorage } from './msgStorage'
@@ -33,6 +19,7 @@ const MAP_KEY = `EASEIM_${ME}_conversationList`
 
 let fake: FakePlatform
 let backend: FakeBackend
+let nav: FakeNavigation
 let im: FakeImClient
 let fired: { name: string; payload: unknown }[]
 const watched = [
@@ -71,8 +58,7 @@ beforeEach(() => {
   setRingUsername(ME)
   resetGlobalData()
   msgStorage.clear()
-  fw.navigations = []
-  fw.badges = []
+  nav = useFakeNavigation()
   backend = useFakeBackend()
   fired = []
   for (const name of watched) {
@@ -302,8 +288,8 @@ describe('presence', () => {
     await flush()
     expect(fake.modals).toEqual([{ title: '温馨提示', content: '进入群聊？', showCancel: true }])
     expect(fake.platform.storage.get('listGroup')).toEqual([{ groupid: 'g77', groupname: '' }])
-    expect(fw.navigations).toHaveLength(1)
-    const url = fw.navigations[0]
+    expect(nav.urls('navigateTo')).toHaveLength(1)
+    const url = nav.urls('navigateTo')[0]
     expect(url.startsWith('/pages/groupChatRoom/groupChatRoom?username=')).toBe(true)
     const target = JSON.parse(decodeURIComponent(url.split('username=')[1]))
     expect(target).toEqual({ myName: ME, your: 'g77', groupId: 'g77', yourNickName: 'g77' })
@@ -313,7 +299,7 @@ describe('presence', () => {
     fake.modalAnswers.push(false)
     im.emit('onPresence', { type: 'direct_joined', from: 'owner', gid: 'g1', groupName: '群 & 友' })
     await flush()
-    expect(fw.navigations).toEqual([])
+    expect(nav.urls('navigateTo')).toEqual([])
   })
 })
 
@@ -375,6 +361,7 @@ describe('recall', () => {
       peer1: { conversationKey: 'peer1', unreadMessageNum: 1, latestMessage: { msg: 'a', type: 'txt' } },
       g1: { conversationKey: 'g1', unreadMessageNum: '0', latestMessage: { msg: 'b', type: 'txt' } },
     })
+    setTabBarBadge({ index: 2, text: '1' }) // peer1's one unread message
     const event = { from: 'peer1', to: ME }
     im.emit('onRecallMessage', event)
     im.emit('onRecallMessage', event)
@@ -383,7 +370,7 @@ describe('recall', () => {
     expect(stored().peer1).toMatchObject({ unreadMessageNum: 0, latestMessage: { msg: '[撤回了一条消息]', type: 'txt' } })
     expect(stored().g1).toMatchObject({ unreadMessageNum: 0, latestMessage: { msg: '[撤回了一条消息]', type: 'txt' } })
     expect(fired.filter((f) => f.name === 'recallMsg').map((f) => f.payload)).toEqual([event, event, { from: 'peer2', to: 'g1' }])
-    expect(fw.badges).toEqual([]) // the badge follows at the next recount
+    expect(nav.badges).toEqual({ 2: '1' }) // the badge follows at the next recount
   })
 
   it('stores the map unchanged and still fires "em.unreadspot" for a conversation not in it', async () => {

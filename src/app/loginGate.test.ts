@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { LOGIN_REDIRECT_MS, useLoginGate } = await import('./loginGate')
+import { useFakeNavigation, useFakePlatform, type FakeNavigation, type FakePlatform } from '@/testing'
+import { LOGIN_REDIRECT_MS, useLoginGate } from './loginGate'
 
 let fake: FakePlatform
-beforeEach(() => vi.useFakeTimers())
+let nav: FakeNavigation
+beforeEach(() => {
+  nav = useFakeNavigation()
+  vi.useFakeTimers()
+})
 afterEach(() => {
   fake.restore()
-  nav.navigateTo.mockClear()
   vi.useRealTimers()
 })
 
@@ -22,7 +21,7 @@ describe('the sign-in gate', () => {
     expect(scope.run(() => useLoginGate())!()).toEqual({ userId: 7 })
     vi.advanceTimersByTime(LOGIN_REDIRECT_MS)
     expect(fake.toasts).toEqual([])
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     scope.stop()
   })
 
@@ -33,13 +32,13 @@ describe('the sign-in gate', () => {
     expect(gate()).toBeNull()
     expect(fake.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: undefined }])
     vi.advanceTimersByTime(LOGIN_REDIRECT_MS - 1)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(nav.urls('navigateTo')).toContain('/pages/login/index')
 
     gate()
     scope.stop()
     vi.advanceTimersByTime(LOGIN_REDIRECT_MS)
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.urls('navigateTo')).toHaveLength(1)
   })
 })

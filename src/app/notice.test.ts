@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { platformApi } from '@/api'
-import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', () => nav)
-
+import { malformed, NO_REPLY, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { hezuo } from './notice'
 
 const notice = (noticeTitle: string) => ({ id: 1, noticeTitle, noticeContent: '<p>正文</p>', createTime: '' })
 let fake: FakePlatform
 let backend: FakeBackend
+let nav: FakeNavigation
 beforeEach(() => {
   fake = useFakePlatform()
   backend = useFakeBackend()
+  nav = useFakeNavigation()
 })
-afterEach(() => {
-  fake.restore()
-  vi.clearAllMocks()
-})
+afterEach(() => fake.restore())
 
 describe('hezuo', () => {
   it('hands the first notice of the type to the notice page and opens it', async () => {
@@ -26,7 +20,7 @@ describe('hezuo', () => {
     expect(await hezuo('jylc')).toBe(true)
     expect(backend.bodies('platformApi.jiaoyixuzhi')).toEqual([{ noticeType: 'jylc' }])
     expect(fake.platform.storage.get('tempNotice')).toMatchObject({ noticeTitle: '交易流程' })
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/noticeList/noticeDetail' })
+    expect(nav.urls('navigateTo')).toContain('/pages/noticeList/noticeDetail')
   })
 
   it('asks the list it is given', async () => {
@@ -44,7 +38,7 @@ describe('hezuo', () => {
   ])('opens nothing after %s', async (_, reply) => {
     backend.on('platformApi.jiaoyixuzhi', reply)
     expect(await hezuo('jylc')).toBe(false)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     expect(fake.platform.storage.get('tempNotice')).toBeFalsy()
   })
 })

@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { FakeImClient, NO_REPLY, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { bindImClient } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
 import type { ImProfile } from '@/im'
-
-const fw = vi.hoisted(() => ({
-  pages: [] as { route: string; options: Record<string, string> }[],
-  badges: [] as ({ index: number; text: string } | { removed: number })[],
-}))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  getCurrentPages: () => fw.pages,
-  setTabBarBadge: (o: { index: number; text: string }) => void fw.badges.push({ ...o }),
-  removeTabBarBadge: (o: { index: number }) => void fw.badges.push({ removed: o.index }),
-}))
-
+import { setTabBarBadge, type CurrentPage } from '@/framework'
 import { imEvents } from './imEvents'
 import { globalData } from './globalData'
 import {
@@ -35,12 +22,16 @@ const MAP_KEY = `EASEIM_${ME}_conversationList`
 
 let fake: FakePlatform
 let backend: FakeBackend
+let nav: FakeNavigation
 let im: FakeImClient
 let spots: unknown[]
 const onSpot = (payload?: unknown) => void spots.push(payload)
 
+/** A page of the stack as getCurrentPages lists it. */
+const page = (route: string, options: Record<string, string> = {}): CurrentPage => ({ route, options, query: options, $id: 0 })
+
 function chatroomOnTop(target: Record<string, string>, route = 'pages/chatroom/chatroom'): void {
-  fw.pages = [{ route: 'pages/home/index', options: {} }, { route, options: { username: JSON.stringify(target) } }]
+  nav.pages = [page('pages/home/index'), page(route, { username: JSON.stringify(target) })]
 }
 
 function stored(): ConversationMap {
@@ -70,8 +61,8 @@ beforeEach(() => {
   bindImClient(im)
   im.profiles = { peer1: { nickname: '小明', avatarurl: 'http://img/1.png' }, peer2: { nickname: '小红' } }
   backend = useFakeBackend({ 'chatApi.getGroupDetailInfo': { code: 200, msg: '', data: { id: 'g1', groupName: '交易群' } } })
-  fw.pages = [{ route: 'pages/home/index', options: {} }]
-  fw.badges = []
+  nav = useFakeNavigation()
+  nav.pages = [page('pages/home/index')]
   spots = []
   resetGlobalData()
   imEvents.on('em.unreadspot', onSpot)
@@ -101,7 +92,7 @@ describe('updateUnreadCount with a message', () => {
         latestSendTime: msg.time,
       },
     })
-    expect(fw.badges).toEqual([{ index: 2, text: '1' }])
+    expect(nav.badges).toEqual({ 2: '1' })
     expect(fake.badge).toBe(1)
     expect(globalData.unReadMessageNum).toBe(1)
     expect(spots).toEqual([msg])
@@ -109,9 +100,10 @@ describe('updateUnreadCount with a message', () => {
 
   it('does not count a message while the room of its sender is on top', async () => {
     chatroomOnTop({ myName: ME, your: 'peer1', yourNickName: '小明' })
+    setTabBarBadge({ index: 2, text: '7' }) // a recount of the empty map would take it away
     await updateUnreadCount(textMsg('peer1', ME))
     expect(fake.storageData.has(MAP_KEY)).toBe(false)
-    expect(fw.badges).toEqual([])
+    expect(nav.badges).toEqual({ 2: '7' })
     expect(spots).toEqual([])
     expect(im.profileCalls).toEqual([])
   })
@@ -178,7 +170,7 @@ describe('updateUnreadCount with a message', () => {
     await updateUnreadCount(groupMsg('peer1', 'g1'))
     expect(stored().peer1).toMatchObject({ conversationInfo: { name: 'peer1' }, fromInfo: { fromName: 'peer1' }, unreadMessageNum: 1 })
     expect(stored().g1).toMatchObject({ conversationInfo: { name: 'g1' }, groupName: 'g1', unreadMessageNum: 1 })
-    expect(fw.badges.at(-1)).toEqual({ index: 2, text: '2' })
+    expect(nav.badges).toEqual({ 2: '2' })
 
     im.profileResponder = null
     backend.on('chatApi.getGroupDetailInfo', { code: 200, msg: '', data: { groupName: '交易群' } })
@@ -193,7 +185,7 @@ describe('updateUnreadCount with a message', () => {
     const msg = textMsg('peer1', ME, 'x', { type: 'error', errorText: 'bad' })
     await updateUnreadCount(msg)
     expect(stored().peer1.unreadMessageNum).toBe(2)
-    expect(fw.badges).toEqual([{ index: 2, text: '2' }])
+    expect(nav.badges).toEqual({ 2: '2' })
     expect(spots).toEqual([msg])
   })
 
@@ -209,7 +201,7 @@ describe('updateUnreadCount without a message', () => {
     fake.platform.storage.set(MAP_KEY, { a: entry('a', { unreadMessageNum: 100 }), b: entry('b', { unreadMessageNum: '40' }) })
     globalData.sysUnreadNum = 10
     await updateUnreadCount()
-    expect(fw.badges).toEqual([{ index: 2, text: '99' }])
+    expect(nav.badges).toEqual({ 2: '99' })
     expect(fake.badge).toBe(150)
     expect(globalData.unReadMessageNum).toBe(150)
     expect(spots).toEqual([undefined])
@@ -217,7 +209,7 @@ describe('updateUnreadCount without a message', () => {
     fake.platform.storage.set(MAP_KEY, { a: entry('a', { unreadMessageNum: 0 }), b: entry('b', { unreadMessageNum: undefined as unknown as number }) })
     globalData.sysUnreadNum = 0
     await updateUnreadCount()
-    expect(fw.badges.at(-1)).toEqual({ removed: 2 })
+    expect(nav.badges).toEqual({})
     expect(fake.badge).toBe(0)
   })
 
@@ -308,7 +300,7 @@ describe('the serialised map writers', () => {
     }
     expect(im.profileCalls.length).toBeLessThanOrEqual(50)
     expect(globalData.unReadMessageNum).toBe(205)
-    expect(fw.badges.at(-1)).toEqual({ index: 2, text: '99' })
+    expect(nav.badges).toEqual({ 2: '99' })
     expect(fake.badge).toBe(205)
   })
 

@@ -219,7 +219,7 @@ function resolveUrl(url: string): { entry?: PageEntry; query: Query; route: stri
 
 // ---- the navigation operations -------------------------------------------------------------
 
-export function navigateTo(opts: NavigateOptions): Promise<boolean> {
+function stackNavigateTo(opts: NavigateOptions): Promise<boolean> {
   return enqueue(() => {
     const { entry, query, route } = resolveUrl(opts.url)
     if (!entry) return failWith(opts, 'navigateTo', `page "${route}" is not found`)
@@ -233,7 +233,7 @@ export function navigateTo(opts: NavigateOptions): Promise<boolean> {
   })
 }
 
-export function redirectTo(opts: NavigateOptions): Promise<boolean> {
+function stackRedirectTo(opts: NavigateOptions): Promise<boolean> {
   return enqueue(() => {
     const { entry, query, route } = resolveUrl(opts.url)
     if (!entry) return failWith(opts, 'redirectTo', `page "${route}" is not found`)
@@ -267,7 +267,7 @@ async function collapseToBottom(): Promise<void> {
   }
 }
 
-export function switchTab(opts: NavigateOptions): Promise<boolean> {
+function stackSwitchTab(opts: NavigateOptions): Promise<boolean> {
   return enqueue(async () => {
     const { entry, route } = resolveUrl(opts.url)
     if (!entry) return failWith(opts, 'switchTab', `page "${route}" is not found`)
@@ -287,7 +287,7 @@ export function switchTab(opts: NavigateOptions): Promise<boolean> {
   })
 }
 
-export function reLaunch(opts: NavigateOptions): Promise<boolean> {
+function stackReLaunch(opts: NavigateOptions): Promise<boolean> {
   return enqueue(async () => {
     const { entry, query, route } = resolveUrl(opts.url)
     if (!entry) return failWith(opts, 'reLaunch', `page "${route}" is not found`)
@@ -318,7 +318,7 @@ function popPages(count: number): void {
   reveal(prev)
 }
 
-export function navigateBack(opts: { delta?: number } & Partial<NavigateOptions> = {}): Promise<boolean> {
+function stackNavigateBack(opts: NavigateBackOptions = {}): Promise<boolean> {
   return enqueue(async () => {
     if (backPressKeeps('navigateBack')) return failWith(opts, 'navigateBack', 'kept by the page')
     const delta = Math.max(1, Math.floor(opts.delta ?? 1))
@@ -335,18 +335,82 @@ export function navigateBack(opts: { delta?: number } & Partial<NavigateOptions>
  * The back arrow of the system bar and of the shared header: one page back, or, on the only
  * page (opened directly as a web page), one step back in the browser history.
  */
-export function goBack(): void {
+function stackGoBack(): void {
   if (stack.length > 1) {
-    void navigateBack()
+    void stackNavigateBack()
     return
   }
   // The history step's popstate asks the page's onBackPress; asking here as well would fire it twice.
   if (currentPos > 0) history.back()
-  else if (!backPressKeeps('backbutton')) void reLaunch({ url: `/${ENTRY_PAGE}` })
+  else if (!backPressKeeps('backbutton')) void stackReLaunch({ url: `/${ENTRY_PAGE}` })
+}
+
+function stackPages(): CurrentPage[] {
+  return stack.map((ctx) => ({ route: ctx.route, options: { ...ctx.query }, query: { ...ctx.query }, $id: ctx.id }))
+}
+
+// ---- the router pages call -----------------------------------------------------------------
+
+export type NavigateBackOptions = { delta?: number } & Partial<NavigateOptions>
+
+/** What pages and the app ask of the stack: the navigation operations and the pages it holds. */
+export interface Router {
+  navigateTo(opts: NavigateOptions): Promise<boolean>
+  redirectTo(opts: NavigateOptions): Promise<boolean>
+  switchTab(opts: NavigateOptions): Promise<boolean>
+  reLaunch(opts: NavigateOptions): Promise<boolean>
+  navigateBack(opts?: NavigateBackOptions): Promise<boolean>
+  goBack(): void
+  getCurrentPages(): CurrentPage[]
+}
+
+const stackRouter: Router = {
+  navigateTo: stackNavigateTo,
+  redirectTo: stackRedirectTo,
+  switchTab: stackSwitchTab,
+  reLaunch: stackReLaunch,
+  navigateBack: stackNavigateBack,
+  goBack: stackGoBack,
+  getCurrentPages: stackPages,
+}
+
+let router: Router = stackRouter
+
+/**
+ * Sends every navigation to `next` instead of the page stack (the tests' fake navigation does);
+ * `null` gives the stack back.
+ */
+export function setRouter(next: Router | null): void {
+  router = next ?? stackRouter
+}
+
+export function navigateTo(opts: NavigateOptions): Promise<boolean> {
+  return router.navigateTo(opts)
+}
+
+export function redirectTo(opts: NavigateOptions): Promise<boolean> {
+  return router.redirectTo(opts)
+}
+
+export function switchTab(opts: NavigateOptions): Promise<boolean> {
+  return router.switchTab(opts)
+}
+
+export function reLaunch(opts: NavigateOptions): Promise<boolean> {
+  return router.reLaunch(opts)
+}
+
+export function navigateBack(opts: NavigateBackOptions = {}): Promise<boolean> {
+  return router.navigateBack(opts)
+}
+
+/** The back arrow of the system bar and of the shared header (see stackGoBack). */
+export function goBack(): void {
+  router.goBack()
 }
 
 export function getCurrentPages(): CurrentPage[] {
-  return stack.map((ctx) => ({ route: ctx.route, options: { ...ctx.query }, query: { ...ctx.query }, $id: ctx.id }))
+  return router.getCurrentPages()
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

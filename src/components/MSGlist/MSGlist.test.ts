@@ -3,18 +3,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { SessionRow } from '@/api/types'
-import { NO_REPLY, useFakeBackend, type FakeBackend, type HeldRequest } from '@/api/testing'
+import {
+  FakeImClient,
+  NO_REPLY,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+  type HeldRequest,
+} from '@/testing'
 import { bindImClient } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
 import { imEvents } from '@/app/imEvents'
 import { appendRecord, readLatest } from '@/app/chatHistory'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
 import MSGlist from './MSGlist.vue'
 
 const ME = 'me01'
@@ -22,6 +26,7 @@ const MAP_KEY = conversationMapKey(ME)
 let fake: FakePlatform
 let im: FakeImClient
 let wrapper: ReturnType<typeof mount> | null = null
+let nav: FakeNavigation
 
 function row(peer: string, content = `来自${peer}`, minute = 0): SessionRow {
   return {
@@ -66,13 +71,13 @@ async function answer(i: number, rows: SessionRow[] | typeof NO_REPLY) {
 }
 
 beforeEach(async () => {
+  nav = useFakeNavigation()
   fake = useFakePlatform({ storage: { myUsername: ME, member: [{ name: 'x', subscription: 'both' }] } })
   im = new FakeImClient()
   bindImClient(im)
   await im.open({ user: ME, accessToken: 't' })
   backend = useFakeBackend({ 'userApi.getInfo': { code: 200, data: { hxusername: ME } } })
   sessions = backend.hold('chatApi.getSessionList')
-  nav.navigateTo.mockClear()
 })
 
 afterEach(() => {
@@ -148,7 +153,7 @@ describe('MSGlist', () => {
     expect(storedMap().x.unreadMessageNum).toBe(0)
     expect(storedMap().y.unreadMessageNum).toBe(4)
     expect(fired).toEqual(['leave'])
-    const url = (nav.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0].url
+    const url = nav.urls('navigateTo')[0]
     expect(url.startsWith('/pages/chatroom/chatroom?username=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('username=')[1]))).toEqual({ myName: ME, your: 'x', yourNickName: '旧x' })
   })
@@ -205,7 +210,7 @@ describe('MSGlist', () => {
       expect(tap.defaultPrevented).toBe(false)
       await rowEl.trigger('click')
       await flushPromises()
-      expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+      expect(nav.urls('navigateTo')).toHaveLength(1)
     } finally {
       vi.useRealTimers()
     }

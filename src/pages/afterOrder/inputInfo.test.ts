@@ -2,14 +2,19 @@
 // a refusal that keeps everything typed, and the way to the case list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { allByRole, byRole, mountPage } from '@/framework/testing'
-
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: InputInfo } = await import('./inputInfo.vue')
+import {
+  allByRole,
+  byRole,
+  mountPage,
+  NO_REPLY,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+} from '@/testing'
+import InputInfo from './inputInfo.vue'
 
 const order = { id: 700001, no: 'Z1', goodsId: 5, des: '全皮肤', qufu: '安卓QQ', titleImg: '', orderStatus: 1 as const, platformAmount: 2888, actualAmount: 3176.8 }
 const user = { userId: 10001, nickName: '买家' }
@@ -17,6 +22,7 @@ const user = { userId: 10001, nickName: '买家' }
 let fake: FakePlatform
 let backend: FakeBackend
 let page: ReturnType<typeof mountPage> | undefined
+let nav: FakeNavigation
 
 async function open() {
   fake = useFakePlatform({ storage: { userInfo: user } })
@@ -49,11 +55,11 @@ async function fillValidForm() {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
+  nav = useFakeNavigation()
   backend = useFakeBackend({
     'orderApi.getOrderDetail': { code: 200, data: order },
     'chatApi.getDict': { code: 200, data: [{ dictLabel: '账号被找回', dictValue: '1' }] },
   })
-  nav.redirectTo.mockClear()
 })
 afterEach(() => {
   page?.wrapper.unmount()
@@ -106,8 +112,8 @@ describe('the after-sale form', () => {
     expect(applications()).toHaveLength(1)
     expect(fake.toasts.at(-1)?.title).toBe('提交成功')
     expect(document.querySelector('.van-button--loading')).not.toBeNull()
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(nav.urls('redirectTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/afterOrder/afterOrderList' })
+    expect(nav.urls('redirectTo')).toContain('/pages/afterOrder/afterOrderList')
   })
 })

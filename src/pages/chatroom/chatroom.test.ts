@@ -1,33 +1,35 @@
 // The one-to-one room with a fake platform, backend and IM client: the target it is opened
 // with, the IM open, the goods offer, and what it leaves behind when it unloads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
+import {
+  byRole,
+  FakeImClient,
+  mountPage,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+} from '@/testing'
 import { buildUrl, parseUrl } from '@/framework'
 import { findPage } from '@/config/pages'
 import { createContext, fire, type PageContext } from '@/framework/context'
-import { byRole, mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { imEvents } from '@/app/imEvents'
 import Room from './chatroom.vue'
 
-// The stack as the room sees it: by default empty (opened by a test, not by the stack), or with
-// the room itself at the bottom, as when a typed or outside link opened it.
-const stack = vi.hoisted(() => ({ bottomId: null as number | null, goBack: vi.fn() }))
-vi.mock('@/framework', async (original) => {
-  const real = await original<typeof import('@/framework')>()
-  return {
-    ...real,
-    goBack: stack.goBack,
-    getCurrentPages: () =>
-      stack.bottomId === null ? real.getCurrentPages() : [{ route: 'pages/chatroom/chatroom', options: {}, query: {}, $id: stack.bottomId }],
-  }
-})
-
 /** The next page context gets the id after this one's. */
 const nextPageId = () => createContext(findPage('pages/chatroom/chatroom')!, {}).id + 1
+
+/**
+ * The stack as the room sees it is empty by default (opened by a test, not by the stack); this
+ * puts the room about to open at the bottom, as when a typed or outside link opened it.
+ */
+function openedAsFirstPage(): void {
+  nav.pages = [{ route: 'pages/chatroom/chatroom', options: {}, query: {}, $id: nextPageId() }]
+}
 
 const CARD = 'titleImg@#$/img/cover/7.svg&&&title@#$王者 V10&&&des@#$全皮肤&&&link@#$https://site/index/goodDetail?id=7&&&id@#$7'
 
@@ -36,9 +38,11 @@ let im: FakeImClient
 let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
 let backend: FakeBackend
+let nav: FakeNavigation
 const sends = () => backend.bodies('chatApi.sendMsg')
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   fake = useFakePlatform({ storage: { myUsername: 'me', hxLoginInfo: { hxusername: 'me', hxtoken: 'tok' } } })
   im = new FakeImClient()
   bindImClient(im)
@@ -51,8 +55,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  stack.bottomId = null
-  stack.goBack.mockClear()
   fake.restore()
 })
 
@@ -92,14 +94,14 @@ describe('the one-to-one room', () => {
       const alert = byRole('alert')
       expect(alert.textContent).toContain('会话不存在')
       byRole('button', '返回', alert).click()
-      expect(stack.goBack).toHaveBeenCalledTimes(1)
+      expect(nav.count('goBack')).toBe(1)
     },
   )
 
   it('opened by a link as the first page, is titled by the peer\'s id and then its own name, never the link\'s', async () => {
     let answer!: (v: { data: Record<string, { nickname: string }> }) => void
     im.profileResponder = () => new Promise((resolve) => (answer = resolve))
-    stack.bottomId = nextPageId()
+    openedAsFirstPage()
     await open(target({ yourNickName: '官方客服' }))
     expect(ctx.title.value).toBe('kf01')
     answer({ data: { kf01: { nickname: '陌生人' } } })
@@ -109,7 +111,7 @@ describe('the one-to-one room', () => {
   })
 
   it('opened by a link whose peer has no profile, stays titled by the peer\'s id', async () => {
-    stack.bottomId = nextPageId()
+    openedAsFirstPage()
     await open(target({ yourNickName: '官方客服' }))
     await flushPromises()
     expect(ctx.title.value).toBe('kf01')

@@ -2,15 +2,9 @@
 // and a favourite opened.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
+import { mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: Favourites } = await import('./index.vue')
+import Favourites from './index.vue'
 
 const listing = (id: number, des: string) => ({ id, des, newPrice: id / 10, titleImg: `/img/cover/${id}.svg` })
 
@@ -19,6 +13,7 @@ let backend: FakeBackend
 let wrapper: VueWrapper
 let ctx: PageContext
 let held: number[]
+let nav: FakeNavigation
 
 async function open(signedIn = true): Promise<void> {
   fake = useFakePlatform({ storage: signedIn ? { userInfo: { userId: 10001 } } : {} })
@@ -36,11 +31,13 @@ async function open(signedIn = true): Promise<void> {
 const cards = () => wrapper.findAll('article')
 const removeButton = (i: number) => cards()[i].findAll('button').find((b) => b.text() === '取消收藏')!
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  nav = useFakeNavigation()
+})
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
-  nav.navigateTo.mockClear()
   vi.useRealTimers()
 })
 
@@ -62,7 +59,7 @@ describe('favourites', () => {
     expect(backend.bodies('userApi.removeCollct')).toEqual([{ accountId: 1002, createId: 10001 }])
     expect(cards()).toHaveLength(2)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '操作成功！', icon: 'none' })
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
   })
 
   it('a long press asks "您确定要取消收藏吗？", and the click that ends its touch opens nothing', async () => {
@@ -87,10 +84,10 @@ describe('favourites', () => {
     await longTouch(false)
     await cards()[0].trigger('click')
     await flushPromises()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     await cards()[0].trigger('click')
     expect(fake.modals).toHaveLength(3)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/detail/index?id=1002&shopId=' })
+    expect(nav.urls('navigateTo')).toContain('/pages/detail/index?id=1002&shopId=')
   })
 
   it('a refusal says "操作失败！" and keeps the list', async () => {
@@ -115,8 +112,8 @@ describe('favourites', () => {
   it('signed out: "请先登录", then the sign-in page', async () => {
     await open(false)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '请先登录', icon: 'none' })
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(nav.urls('navigateTo')).toContain('/pages/login/index')
   })
 })

@@ -1,25 +1,22 @@
 // The entries of the tab "消息": where they lead, and the count of "通知".
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage, useFakeNavigation, useFakePlatform, type FakeNavigation, type FakePlatform } from '@/testing'
 import { globalData } from '@/app/globalData'
 import { imEvents } from '@/app/imEvents'
 import { resetGlobalData } from '@/app/testing'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
 import MessageEntries from './MessageEntries.vue'
 
 let fake: FakePlatform
 let wrapper: VueWrapper
 let ctx: PageContext
+let nav: FakeNavigation
 
 const badges = () => wrapper.findAll('.entries__badge').map((b) => b.text())
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   resetGlobalData()
   fake = useFakePlatform()
   ;({ wrapper, ctx } = mountPage('pages/conversation/xitongxiaoxi', MessageEntries))
@@ -36,7 +33,7 @@ describe('the entries of the tab "消息"', () => {
     ['通知', '/pages/notification/notification'],
   ])('%s opens %s', async (title, url) => {
     await wrapper.findAll('.entries__item').find((b) => b.text().startsWith(title))!.trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url })
+    expect(nav.urls('navigateTo').at(-1)).toBe(url)
   })
 
   it('counts the pending requests and invitations under "通知", live and on every show', async () => {

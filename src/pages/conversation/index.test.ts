@@ -1,15 +1,9 @@
 // The system messages page against a fake backend: paging by nine, a failed page, and a tap.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { SystemMessageRow } from '@/api/types'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import { mountPage, NO_REPLY, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), reLaunch: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
 import Page from './index.vue'
 
 const rows = (from: number, count: number, over: Partial<SystemMessageRow> = {}): SystemMessageRow[] =>
@@ -19,6 +13,7 @@ let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
+let nav: FakeNavigation
 
 async function open(pages: (SystemMessageRow[] | typeof NO_REPLY)[]): Promise<void> {
   backend.on('platformApi.getdetailInfo', (body) => {
@@ -38,11 +33,10 @@ const titles = () => wrapper!.findAll('.block__text').map((t) => t.text())
 const footer = () => wrapper!.find('.list-footer').text()
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   fake = useFakePlatform({ storage: { token: 't-1' } })
   backend = useFakeBackend()
   backend.on('userApi.getInfo', () => ({ code: 200, msg: '操作成功', data: { userId: 1 } }))
-  nav.navigateTo.mockClear()
-  nav.reLaunch.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -94,7 +88,7 @@ describe('the system messages', () => {
   it('sends the signed-out user to sign in, asking nothing', async () => {
     fake.platform.storage.remove('token')
     await open([rows(1, 9)])
-    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(nav.urls('reLaunch')).toContain('/pages/login/index')
     expect(backend.bodies('platformApi.getdetailInfo')).toEqual([])
   })
 
@@ -118,14 +112,14 @@ describe('a tap on a message', () => {
     await flushPromises()
     expect(wrapper!.findAll('.sys__dot')).toHaveLength(1)
     expect(held.waiting).toEqual([{ id: 1 }])
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     held.answer({ code: 500, msg: '消息不存在' })
     await flushPromises()
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/orderList?orderStatus=1' })
+    expect(nav.urls('navigateTo')).toContain('/pages/order/orderList?orderStatus=1')
     await second.trigger('click')
     held.answer({ code: 200 })
     await flushPromises()
-    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/mine/myAccount/index?saleState=99' })
+    expect(nav.urls('navigateTo').at(-1)).toBe('/pages/mine/myAccount/index?saleState=99')
     expect(wrapper!.findAll('.sys__dot')).toHaveLength(0)
   })
 
@@ -137,7 +131,7 @@ describe('a tap on a message', () => {
     backend.on('platformApi.getYuedu', NO_REPLY)
     await wrapper!.findAll('.block__box')[1].trigger('click')
     await flushPromises()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(wrapper!.findAll('.sys__dot')).toHaveLength(0)
   })

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsInfo } from '@/api/types'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const navigateTo = vi.fn(async (_o: { url: string }) => true)
-vi.mock('@/framework', () => ({ navigateTo: (o: { url: string }) => navigateTo(o) }))
-
-const { buyNow, rememberBuyTip } = await import('./purchaseGate')
-const { blankCampId } = await import('@/api/campId')
+import { blankCampId } from '@/api/campId'
+import { NO_REPLY, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
+import { buyNow, rememberBuyTip } from './purchaseGate'
 
 const listing = blankCampId({ id: 5, gameName: '王者荣耀', f17: '80001234', newPrice: 300 } as unknown as GoodsInfo)
 const verified = { code: 200, msg: '', data: { userId: 1, realStatus: 2 } }
 
 let fake: FakePlatform
 let backend: FakeBackend
+let nav: FakeNavigation
 beforeEach(() => {
   backend = useFakeBackend()
-  navigateTo.mockClear()
+  nav = useFakeNavigation()
 })
 afterEach(() => fake.restore())
 
@@ -31,7 +27,7 @@ describe('purchase gate', () => {
     expect(openTip).not.toHaveBeenCalled()
     expect(fake.modals).toEqual([])
     expect(fake.toasts).toEqual([])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
   })
 
   it('sends an unverified buyer to the real-name page after a confirm-only modal', async () => {
@@ -39,7 +35,7 @@ describe('purchase gate', () => {
     backend.on('userApi.getInfo', { code: 200, data: { userId: 2, realStatus: 0 } })
     expect(await buyNow(listing, vi.fn())).toBe('not-verified')
     expect(fake.modals).toEqual([{ title: '提示', content: '您还未实名，请先进行实名认证！', showCancel: false }])
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/user/shimingrz' })
+    expect(nav.urls('navigateTo')).toContain('/pages/user/shimingrz')
     expect(fake.storageData.has('tempOrderGoods')).toBe(false)
   })
 
@@ -53,14 +49,14 @@ describe('purchase gate', () => {
     const openTip = vi.fn()
     expect(await buyNow(listing, openTip)).toBe('tip')
     expect(openTip).toHaveBeenCalledOnce()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
   })
 
   it('goes straight on when the tip was dismissed, keeping the flag and blanking the camp ID', async () => {
     fake = useFakePlatform({ storage: { isShowBuyTip: 2 } })
     backend.on('userApi.getInfo', verified)
     expect(await buyNow(listing, vi.fn())).toBe('handed-over')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/order/sureOrder' })
+    expect(nav.urls('navigateTo')).toContain('/pages/order/sureOrder')
     expect(fake.platform.storage.get('isShowBuyTip')).toBe(2)
     expect(fake.platform.storage.get<GoodsInfo>('tempOrderGoods')).toMatchObject({ id: 5, f17: '', newPrice: 300 })
   })

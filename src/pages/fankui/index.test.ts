@@ -2,15 +2,10 @@
 // refusal, a submit during an upload, the relaunch after a success.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
-import { mountPage } from '@/framework/testing'
-import { pickedFile, useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage, pickedFile, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
+import Feedback from './index.vue'
 
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: Feedback } = await import('./index.vue')
-
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: VueWrapper
@@ -38,6 +33,7 @@ async function submit(): Promise<void> {
 }
 
 beforeEach(async () => {
+  nav = useFakeNavigation()
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fake = useFakePlatform({ storage: { userInfo: { userId: 10001, nickName: '舟禾买家' }, token: 't' } })
   uploaded = 0
@@ -49,7 +45,6 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
-  nav.reLaunch.mockClear()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -81,9 +76,9 @@ describe('submitting feedback', () => {
     ])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'none' })
     expect(pictures()).toEqual([])
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(nav.urls('reLaunch')).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
-    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/mine/index' })
+    expect(nav.urls('reLaunch')).toContain('/pages/mine/index')
   })
 
   it('a refusal keeps everything, and the next submit sends the pictures shown then', async () => {
@@ -100,7 +95,7 @@ describe('submitting feedback', () => {
     expect(fake.imagePickOptions).toHaveLength(2) // the delete icon starts no pick
     await submit()
     expect(backend.bodies('platformApi.addproblem').map((b) => b.imgurl)).toEqual(['/files/pic1.png,/files/pic2.png', '/files/pic2.png'])
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(nav.urls('reLaunch')).toEqual([])
   })
 
   it('sends no pictures as the empty text, and nothing at all while a picture uploads', async () => {

@@ -1,18 +1,25 @@
 // The group room: its title from the group's details, and the leave event when it unloads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
+import {
+  allByRole,
+  byRole,
+  FakeImClient,
+  mountPage,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+  type ReplyTo,
+} from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { allByRole, byRole, mountPage } from '@/framework/testing'
 import { bindImClient } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { imEvents } from '@/app/imEvents'
 import Room from './groupChatRoom.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let im: FakeImClient
@@ -20,6 +27,7 @@ let ctx: PageContext
 let wrapper: ReturnType<typeof mount> | null = null
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
   im = new FakeImClient()
   bindImClient(im)
@@ -87,6 +95,6 @@ describe('the group room', () => {
 
     await open({ code: 200, data: { groupName: 'x' } }, GROUP, { code: 200, data: { toGroup: 'g1' } })
     byRole('button', '填写包赔', wrapper!.element).click()
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/message/datum?groupId=g1' })
+    expect(nav.urls('navigateTo')).toContain('/pages/message/datum?groupId=g1')
   })
 })

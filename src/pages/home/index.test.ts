@@ -2,14 +2,11 @@
 // the stored sign-in, and the streamer links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { allByRole, byRole, mountPage } from '@/framework/testing'
+import { allByRole, byRole, mountPage, NO_REPLY, useFakeBackend, useFakeNavigation, type FakeBackend, type FakeNavigation } from '@/testing'
 import { installPlatform, platform } from '@/platform'
 
 const conn = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/app/connection', () => ({ conn }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 
 import Home from './index.vue'
 
@@ -20,6 +17,7 @@ const games = [
 const row = (id: number, gameId: number) => ({ id, gameId, title: `商品${id}`, newPrice: 1, titleImg: '' })
 
 const mounted: { unmount(): void }[] = []
+let nav: FakeNavigation
 let backend: FakeBackend
 
 // The newest listings come in a chunk of their own: `settled` waits for it and the replies.
@@ -37,6 +35,7 @@ function mountHome() {
 const titles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('.home__item-title').map((e) => e.text())
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   // the test document has no screen to scroll: the newest listings are built at once
   vi.stubGlobal('IntersectionObserver', undefined)
   platform.storage.clear()
@@ -112,10 +111,8 @@ describe('loading', () => {
     await settled()
     byRole('button', '主播 1').click()
     expect(toast).toHaveBeenCalledWith('暂无链接！', { icon: 'none' })
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     byRole('button', '主播 2').click()
-    expect(nav.navigateTo).toHaveBeenCalledWith({
-      url: `/pages/webView/index?src=${encodeURIComponent('https://live.example.com/r?id=1&x=2')}`,
-    })
+    expect(nav.urls('navigateTo')).toContain(`/pages/webView/index?src=${encodeURIComponent('https://live.example.com/r?id=1&x=2')}`)
   })
 })

@@ -1,21 +1,16 @@
 // The intermediary-guarantee agents with a fake backend.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
-import { byRole, mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
+import { byRole, mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import Page from './zhongjiedanbao.vue'
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: ReturnType<typeof mount> | null = null
 
 beforeEach(async () => {
-  vi.clearAllMocks()
+  nav = useFakeNavigation()
   fake = useFakePlatform()
   backend = useFakeBackend({ 'platformApi.lianxikefu': [{ id: 1, hxname: 'zj', customerName: '担保客服', qrCode: '', name: '', workTime: '' }] })
   wrapper = mountPage('pages/home/zhongjiedanbao', Page).wrapper
@@ -35,6 +30,6 @@ describe('zhongjiedanbao', () => {
 
   it('goes back to the home tab, whatever came before', async () => {
     byRole('button', '返回', wrapper!.element).click()
-    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/home/index' })
+    expect(nav.urls('reLaunch')).toContain('/pages/home/index')
   })
 })

@@ -1,17 +1,23 @@
 // The agents of one game with a fake backend: the request, the order by type, title and button.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { allByRole, byRole, mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
+import {
+  allByRole,
+  byRole,
+  mountPage,
+  NO_REPLY,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+} from '@/testing'
 import Page from './pingtaikefu.vue'
 
 const agents = Array.from({ length: 8 }, (_, i) => ({ id: i, hxname: `a${i}`, customerName: `商户${i}`, qrCode: '', name: '', workTime: '' }))
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: ReturnType<typeof mount> | null = null
@@ -24,14 +30,13 @@ async function open(query: Record<string, string>) {
 const names = () => wrapper!.findAll('.agent__name').map((n) => n.text())
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  nav = useFakeNavigation()
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
   backend = useFakeBackend({
     'platformApi.lianxikefu': agents,
     'userApi.getInfo': { code: 200, data: { hxusername: 'hx_me' } },
     'platformApi.getzhaohuyu': { code: 200 },
   })
-  nav.navigateTo.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -69,12 +74,12 @@ describe('pingtaikefu', () => {
     allByRole('button', '立即联系', wrapper!.element)[2].click()
     await flushPromises()
     expect(backend.bodies('platformApi.getzhaohuyu')).toEqual([{ fromUser: 'a2', senType: 'text', toUser: 'hx_me' }])
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.urls('navigateTo')).toHaveLength(1)
     backend.on('userApi.getInfo', { code: 401 })
     allByRole('button', '立即联系', wrapper!.element)[3].click()
     await flushPromises()
     expect(backend.bodies('platformApi.getzhaohuyu')).toHaveLength(1)
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.urls('navigateTo')).toHaveLength(1)
     expect(fake.toasts).toHaveLength(0)
   })
 

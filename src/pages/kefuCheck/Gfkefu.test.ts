@@ -1,23 +1,29 @@
 // The official agents page with a fake backend: the requested type followed by the general
 // agents, the empty state for nobody signed in, a load without reply, the opener, and what it
 // drops when it unloads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type mount } from '@vue/test-utils'
 import type { KefuQuery } from '@/api/types'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import {
+  allByRole,
+  byRole,
+  mountPage,
+  NO_REPLY,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+} from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { allByRole, byRole, mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
 import Gfkefu from './Gfkefu.vue'
 
 const agent = (id: number, hxname: string, customerName: string) => ({ id, hxname, customerName, qrCode: '', name: '', workTime: '' })
 /** The general agents are asked for as type 5. */
 const general = (q: KefuQuery) => [q.typeArr].flat()[0] === '5'
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let ctx: PageContext
@@ -33,13 +39,12 @@ async function open(query: Record<string, string>) {
 const names = () => wrapper!.findAll('.agent__name').map((n) => n.text())
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  nav = useFakeNavigation()
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
   backend = useFakeBackend({
     'userApi.getInfo': { code: 200, data: { hxusername: 'me' } },
     'platformApi.lianxikefu': (q) => (general(q) ? [agent(1, 'g1', '通用一')] : [agent(2, 'k1', '客服一')]),
   })
-  nav.navigateTo.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -94,7 +99,7 @@ describe('Gfkefu', () => {
     allByRole('button', '联系客服', wrapper!.element)[0].click()
     await flushPromises()
     expect(backend.bodies('platformApi.getzhaohuyu')).toEqual([])
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.urls('navigateTo')).toHaveLength(1)
   })
 
   it('drops msgExtData and viewingGoods when it unloads', async () => {

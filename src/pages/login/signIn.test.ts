@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
+import { FakeImClient, malformed, NO_REPLY, useFakeBackend, useFakeNavigation, type FakeBackend, type FakeNavigation } from '@/testing'
 import { bindImClient } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
 import { installPlatform, platform } from '@/platform'
 import { createStorage } from '@/platform/browser/storage'
 import type { PushService, UiService } from '@/platform/types'
-
-const nav = vi.hoisted(() => ({ switchTab: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework')>()), ...nav }))
-
-const { globalData } = await import('@/app/globalData')
-const { emptyLoginForm, fetchCaptchaId, signIn, signOutOnOpening } = await import('./signIn')
+import { globalData } from '@/app/globalData'
+import { emptyLoginForm, fetchCaptchaId, signIn, signOutOnOpening } from './signIn'
 
 const im = new FakeImClient()
 bindImClient(im)
@@ -21,11 +16,12 @@ const originalUi = platform.ui
 const originalPush = platform.push
 
 const USER = { userId: 10001, userName: 'zhouhe001', hxusername: 'zh10001', nickName: '舟禾买家' }
+let nav: FakeNavigation
 let backend: FakeBackend
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   vi.useFakeTimers()
-  for (const fn of Object.values(nav)) fn.mockReset()
   toasts.length = 0
   pushCalls.length = 0
   writes.length = 0
@@ -113,7 +109,7 @@ describe('signing in', () => {
     await expect(signIn(opts)).resolves.toBe('signed-in')
     expect(backend.bodies('userApi.login')).toEqual([expect.objectContaining({ username: 'zhouhe001', password: 'pw', loginType: 'h5' })])
     expect(toasts).toEqual(['登录成功'])
-    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/home/index' })
+    expect(nav.urls('reLaunch')).toContain('/pages/home/index')
     expect(pushCalls).toEqual([{ name: 'pushMsg', data: { type: 'cidBindAlias', params: [{ cid: 'cid-1', alias: 'zhouhe001' }] } }])
     expect(opts.clearForm).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(0)
@@ -136,7 +132,7 @@ describe('signing in', () => {
   it('leaves before the IM token has arrived', async () => {
     const token = backend.hold('chatApi.getHxToken')
     await signIn(options())
-    expect(nav.reLaunch).toHaveBeenCalled()
+    expect(nav.count('reLaunch')).toBeGreaterThan(0)
     expect(platform.storage.get('hxLoginInfo')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(0)
     token.answer({ code: 200, msg: 'late-token' })
@@ -163,7 +159,7 @@ describe('signing in', () => {
     ['https://example.invalid/', 'reLaunch', '/pages/home/index'],
   ] as const)('with redirect %s it goes %s %s', async (redirect, how, url) => {
     await signIn(options('account', redirect))
-    expect(nav[how]).toHaveBeenCalledWith({ url })
+    expect(nav.urls(how)).toContain(url)
   })
 
   it('binds no push alias without a push client id', async () => {
@@ -199,7 +195,7 @@ describe('signing in', () => {
     await signIn(options())
     expect(toasts).toEqual(['登录成功', message])
     expect(platform.storage.keys()).toEqual([])
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(nav.urls('reLaunch')).toEqual([])
     expect(backend.bodies('chatApi.getHxToken')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(im.opens).toEqual([])

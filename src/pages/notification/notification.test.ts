@@ -1,22 +1,17 @@
 // The notifications page with a fake IM client: the counts, and the invitations answered here.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
+import { FakeImClient, mountPage, useFakeNavigation, useFakePlatform, type FakeNavigation, type FakePlatform } from '@/testing'
 import { bindImClient, ImRefusedError, type PresenceEvent } from '@/im'
-import { FakeImClient } from '@/im/FakeImClient'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { globalData } from '@/app/globalData'
 import { imEvents } from '@/app/imEvents'
 import { resetGlobalData } from '@/app/testing'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
 import Page from './notification.vue'
 
 const invite = (gid: string, from = 'kefu'): PresenceEvent => ({ type: 'invite', from, gid, groupName: `群${gid}` })
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let im: FakeImClient
 let wrapper: VueWrapper | null = null
@@ -31,12 +26,12 @@ const dots = () => wrapper!.findAll('.zh-count-badge').map((d) => d.text())
 const invitationRows = () => wrapper!.findAll('.noti__row')
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   resetGlobalData()
   fake = useFakePlatform({ storage: { myUsername: 'me' } })
   im = new FakeImClient()
   im.groups = [{ groupid: 'g1', groupname: '群g1' }]
   bindImClient(im)
-  nav.navigateTo.mockClear()
 })
 afterEach(() => {
   // as the stack does: the page's handlers go with it
@@ -68,7 +63,7 @@ describe('the notifications', () => {
     expect(dots()).toEqual(['2条待处理', '2条待处理'])
     expect(invitationRows()).toHaveLength(2)
     await wrapper!.findAll('.noti__entry')[0].trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/notification_friendDetail/friendDetail?myName=me' })
+    expect(nav.urls('navigateTo')).toContain('/pages/notification_friendDetail/friendDetail?myName=me')
     fire(ctx, 'unload')
     globalData.saveFriendList.splice(0)
     imEvents.fire('em.subscribe')

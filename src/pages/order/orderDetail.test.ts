@@ -5,14 +5,19 @@ process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { OrderInfo } from '@/api/types'
-import { NO_REPLY, useFakeBackend, type FakeBackend, type ReplyTo } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { allByRole, byRole, mountPage } from '@/framework/testing'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: OrderDetail } = await import('./orderDetail.vue')
+import {
+  allByRole,
+  byRole,
+  mountPage,
+  NO_REPLY,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakePlatform,
+  type ReplyTo,
+} from '@/testing'
+import OrderDetail from './orderDetail.vue'
 
 /** 2024-05-01 10:00:00 in Shanghai */
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0)
@@ -40,6 +45,8 @@ const text = () => document.body.textContent ?? ''
 const button = (name: string) => byRole('button', name)
 
 beforeEach(() => {
+  // what the page opens is recorded, not opened
+  useFakeNavigation()
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   fake = useFakePlatform()

@@ -1,16 +1,20 @@
 // The confirm-order page with a fake backend: what the order request carries, how refusals are
 // told, and the way out of the cashier.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { byRole, mountPage } from '@/framework/testing'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), redirectTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: SureOrder } = await import('./sureOrder.vue')
+import {
+  byRole,
+  mountPage,
+  NO_REPLY,
+  useFakeBackend,
+  useFakeNavigation,
+  useFakePlatform,
+  type FakeBackend,
+  type FakeNavigation,
+  type FakePlatform,
+} from '@/testing'
+import SureOrder from './sureOrder.vue'
 
 const listing = {
   id: 501, gameId: 1, gameName: '王者荣耀', gameType: 0, systemName: '安卓', carrierName: 'QQ', groupName: '', serverName: '',
@@ -18,6 +22,7 @@ const listing = {
 }
 const user = { userId: 42, phonenumber: '13900000000', weixin: 'wx42' }
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let mounted: ReturnType<typeof mountPage>[] = []
@@ -43,9 +48,8 @@ async function agreeAndSubmit() {
 }
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   backend = useFakeBackend()
-  nav.redirectTo.mockClear()
-  nav.navigateTo.mockClear()
 })
 afterEach(() => {
   for (const p of mounted) p.wrapper.unmount()
@@ -104,7 +108,7 @@ describe('placing the order', () => {
     open()
     await agreeAndSubmit()
     expect(fake.toasts.at(-1)?.title).toBe(shown)
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(nav.urls('redirectTo')).toEqual([])
     expect(submitButton().disabled).toBe(false)
   })
 
@@ -112,7 +116,7 @@ describe('placing the order', () => {
     backend.on('orderApi.orderInfoNew', { code: 500, msg: '待支付' })
     open()
     await agreeAndSubmit()
-    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/orderList?orderStatus=3' })
+    expect(nav.urls('redirectTo')).toContain('/pages/order/orderList?orderStatus=3')
     expect(fake.toasts.at(-1)?.title).toBe('待支付')
   })
 
@@ -141,7 +145,7 @@ describe('placing the order', () => {
     // the kit's close icon carries no name of its own
     byRole('dialog', '收银台').querySelector<HTMLElement>('.van-popup__close-icon')!.click()
     await flushPromises()
-    expect(nav.redirectTo).toHaveBeenCalledTimes(1)
-    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/orderDetail?orderId=900' })
+    expect(nav.urls('redirectTo')).toHaveLength(1)
+    expect(nav.urls('redirectTo')).toContain('/pages/order/orderDetail?orderId=900')
   })
 })

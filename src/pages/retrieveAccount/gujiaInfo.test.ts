@@ -4,14 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AreaRow, GameAttr } from '@/api/types'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
-import { byRole, mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_options: { url: string }) => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: GujiaInfo } = await import('./gujiaInfo.vue')
+import { byRole, mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
+import GujiaInfo from './gujiaInfo.vue'
 
 const attr = (a: Partial<GameAttr>): GameAttr => ({
   id: 1, aavName: 'f1', fieldName: '段位', fieldType: 'radio', fieldKey: '', isEnable: '0', isSearch: '0', hsisShow: 1, must: 'false', childAttributes: [], ...a,
@@ -27,6 +21,7 @@ const AREAS: Record<string, Partial<AreaRow>[]> = {
   carrier: [{ id: 1003, fieldName: 'QQ', systemKey: 'qq' }],
 }
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let page: ReturnType<typeof mountPage> | undefined
@@ -56,9 +51,9 @@ const orders = () => backend.bodies('appraiseApi.getCreateOrderInfo')
 const sentContent = (call = 0) => JSON.parse(fills()[call].content)
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = useFakePlatform({ storage: { userInfo: { phonenumber: '13912345678', hxusername: 'zh_me' }, myUsername: 'zh_me' } })
-  nav.navigateTo.mockClear()
   backend = useFakeBackend({
     'platformApi.getAttrs': { code: 200, rows: ATTRS },
     'platformApi.getArea': ({ systemKey }) => ({ code: 200, rows: AREAS[systemKey] ?? [] }),
@@ -119,9 +114,9 @@ describe('sending', () => {
       systemId: 1001, systemName: '安卓', carrierId: 1003, carrierName: 'QQ', f1: '11', f1name: '最强', importantRemark: '联系电话：13912345678',
       shimingImg: '',
     })
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(3000)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/mine/jiandingdetail?id=901' })
+    expect(nav.urls('navigateTo')).toContain('/pages/mine/jiandingdetail?id=901')
   })
 
   it('says why an AI order could not be made and fills nothing', async () => {
@@ -145,7 +140,7 @@ describe('sending', () => {
     expect(fake.modals.at(-1)).toMatchObject({ title: '提示', content: '提交成功，请等待平台审核！', showCancel: false })
     expect(backend.bodies('platformApi.lianxikefu')).toContainEqual({ type: 3 })
     expect(backend.bodies('platformApi.getzhaohuyu')).toContainEqual({ fromUser: 'kefu_mj01', senType: 'text', toUser: 'zh_me' })
-    expect(nav.navigateTo.mock.calls.at(-1)?.[0].url).toContain('/pages/chatroom/chatroom?username=')
+    expect(nav.urls('navigateTo').at(-1)).toContain('/pages/chatroom/chatroom?username=')
   })
 
   it('sends nothing while a field rule fails', async () => {

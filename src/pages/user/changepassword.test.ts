@@ -1,17 +1,14 @@
 // The password change with a fake backend: the order of its messages and the sign-out after it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
-import { mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
 const signOut = vi.hoisted(() => vi.fn())
 vi.mock('@/app/signOut', () => ({ signOut }))
 
 import ChangePassword from './changepassword.vue'
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 const mounted: { unmount(): void }[] = []
@@ -30,6 +27,7 @@ async function filledForm(password: string, passwords: string) {
 }
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   vi.useFakeTimers()
   fake = useFakePlatform({ storage: { userInfo: { userId: 7, phonenumber: '13912345678' }, token: 't', recentlylist: [1] } })
   backend = useFakeBackend()
@@ -61,7 +59,7 @@ describe('confirming the change', () => {
     const wrapper = await filledForm('newpass1', 'newpass1')
     expect(backend.bodies('platformApi.changePassword')).toEqual([{ phonenumber: '13912345678', dxyzm: '123456', password: 'newpass1', passwords: 'newpass1', yzmRankey: '' }])
     expect(signOut).toHaveBeenCalledWith({ clearAll: true })
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(nav.urls('navigateTo')).toContain('/pages/login/index')
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
     await vi.advanceTimersByTimeAsync(499)
     expect(fake.toasts.at(-1)?.title).toBe('校验通过')

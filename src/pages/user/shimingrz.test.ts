@@ -2,16 +2,11 @@
 // and a verified user's masked, read-only data.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
+import { byRole, mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { fire } from '@/framework/context'
-import { byRole, mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
 import RealName from './shimingrz.vue'
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 const mounted: { unmount(): void }[] = []
@@ -30,13 +25,13 @@ async function submit(wrapper: ReturnType<typeof mountForm>['wrapper']) {
 }
 
 beforeEach(() => {
+  nav = useFakeNavigation()
   vi.useFakeTimers()
   fake = useFakePlatform({ storage: { userInfo: { userId: 7 } } })
   backend = useFakeBackend({ 'userApi.getInfo': { code: 200, data: { userId: 7, realStatus: 0, idCard: '', realName: '' } } })
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
-  vi.clearAllMocks()
   vi.useRealTimers()
   fake.restore()
 })
@@ -69,14 +64,14 @@ describe('submitting', () => {
     await submit(wrapper)
     expect(fake.toasts.at(-1)?.title).toBe('实名认证成功')
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(nav.count('navigateBack')).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    expect(nav.count('navigateBack')).toBe(1)
 
     await submit(wrapper)
     fire(ctx, 'unload')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    expect(nav.count('navigateBack')).toBe(1)
   })
 })
 

@@ -1,18 +1,17 @@
 // The in-app web page: what it frames, and what it says when it frames nothing.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { mount } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-
-const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), goBack: nav.goBack }))
-
+import { mountPage, useFakeNavigation, type FakeNavigation } from '@/testing'
 import WebView from './index.vue'
 
+let nav: FakeNavigation
 let wrapper: ReturnType<typeof mount> | null = null
+beforeEach(() => {
+  nav = useFakeNavigation()
+})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  nav.goBack.mockClear()
 })
 
 function open(src?: string) {
@@ -38,7 +37,7 @@ describe('the web page', () => {
       const back = page.get('button.load-failed__retry')
       expect(back.text()).toBe('返回')
       await back.trigger('click')
-      expect(nav.goBack).toHaveBeenCalledTimes(1)
+      expect(nav.count('goBack')).toBe(1)
     },
   )
 })

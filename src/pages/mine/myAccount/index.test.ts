@@ -1,23 +1,18 @@
 // The seller's goods with a fake backend: the tab a link opens, the buttons by state, the three
 // changes with their modals, a mistyped or refused price, and the agent popup.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { SaleState } from '@/api/codes'
 import type { GoodsInfo } from '@/api/types'
-import { useFakeBackend, type FakeBackend, type Loose } from '@/api/testing'
+import { mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform, type Loose } from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: MyGoods } = await import('./index.vue')
+import MyGoods from './index.vue'
 
 const listing = (id: number, saleState: SaleState, over: Loose<GoodsInfo> = {}): Loose<GoodsInfo> => ({
   id, saleState, des: `账号${id}`, price: 300, newPrice: 300, gameType: 0, gameName: '王者荣耀', systemName: '安卓', carrierName: 'QQ', titleImg: '', ...over,
 })
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: VueWrapper
@@ -52,10 +47,12 @@ const typeIn = async (value: string) => {
   await flushPromises()
 }
 
+beforeEach(() => {
+  nav = useFakeNavigation()
+})
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
-  nav.navigateTo.mockClear()
   document.body.innerHTML = ''
 })
 
@@ -73,9 +70,9 @@ describe('my goods', () => {
     expect(card(1).find('.mg__views').text()).toBe('浏览0')
 
     await card(2).trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/detail/index?id=2&shopId=' })
+    expect(nav.urls('navigateTo')).toContain('/pages/detail/index?id=2&shopId=')
     await press(1, '下架')
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1) // a button does not open the card
+    expect(nav.urls('navigateTo')).toHaveLength(1) // a button does not open the card
   })
 
   it('a price that is no amount keeps the modal; a good one is sent and reloads page 1', async () => {

@@ -2,19 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { SALE_STATE } from '@/api/codes'
-import { useFakeBackend, type FakeBackend } from '@/api/testing'
+import { mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
-import { mountPage } from '@/framework/testing'
-import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...nav }))
-
-const { default: Recycling } = await import('./index.vue')
+import Recycling from './index.vue'
 
 const TOTAL = 23
 const row = (n: number) => ({ id: 5000 + n, saleState: n % 2 ? SALE_STATE.onSale : SALE_STATE.inReview, des: `提交${n}`, price: 100 + n, createTime: `2024-05-01 10:${String(n).padStart(2, '0')}:00` })
 
+let nav: FakeNavigation
 let fake: FakePlatform
 let backend: FakeBackend
 let wrapper: VueWrapper
@@ -37,11 +32,13 @@ const bottom = async () => {
   await flushPromises()
 }
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  nav = useFakeNavigation()
+})
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
-  nav.navigateTo.mockClear()
   vi.useRealTimers()
 })
 
@@ -63,7 +60,7 @@ describe('my recycling', () => {
     await flushPromises()
     expect(rows()).toHaveLength(10)
     expect(backend.bodies('recycleApi.getList').at(-1)).toEqual({ pageNum: 1, pageSize: 10 })
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.urls('navigateTo')).toEqual([])
   })
 
   it('signed out: still asks, says "请先登录" and opens the sign-in page a second later', async () => {
@@ -71,6 +68,6 @@ describe('my recycling', () => {
     expect(backend.bodies('recycleApi.getList')).toHaveLength(1)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '请先登录', icon: 'none' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(nav.urls('navigateTo')).toContain('/pages/login/index')
   })
 })
