@@ -1,0 +1,57 @@
+// A Vite plugin that gives the kit's overlays (overlay, popup, toast, dialog, action sheet,
+// image preview) one stylesheet, src/kitOverlays.css, in place of a sheet each.
+//
+// A toast, a dialog or an action sheet is a popup with a class of its own, and its sheet sets the
+// same properties as the popup's with selectors of the same weight (`.van-toast` and `.van-popup`
+// both set the background): the one that comes later in the document wins. With a sheet each,
+// the order is the order in which the build's chunks happen to bring them, and a chunk's own
+// sheet comes before those of the chunks it imports: a toast whose chunk arrived first was white
+// on white. In one sheet the popup's rules always stand before the rules that refine them.
+//
+// Every component's style entry (`vant/es/<name>/style/index.mjs`) imports the sheets of what it
+// is drawn with; an import of one of the sheets below becomes an import of the one sheet. A
+// component drawn on the popup whose sheet is not in the one sheet stops the build, so that the
+// order cannot quietly come back.
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+
+/** The kit's sheets that src/kitOverlays.css holds, in its order. */
+export const OVERLAY_SHEETS = ['overlay', 'popup', 'toast', 'dialog', 'action-sheet', 'image-preview'] as const
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const ONE_SHEET = join(ROOT, 'src/kitOverlays.css')
+// The style entry of a kit component, and the sheet path it imports.
+const STYLE_ENTRY = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]style[\\/]index\.mjs$/
+const KIT_SHEET = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/
+
+const inOneSheet = (name: string): boolean => (OVERLAY_SHEETS as readonly string[]).includes(name)
+
+export function kitOverlaySheet(): Plugin {
+  // The sheets each style entry imported, to tell a component drawn on the popup from one that
+  // only holds an overlay (the uploader holds the image preview).
+  const imported = new Map<string, Set<string>>()
+  return {
+    name: 'zh:kit-overlay-sheet',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const entry = importer && STYLE_ENTRY.exec(importer)
+      if (!entry || !source.endsWith('index.css')) return null
+      const sheet = KIT_SHEET.exec(resolve(dirname(importer), source))
+      if (!sheet) return null
+      const [, component] = entry
+      const [, name] = sheet
+      let seen = imported.get(component)
+      if (!seen) imported.set(component, (seen = new Set()))
+      seen.add(name)
+      return inOneSheet(name) ? ONE_SHEET : null
+    },
+    buildEnd() {
+      for (const [component, sheets] of imported) {
+        if (inOneSheet(component) || !sheets.has('popup')) continue
+        const holdsAnOverlay = [...sheets].some((s) => s !== 'overlay' && s !== 'popup' && inOneSheet(s))
+        if (!holdsAnOverlay) this.error(`the kit's ${component} is drawn on its popup: add its sheet to src/kitOverlays.css and to OVERLAY_SHEETS`)
+      }
+    },
+  }
+}
