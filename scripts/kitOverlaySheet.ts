@@ -11,7 +11,8 @@
 // Every component's style entry (`vant/es/<name>/style/index.mjs`) imports the sheets of what it
 // is drawn with; an import of one of the sheets below becomes an import of the one sheet. A
 // component drawn on the popup whose sheet is not in the one sheet stops the build, so that the
-// order cannot quietly come back.
+// order cannot quietly come back; so does a chunk that takes in the icon's, the badge's or the
+// spinner's sheet after the one sheet (a popup's close icon and a toast's icon refine them).
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
@@ -27,6 +28,9 @@ const KIT_SHEET = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/
 
 const inOneSheet = (name: string): boolean => (OVERLAY_SHEETS as readonly string[]).includes(name)
 
+/** The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and spinner). */
+const REFINED = ['.van-badge{', '.van-icon{', '.van-loading{']
+
 export function kitOverlaySheet(): Plugin {
   // The sheets each style entry imported, to tell a component drawn on the popup from one that
   // only holds an overlay (the uploader holds the image preview).
@@ -34,6 +38,11 @@ export function kitOverlaySheet(): Plugin {
   return {
     name: 'zh:kit-overlay-sheet',
     enforce: 'pre',
+    // The one sheet is a chunk of its own, a stylesheet only. A chunk's own stylesheet comes
+    // before those of the stylesheet-only chunks it imports, in the order it imports them: in a
+    // chunk with JavaScript (the toast's) it would come before the icon's, whose size and
+    // position the close icons refine.
+    config: () => ({ build: { rollupOptions: { output: { manualChunks: (id: string) => (id === ONE_SHEET ? 'kit-overlays' : undefined) } } } }),
     resolveId(source, importer) {
       const entry = importer && STYLE_ENTRY.exec(importer)
       if (!entry || !source.endsWith('index.css')) return null
@@ -52,6 +61,24 @@ export function kitOverlaySheet(): Plugin {
         const holdsAnOverlay = [...sheets].some((s) => s !== 'overlay' && s !== 'popup' && inOneSheet(s))
         if (!holdsAnOverlay) this.error(`the kit's ${component} is drawn on its popup: add its sheet to src/kitOverlays.css and to OVERLAY_SHEETS`)
       }
+    },
+    // Every chunk's stylesheets, in the order the page takes them in, have the sheets the
+    // overlays refine before the one sheet.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const text = (file: string): string => {
+          const asset = bundle[file]
+          return asset?.type === 'asset' ? String(asset.source) : ''
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.viteMetadata) continue
+          const sheets = [...chunk.viteMetadata.importedCss]
+          const one = sheets.findIndex((file) => text(file).includes('.van-popup{'))
+          const late = sheets.slice(one + 1).find((file) => REFINED.some((rule) => text(file).includes(rule)))
+          if (one >= 0 && late) this.error(`${chunk.fileName} takes in ${late} after the kit's overlay sheet ${sheets[one]}`)
+        }
+      },
     },
   }
 }
