@@ -632,3 +632,21 @@ test.describe('the goods list\'s sheets', () => {
     })
   }
 })
+
+test('the kit\'s close icon keeps its corner when the toast\'s chunk brought the overlay styles', async ({ page, request }) => {
+  const user = await newUser(request)
+  await signIn(page, user, '/#/pages/home/index')
+  // the home tab fetches the toast's chunk, the overlay styles with it, on an idle moment
+  await expect.poll(() => page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.van-toast')))).toBe(true)
+  await page.goto(`/#/pages/retrieveAccount/putongInfo?${formGameQuery(LIST_GAME)}`)
+  const form = onRoute(page, routes.putongInfo)
+  await form.getByRole('button', { name: '苹果', exact: true }).click()
+  await form.getByRole('button', { name: '下一步' }).click()
+  const notice = page.locator('.short__popup').filter({ hasText: '卖家须知' })
+  const icon = notice.locator('.van-popup__close-icon')
+  await expect(icon).toBeVisible()
+  expect(await icon.evaluate((el) => getComputedStyle(el).position)).toBe('absolute')
+  const [box, corner] = [await notice.boundingBox(), await icon.boundingBox()]
+  expect(corner!.y - box!.y).toBeLessThan(corner!.height)
+  expect(box!.x + box!.width - (corner!.x + corner!.width)).toBeLessThan(corner!.width)
+})
