@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
 import { compressedCopies } from './scripts/compressedCopies'
+import { kitOverlaySheet } from './scripts/kitOverlaySheet'
 
 /** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
 function appPageHeaders(): Plugin {
@@ -53,6 +54,8 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported one by one, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // ...and the overlays' styles come as one sheet, in a fixed order.
+    kitOverlaySheet(),
     appPageHeaders(),
     lameNotice(),
     compressedCopies(),

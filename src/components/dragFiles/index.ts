@@ -1,2 +1,3 @@
 export { default } from './DragFiles.vue'
 export { formReady } from './formReady'
+export { vFileInputName } from './fileInputName'

@@ -16,6 +16,11 @@ const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/to
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
+// The kit draws a toast on its popup, which calls itself an (unnamed) dialog: a toast is a status
+// message, read out when it comes and never taking the focus. The kit hands what it does not
+// know on to the toast's box.
+const TOAST_ROLE = { role: 'status' }
+
 /** How long a toast stays when the caller gives no duration (the phone's default). */
 const DEFAULT_TOAST_MS = 1500
 /** The longest the toast's chunk waits for an idle moment after the first frame. */
@@ -52,7 +57,7 @@ function toast(title: string, options: { icon?: ToastIcon; duration?: number; ma
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? DEFAULT_TOAST_MS
   loadingShown = false
-  const common = { message: title, duration, forbidClick: options.mask ?? false }
+  const common = { message: title, duration, forbidClick: options.mask ?? false, ...TOAST_ROLE }
   withToast(({ showToast, showLoadingToast }) => {
     if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
     else if (icon === 'loading') showLoadingToast(common)
@@ -82,6 +87,9 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
     // Closing on the back button would settle no promise (Vant calls back only for its buttons),
     // so the caller would wait for ever; the modal is answered by its buttons only.
     closeOnPopstate: false,
+    // The kit names its dialog by an aria-labelledby that holds the title's text, not an id, so
+    // the dialog has no name: it is named here by its title, or by its text where it has none.
+    'aria-label': options.title || options.content || undefined,
   }
   try {
     const { showConfirmDialog, showDialog } = await loadDialog()
@@ -95,7 +103,7 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
 function showLoading(title = '', options: { mask?: boolean } = {}): void {
   loadingShown = true
   // duration 0: stays until hideLoading() or a toast takes its place.
-  withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false }))
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false, ...TOAST_ROLE }))
 }
 
 function hideLoading(): void {

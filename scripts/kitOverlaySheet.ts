@@ -1,0 +1,84 @@
+// A Vite plugin that gives the kit's overlays (overlay, popup, toast, dialog, action sheet,
+// image preview) one stylesheet, src/kitOverlays.css, in place of a sheet each.
+//
+// A toast, a dialog or an action sheet is a popup with a class of its own, and its sheet sets the
+// same properties as the popup's with selectors of the same weight (`.van-toast` and `.van-popup`
+// both set the background): the one that comes later in the document wins. With a sheet each,
+// the order is the order in which the build's chunks happen to bring them, and a chunk's own
+// sheet comes before those of the chunks it imports: a toast whose chunk arrived first was white
+// on white. In one sheet the popup's rules always stand before the rules that refine them.
+//
+// Every component's style entry (`vant/es/<name>/style/index.mjs`) imports the sheets of what it
+// is drawn with; an import of one of the sheets below becomes an import of the one sheet. A
+// component drawn on the popup whose sheet is not in the one sheet stops the build, so that the
+// order cannot quietly come back; so does a chunk that takes in the icon's, the badge's or the
+// spinner's sheet after the one sheet (a popup's close icon and a toast's icon refine them).
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+
+/** The kit's sheets that src/kitOverlays.css holds, in its order. */
+export const OVERLAY_SHEETS = ['overlay', 'popup', 'toast', 'dialog', 'action-sheet', 'image-preview'] as const
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const ONE_SHEET = join(ROOT, 'src/kitOverlays.css')
+// The style entry of a kit component, and the sheet path it imports.
+const STYLE_ENTRY = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]style[\\/]index\.mjs$/
+const KIT_SHEET = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/
+
+const inOneSheet = (name: string): boolean => (OVERLAY_SHEETS as readonly string[]).includes(name)
+
+/** The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and spinner). */
+const REFINED = ['.van-badge{', '.van-icon{', '.van-loading{']
+
+export function kitOverlaySheet(): Plugin {
+  // The sheets each style entry imported, to tell a component drawn on the popup from one that
+  // only holds an overlay (the uploader holds the image preview).
+  const imported = new Map<string, Set<string>>()
+  return {
+    name: 'zh:kit-overlay-sheet',
+    enforce: 'pre',
+    // The one sheet is a chunk of its own, a stylesheet only. A chunk's own stylesheet comes
+    // before those of the stylesheet-only chunks it imports, in the order it imports them: in a
+    // chunk with JavaScript (the toast's) it would come before the icon's, whose size and
+    // position the close icons refine.
+    config: () => ({ build: { rollupOptions: { output: { manualChunks: (id: string) => (id === ONE_SHEET ? 'kit-overlays' : undefined) } } } }),
+    resolveId(source, importer) {
+      const entry = importer && STYLE_ENTRY.exec(importer)
+      if (!entry || !source.endsWith('index.css')) return null
+      const sheet = KIT_SHEET.exec(resolve(dirname(importer), source))
+      if (!sheet) return null
+      const [, component] = entry
+      const [, name] = sheet
+      let seen = imported.get(component)
+      if (!seen) imported.set(component, (seen = new Set()))
+      seen.add(name)
+      return inOneSheet(name) ? ONE_SHEET : null
+    },
+    buildEnd() {
+      for (const [component, sheets] of imported) {
+        if (inOneSheet(component) || !sheets.has('popup')) continue
+        const holdsAnOverlay = [...sheets].some((s) => s !== 'overlay' && s !== 'popup' && inOneSheet(s))
+        if (!holdsAnOverlay) this.error(`the kit's ${component} is drawn on its popup: add its sheet to src/kitOverlays.css and to OVERLAY_SHEETS`)
+      }
+    },
+    // Every chunk's stylesheets, in the order the page takes them in, have the sheets the
+    // overlays refine before the one sheet.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const text = (file: string): string => {
+          const asset = bundle[file]
+          return asset?.type === 'asset' ? String(asset.source) : ''
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.viteMetadata) continue
+          const sheets = [...chunk.viteMetadata.importedCss]
+          const one = sheets.findIndex((file) => text(file).includes('.van-popup{'))
+          const late = sheets.slice(one + 1).find((file) => REFINED.some((rule) => text(file).includes(rule)))
+          if (one >= 0 && late) this.error(`${chunk.fileName} takes in ${late} after the kit's overlay sheet ${sheets[one]}`)
+        }
+      },
+    },
+  }
+}

@@ -1,0 +1,2 @@
+export { default } from './PopupClose.vue'
+export { CLOSING_OVERLAY } from './closingOverlay'
