@@ -65,6 +65,20 @@ export async function newListing(
   return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string; titleImg: string; des: string }
 }
 
+/**
+ * `count` valuation orders of `user`'s own in one state (1 待支付 … 5 已取消), manual unless
+ * `appraiseType` is 1 (AI); their ids.
+ */
+export async function newAppraisals(
+  request: APIRequestContext,
+  user: Pick<TestUser, 'userId'>,
+  options: { orderStatus: number; appraiseType?: 1 | 2; count?: number },
+): Promise<number[]> {
+  const res = await request.post('/__test/appraisals', { data: { userId: user.userId, ...options } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()).data.ids as number[]
+}
+
 /** A sign-in token for a phone number by SMS code (through the captcha pass when asked). */
 export async function tokenFor(request: APIRequestContext, phone: string): Promise<string> {
   let sent = await call<{ yzmRankey: string }>(request, '/platformApi/sendYzmNew', { phone, type: 'phoneLogin', id: '' })

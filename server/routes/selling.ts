@@ -11,7 +11,7 @@ import { isStoredImage } from './files'
 import { qrLoginReply } from '../qrLogin'
 import { parseChinaTime } from './trade'
 
-const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
+export const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
