@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { newUser, signIn, stackRoutes } from './helpers'
+import { APPRAISE_STATUS } from '../src/api/appraise'
+import { newAppraisals, newUser, signIn, stackRoutes } from './helpers'
 
-// What the screen keeps in place, read off the screen itself: the room of the system bar.
+// What the screen keeps in place, read off the screen itself: the room of the system bar and the
+// status tabs of 我的鉴定 under it.
 
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
 const appraisals = (page: Page) => route(page, 'pages/mine/jianding')
@@ -174,5 +176,25 @@ test.describe('the system bar keeps its room', () => {
     await page.waitForTimeout(400)
     expect(await page.evaluate(() => window.scrollY)).toBe(1200)
     heldTheBarsRoom(await frames())
+  })
+})
+
+test.describe('我的鉴定 with twelve cancelled orders', () => {
+  test('the status tabs stay just under the bar while the rows scroll', async ({ page, request }) => {
+    const user = await newUser(request)
+    await newAppraisals(request, user, { orderStatus: APPRAISE_STATUS.cancelled, count: 12 })
+    await signIn(page, user, '/#/pages/mine/jianding')
+    const list = appraisals(page)
+    await list.getByRole('tab', { name: '已取消' }).click()
+    await expect(list.locator('.jd-row')).toHaveCount(10)
+
+    await page.evaluate(() => window.scrollTo(0, 600))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(600)
+    const tabs = list.getByRole('tablist')
+    expect((await tabs.boundingBox())!.y).toBe(BAR_HEIGHT)
+    // on top there: a finger finds the tab, not a row or the bar
+    const tab = list.getByRole('tab', { name: '已鉴定' })
+    await tapOnScreen(page, tab)
+    await expect(tab).toHaveAttribute('aria-selected', 'true')
   })
 })
