@@ -2,11 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { APPRAISE_STATUS } from '../src/api/appraise'
 import { newAppraisals, newUser, signIn, stackRoutes } from './helpers'
 
-// What the screen keeps in place, read off the screen itself: the room of the system bar and the
-// status tabs of 我的鉴定 under it.
+// What the screen keeps in place, read off the screen itself: the room of the system bar, the
+// status tabs of 我的鉴定 under it, and where a list shown anew from page 1 leaves the window.
 
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
 const appraisals = (page: Page) => route(page, 'pages/mine/jianding')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The kit's bar height; the safe area is 0 in the desktop browser. */
 const BAR_HEIGHT = 46
@@ -118,6 +119,17 @@ async function keyboardUpAndDown(page: Page): Promise<void> {
   await page.setViewportSize({ width: 375, height: 667 })
 }
 
+/** The page numbers of 我的鉴定's requests for one status tab, in the order they went out. */
+function pagesAsked(page: Page, orderStatus: number): number[] {
+  const asked: number[] = []
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/appraiseApi/getresultInfo')) return
+    const body = r.postDataJSON()
+    if (Number(body.orderStatus) === orderStatus) asked.push(Number(body.pageNum))
+  })
+  return asked
+}
+
 test.describe('the system bar keeps its room', () => {
   /** Back on 我的鉴定, watched from the back on: the content stays under the bar, and a finger on a tab selects that tab. */
   async function backOnAppraisals(page: Page): Promise<void> {
@@ -196,5 +208,40 @@ test.describe('我的鉴定 with twelve cancelled orders', () => {
     const tab = list.getByRole('tab', { name: '已鉴定' })
     await tapOnScreen(page, tab)
     await expect(tab).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('a delete at the bottom shows page 1 from its top; page 2 comes only when the user scrolls to the end', async ({ page, request }) => {
+    const user = await newUser(request)
+    await newAppraisals(request, user, { orderStatus: APPRAISE_STATUS.cancelled, count: 12 })
+    const asked = pagesAsked(page, APPRAISE_STATUS.cancelled)
+    await signIn(page, user, '/#/pages/mine/jianding')
+    const list = appraisals(page)
+    const rows = list.locator('.jd-row')
+    await list.getByRole('tab', { name: '已取消' }).click()
+    await expect(rows).toHaveCount(10)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(rows).toHaveCount(12)
+    await expect(list.getByText('没有更多了')).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    expect(asked).toEqual([1, 2])
+
+    const last = rows.last()
+    const no = (await last.getAttribute('aria-label'))!
+    await last.getByRole('button', { name: '删除订单' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '订单已删除')).toBeVisible()
+    await expect(rows).toHaveCount(10)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await expect(list.getByRole('button', { name: '上拉加载更多' })).toBeAttached()
+    // Nothing may load by itself: a page 2 the browser's own scrolling would start comes within a
+    // frame or two of page 1.
+    await page.waitForTimeout(500)
+    expect(asked).toEqual([1, 2, 1])
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(rows).toHaveCount(11)
+    expect(asked).toEqual([1, 2, 1, 2])
+    await expect(list.locator(`[aria-label="${no}"]`)).toHaveCount(0)
   })
 })
