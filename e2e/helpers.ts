@@ -69,6 +69,20 @@ export async function newListing(
 }
 
 /**
+ * `count` valuation orders of `user`'s own in one state (1 待支付 … 5 已取消), manual unless
+ * `appraiseType` is 1 (AI); their ids.
+ */
+export async function newAppraisals(
+  request: APIRequestContext,
+  user: Pick<TestUser, 'userId'>,
+  options: { orderStatus: number; appraiseType?: 1 | 2; count?: number },
+): Promise<number[]> {
+  const res = await request.post('/__test/appraisals', { data: { userId: user.userId, ...options } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()).data.ids as number[]
+}
+
+/**
  * A sign-in token for a phone number, from the stand-in's test control: a test that signed in
  * by SMS code each time would meet the limits on codes per phone and per client.
  */

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { call, newUser, recordBodies, signIn, stackRoutes, USERS, type TestUser } from './helpers'
+import { APPRAISE_AI, APPRAISE_STATUS } from '../src/api/appraise'
+import { call, newAppraisals, newUser, recordBodies, signIn, stackRoutes, USERS, type TestUser } from './helpers'
 
 // Valuations against the stand-in: the ways in, the manual valuation order and its payment,
 // the appraisal order detail, my appraisals, the appraisal result with publishing. Every test
@@ -271,8 +272,13 @@ test.describe('the payment line', () => {
   })
 })
 
-test.describe('my appraisals of the seeded seller', () => {
-  test('a late reply of the first tab never shows; 已取消 pages 10, then 12; a delete says 订单已删除', async ({ page }) => {
+test.describe('my appraisals', () => {
+  test('a late reply of the first tab never shows; 已取消 pages 10, then 12; a delete says 订单已删除', async ({ page, request }) => {
+    const user = await newUser(request)
+    await newAppraisals(request, user, { orderStatus: APPRAISE_STATUS.unpaid })
+    // twelve cancelled ones, manual and AI: more than a page
+    await newAppraisals(request, user, { orderStatus: APPRAISE_STATUS.cancelled, count: 8 })
+    await newAppraisals(request, user, { orderStatus: APPRAISE_STATUS.cancelled, appraiseType: APPRAISE_AI, count: 4 })
     let release: () => void = () => undefined
     let first = true
     await page.route('**/appraiseApi/getresultInfo', async (r) => {
@@ -282,7 +288,7 @@ test.describe('my appraisals of the seeded seller', () => {
       await r.continue()
     })
     const firstReply = page.waitForResponse((r) => r.url().endsWith('/appraiseApi/getresultInfo') && r.request().postDataJSON().orderStatus === 1)
-    await signIn(page, USERS.verified, '/#/pages/mine/jianding')
+    await signIn(page, user, '/#/pages/mine/jianding')
     const list = listPage(page)
     await list.getByRole('tab', { name: '已取消' }).click()
     const rows = list.locator('.jd-row')
@@ -312,7 +318,9 @@ test.describe('my appraisals of the seeded seller', () => {
     await loadMoreUntil(list, 11)
     await expect(list.locator(`[aria-label="${no}"]`)).toHaveCount(0)
   })
+})
 
+test.describe('my appraisals of the seeded seller', () => {
   test('rows offer their status\'s buttons and lead to the order or the result', async ({ page }) => {
     await signIn(page, USERS.verified, '/#/pages/mine/jianding')
     const list = listPage(page)

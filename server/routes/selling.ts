@@ -13,7 +13,7 @@ import { listingsText } from '../limits'
 import { qrLoginReply } from '../qrLogin'
 import { parseChinaTime } from './trade'
 
-const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
+export const APPRAISE_PAY_WINDOW_MS = 30 * 60_000
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

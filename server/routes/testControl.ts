@@ -1,10 +1,11 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
-import { APPRAISE_STATUS } from '../../src/api/appraise'
+import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
 import { ORDER_STATUS } from '../../src/api/codes'
+import type { AppraiseStatus } from '../../src/api/types'
 import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
-import { expireAppraisals } from './selling'
+import { APPRAISE_PAY_WINDOW_MS, expireAppraisals } from './selling'
 import { completePayment, expireOrders, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
 import { isQrLoginState, QR_LOGIN_STATES, setQrLoginState } from '../qrLogin'
@@ -184,6 +185,49 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     a.result = text(b.result) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }
+  })
+
+  /**
+   * Valuation orders of a user's own in one state, without the ordering and paying that lead
+   * there (an AI valuation is never unpaid, so its owner can never cancel one); a finished one
+   * gets its result through /__test/appraise/finish:
+   * `{userId, orderStatus, appraiseType?: 1|2 (default 2), count?: 1..50}` → their ids.
+   */
+  app.post('/__test/appraisals', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const user = store.userById(b.userId)
+    const orderStatus = int(b.orderStatus)
+    const appraiseType = int(b.appraiseType) ?? APPRAISE_MANUAL
+    const statuses: readonly number[] = Object.values(APPRAISE_STATUS)
+    if (!user || orderStatus === undefined || !statuses.includes(orderStatus) || (appraiseType !== APPRAISE_AI && appraiseType !== APPRAISE_MANUAL)) {
+      return reply.code(400).send({ code: 400, msg: '参数错误：userId, orderStatus (1..6), appraiseType (1|2)' })
+    }
+    const game = store.games[0]
+    const now = store.now()
+    const ids = Array.from({ length: Math.min(50, Math.max(1, int(b.count) ?? 1)) }, () => {
+      const id = store.nextId('payable')
+      const paid = orderStatus !== APPRAISE_STATUS.unpaid && orderStatus !== APPRAISE_STATUS.cancelled
+      store.appraisals.push({
+        id,
+        no: `J${now.replace(/\D/g, '')}${String(id).slice(-4)}`,
+        gameId: game.id,
+        gameName: game.name,
+        orderStatus: orderStatus as AppraiseStatus,
+        appraiseType,
+        actualAmount: APPRAISE_FEES[appraiseType],
+        createTime: now,
+        payTime: paid ? now : '',
+        finishTime: '',
+        cancelTime: orderStatus === APPRAISE_STATUS.cancelled ? now : '',
+        closeTime: chinaTime(Date.now() + APPRAISE_PAY_WINDOW_MS),
+        result: '',
+        des: '',
+        content: '',
+        ownerId: user.userId,
+      })
+      return id
+    })
+    return { code: 200, msg: '操作成功', data: { ids } }
   })
 
   /**

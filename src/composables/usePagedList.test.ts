@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { createApp, effectScope } from 'vue'
+import { findPage } from '@/config/pages'
+import { createContext, PAGE_CONTEXT, type PageContext } from '@/framework/context'
 import { usePagedList, type LoadMore, type PagedListOptions } from './usePagedList'
 import { deferred } from './testing'
 
@@ -208,5 +210,57 @@ describe('a list that keeps its rows elsewhere', () => {
     await first
     expect(seen).toEqual([true, false])
     expect(pager.loadMore.value).toBe('nomore')
+  })
+})
+
+describe('a search that drops the rows shown', () => {
+  /** A list built on a page of its own, as a page's setup builds it; the page is on screen unless said. */
+  function listOnPage(options: PagedListOptions, state: Partial<Pick<PageContext, 'visible' | 'restoringScroll' | 'scrollY'>> = {}) {
+    const page = Object.assign(createContext(findPage('pages/mine/jianding')!, {}), { ready: true, visible: true }, state)
+    const app = createApp({ render: () => null })
+    app.provide(PAGE_CONTEXT, page)
+    const scope = effectScope()
+    scopes.push(scope)
+    const pager = app.runWithContext(() => scope.run(() => usePagedList<Row>(options))!)
+    return { page, pager }
+  }
+  const scrolls = () => vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+  afterEach(() => vi.restoreAllMocks())
+
+  it('shows its page from the top: the window goes there at once, before the rows go', async () => {
+    const scrollTo = scrolls()
+    const { page, pager } = listOnPage({ pageSize: 10, fetchPage: async () => ({ rows: rows(1, 10) }) }, { restoringScroll: true })
+    await pager.search()
+    expect(scrollTo).not.toHaveBeenCalled()
+    let rowsWhenScrolled = -1
+    scrollTo.mockImplementation(() => void (rowsWhenScrolled = pager.count.value))
+    await pager.search()
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith(0, 0)
+    expect(rowsWhenScrolled).toBe(10)
+    // a place a back was about to put back is dropped
+    expect(page.restoringScroll).toBe(false)
+  })
+
+  it('on a page out of sight, moves no window and brings the page back at its top', async () => {
+    const scrollTo = scrolls()
+    const { page, pager } = listOnPage({ pageSize: 10, fetchPage: async () => ({ rows: rows(1, 10) }) })
+    await pager.search()
+    page.visible = false
+    page.scrollY = 1800
+    await pager.search()
+    expect(scrollTo).not.toHaveBeenCalled()
+    expect(page.scrollY).toBe(0)
+  })
+
+  it('leaves the window alone when no rows were shown: a first search, an empty list, rows kept elsewhere', async () => {
+    const scrollTo = scrolls()
+    const empty = listOnPage({ pageSize: 10, fetchPage: async () => ({ rows: [] }) }, { scrollY: 300 })
+    await empty.pager.search()
+    await empty.pager.search()
+    const elsewhere = listOnPage({ pageSize: 10, fetchPage: async () => ({ rows: rows(1, 10) }), receive: () => 'loadmore' })
+    await elsewhere.pager.search()
+    await elsewhere.pager.search()
+    expect(scrollTo).not.toHaveBeenCalled()
+    expect(empty.page.scrollY).toBe(300)
   })
 })

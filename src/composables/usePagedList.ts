@@ -16,12 +16,16 @@
 // - a failed page puts `pageNum` back, so the next `nextPage` asks for the same page again;
 // - the query given to `search` is a snapshot: controls edited afterwards (a keyword typed but
 //   not searched) do not ride on the next pages;
-// - rows are kept per page in a shallowRef, so appending a page renders only that page.
+// - rows are kept per page in a shallowRef, so appending a page renders only that page;
+// - a search that drops the rows shown shows their page from its top (page 1 comes there), and
+//   the next page then waits for the user to scroll to the end.
 //
 // A list whose rows live elsewhere (the conversation list merges pages into a stored map) gives
 // `receive` instead and decides the footer itself.
-import { computed, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, hasInjectionContext, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { rowsOf } from '@/api/replies'
+import { usePage } from '@/framework/lifecycle'
+import { showFromTop } from '@/framework/pageScroll'
 import { createLatestGuard } from './latestGuard'
 
 /** The footer of a paged list: more to load, a page on its way, or the end. */
@@ -68,6 +72,8 @@ export function usePagedList<R, Q = void>(options: PagedListOptions<Q>): PagedLi
   const guard = createLatestGuard()
   let query: Q | undefined
   let started = false
+  // the page the list is shown on (none for a list built outside a component, as in a unit test)
+  const page = hasInjectionContext() ? usePage() : null
 
   function appendRows(reply: unknown): LoadMore | null {
     const rows = rowsOf<R>(reply)
@@ -121,6 +127,7 @@ export function usePagedList<R, Q = void>(options: PagedListOptions<Q>): PagedLi
     count,
     clear,
     search(next: Q) {
+      if (page && count.value > 0) showFromTop(page)
       clear()
       query = next
       started = true

@@ -33,8 +33,11 @@ export interface PageContext {
   scrollY: number
   /** Shown, and its scrollY not yet put back into the window. */
   restoringScroll: boolean
-  /** Reach-bottom fires once per entry into the bottom zone. */
-  inBottomZone: boolean
+  /**
+   * The page's last scroll check: where the window was, and whether the page was in its bottom
+   * zone then, having come there on the way down (reach-bottom fires once per such entry).
+   */
+  lastScroll: { top: number; inZone: boolean }
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -57,7 +60,7 @@ export function createContext(entry: PageEntry, query: Query): PageContext {
     unloaded: false,
     scrollY: 0,
     restoringScroll: false,
-    inBottomZone: false,
+    lastScroll: { top: 0, inZone: false },
   }
 }
 

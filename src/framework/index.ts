@@ -11,7 +11,6 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,
-  resetReachBottom,
   goBack,
   startRouter,
   type NavigateOptions,

@@ -21,6 +21,7 @@ import {
   stopPullDownRefresh,
   switchTab,
 } from './index'
+import { showFromTop } from './pageScroll'
 import { goBack, setPageLoader, stack, tabPages } from './router'
 import type { PageUrl } from '@/config/pages'
 
@@ -369,6 +370,46 @@ describe('reach-bottom', () => {
     expect(reached()).toEqual(['goodsList/index reachBottom'])
   })
 
+  it('fires for a page shown from its top on the way down into its zone again, though it was seen in the zone as its rows went', async () => {
+    setDocumentHeight(window.innerHeight + 600)
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    window.scrollTo(0, 590)
+    await scrolled()
+    expect(reached()).toHaveLength(1)
+    // the list starts again: the window goes up, over a page short for a moment, in its zone
+    showFromTop(stack[stack.length - 1])
+    setDocumentHeight(window.innerHeight + 20)
+    await scrolled()
+    expect(reached()).toHaveLength(1)
+    // page 1 has come; the user goes to the end at one go
+    setDocumentHeight(window.innerHeight + 600)
+    window.scrollTo(0, 600)
+    await scrolled()
+    expect(reached()).toHaveLength(2)
+    window.scrollTo(0, 0)
+  })
+
+  it('does not fire as the browser moves the window up over a page that got shorter at its foot; the user going down again does', async () => {
+    setDocumentHeight(window.innerHeight + 600)
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    window.scrollTo(0, 590)
+    await scrolled()
+    expect(reached()).toHaveLength(1)
+    // the footer turned shorter under the window: the browser keeps the window inside the page
+    setDocumentHeight(window.innerHeight + 560)
+    window.scrollTo(0, 560)
+    await scrolled()
+    expect(reached()).toHaveLength(1)
+    window.scrollTo(0, 300)
+    await scrolled()
+    window.scrollTo(0, 560)
+    await scrolled()
+    expect(reached()).toHaveLength(2)
+    window.scrollTo(0, 0)
+  })
+
   it('never fires on a page no taller than the window', async () => {
     setDocumentHeight(window.innerHeight)
     await navigateTo({ url: '/pages/goodsList/index' })
@@ -416,6 +457,23 @@ describe('scroll position', () => {
     await frame()
     expect(routes()).toEqual(['pages/home/index', 'pages/goodsList/index'])
     expect(window.scrollY).toBe(500)
+  })
+
+  it('is the top for a page whose content started again from its top while it was hidden', async () => {
+    await navigateTo({ url: '/pages/goodsList/index' })
+    await settle()
+    window.scrollTo(0, 500)
+    const list = stack[stack.length - 1]
+    await navigateTo({ url: '/pages/detail/index?id=1' })
+    await settle()
+    await frame()
+    window.scrollTo(0, 40)
+    showFromTop(list)
+    expect(window.scrollY).toBe(40)
+    await navigateBack()
+    await settle()
+    await frame()
+    expect(window.scrollY).toBe(0)
   })
 })
 

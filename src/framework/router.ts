@@ -524,11 +524,15 @@ function checkScroll(top: PageContext): void {
   if (!top.hooks.reachBottom.length) return
   const distance = top.entry.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
   const doc = document.documentElement
-  // As on the phone: a page no taller than the window has no bottom to scroll to, and a page
-  // shown again at its old place in the zone has not entered it anew.
   const inZone = doc.scrollHeight > window.innerHeight && doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
-  if (inZone && !top.inBottomZone) fire(top, 'reachBottom')
-  top.inBottomZone = inZone
+  const last = top.lastScroll
+  const down = scrollTop >= last.top
+  // As on the phone: a page no taller than the window has no bottom to scroll to, and a page
+  // shown again at its old place in the zone has not entered it anew. The window enters the zone
+  // going down: the browser moving it up over a page that got shorter at its foot (rows dropped,
+  // a footer turning shorter) is nobody's scroll, and does not count as being there either.
+  if (inZone && down && !last.inZone) fire(top, 'reachBottom')
+  top.lastScroll = { top: scrollTop, inZone: inZone && (down || last.inZone) }
 }
 
 let started = false
@@ -549,10 +553,4 @@ export function startRouter(): void {
   if (top && location.hash !== hashOf(top)) history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', hashOf(top))
   window.addEventListener('popstate', onPopState)
   window.addEventListener('scroll', onScroll, { passive: true })
-}
-
-/** Lets onReachBottom fire again at once, e.g. after a page replaced its whole list. */
-export function resetReachBottom(): void {
-  const top = topPage.value
-  if (top) top.inBottomZone = false
 }
