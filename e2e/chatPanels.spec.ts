@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { newUser, recordBodies, signIn, tokenFor, USERS, type TestUser } from './helpers'
+import { newTradeGroup, newUser, recordBodies, signIn, type TestUser } from './helpers'
 
 // The chat input bar's panels and the voice and file bubbles, in an agent's room against the
 // stand-in: faces, pictures from the album, a video, voice messages recorded from Chromium's fake
@@ -103,12 +103,13 @@ test('"相册": ten pictures send the first nine, each once; a failed upload of 
   expect(sends).toHaveLength(11)
 })
 
-test('nine pictures in a group room go to its group id', async ({ page }) => {
-  const token = await tokenFor(page.request, USERS.seller)
-  const groupId = 'tg_700003'
-  const target = { myName: 'zh10003', your: groupId, yourNickName: '王者荣耀交易群-Z202400700003', groupId }
+test('nine pictures in a group room go to its group id', async ({ page, request }) => {
+  // A trade group of the test's own, whose seller sends.
+  const seller = await newUser(request)
+  const { groupId, order } = await newTradeGroup(request, seller)
+  const target = { myName: seller.hxusername, your: groupId, yourNickName: `光遇交易群-${order.no}`, groupId }
   const sends = recordBodies(page, '/chatApi/sendMsg')
-  await signIn(page, { token } as TestUser, `/#/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}`)
+  await signIn(page, seller, `/#/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}`)
   const group = page.locator('[data-route="pages/groupChatRoom/groupChatRoom"]')
   await expect(group.getByPlaceholder('请输入消息')).toBeVisible()
   await pickFiles(
