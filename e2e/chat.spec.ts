@@ -197,6 +197,8 @@ test('deleting a conversation, by long press or by swipe, clears its messages an
   await expect(room(page).locator('.msg')).toHaveCount(0)
   await typeAndSend(room(page), '删除后的消息')
   await expect(room(page).locator('.msg--mine', { hasText: '删除后的消息' }).getByLabel('发送中')).toBeHidden()
+  // The agent answers every message: its answer is in before the delete, not a new message after it.
+  await expect(room(page).getByText(/^收到您的消息：“删除后的消息”/)).toBeVisible()
   await room(page).locator('.van-nav-bar__left').click()
 
   // A swipe to the left reveals the delete control.
