@@ -142,6 +142,7 @@ async function shortWebm(page: Page): Promise<Buffer> {
     for (let i = 0; i < 5; i++) {
       context.fillStyle = `hsl(${i * 60}, 80%, 50%)`
       context.fillRect(0, 0, 64, 64)
+      // The recorder records over time: each colour is a tenth of a second of the clip.
       await new Promise((r) => setTimeout(r, 100))
     }
     recorder.stop()
@@ -240,6 +241,7 @@ test('voice: held 2.2 s it goes out as MP3 and plays; 0.3 s is too short; slid u
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2)
   await page.mouse.down()
   await expect(page.getByRole('status').filter({ hasText: '手指上滑，取消发送' })).toBeVisible()
+  // Holding the button for a time is the point: the time is the input.
   await page.waitForTimeout(1600)
   await page.mouse.up()
   await expect(mine(page).getByRole('button', { name: /^语音消息 [12]"$/ })).toHaveCount(2)
