@@ -64,12 +64,12 @@ test('a verified buyer goes from the home tab to a paid order, and back does not
 
   await route(page, 'pages/home/index').locator('.home__game', { hasText: GAME.name }).click()
   const list = route(page, 'pages/goodsList/index')
-  // new listings come last in the default order: scroll (paging on) until ours is there
+  // new listings come last in the default order, after every other test's: ours is searched for
+  await expect(list.locator('.goods-item').first()).toBeVisible()
+  await list.getByLabel('关键词搜索').fill(listing.title)
+  await list.getByRole('button', { name: '搜索' }).click()
   const card = list.getByRole('img', { name: listing.title })
-  await expect(async () => {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await expect(card).toBeAttached({ timeout: 1000 })
-  }).toPass({ timeout: 20_000 })
+  await expect(list.locator('.goods-item')).toHaveCount(1)
   await card.click()
   await expect(detailPage(page).getByText('￥300').first()).toBeVisible()
 
