@@ -12,8 +12,8 @@ const listPage = (page: Page) => route(page, 'pages/order/orderList')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const cards = (page: Page) => listPage(page).locator('.oi')
 
-/** An unpaid order of `buyer` for a fresh 光遇 listing of `ownerId` (the seeded seller unless told). */
-const placeOrder = (request: APIRequestContext, buyer: TestUser, ownerId?: number, newPrice = 300) => newOrder(request, buyer, { gameId: GAME_ID, ownerId, newPrice })
+/** An unpaid order of `buyer` for a fresh 光遇 listing of `ownerId` (a seller of the test's own). */
+const placeOrder = (request: APIRequestContext, buyer: TestUser, ownerId: number, newPrice = 300) => newOrder(request, buyer, { gameId: GAME_ID, ownerId, newPrice })
 const pay = payOrder
 
 /** Scrolls to the end of the page until `target` is there (the list pages on reach-bottom). */
@@ -26,8 +26,9 @@ async function scrollUntil(page: Page, target: Locator): Promise<void> {
 
 test('a buyer pages through his orders, lists the unpaid ones, cancels in place and asks customer service', async ({ page, request }) => {
   const buyer = await newUser(request)
-  for (let i = 0; i < 11; i++) await pay(request, (await placeOrder(request, buyer)).id)
-  const unpaid = await placeOrder(request, buyer)
+  const seller = await newUser(request)
+  for (let i = 0; i < 11; i++) await pay(request, (await placeOrder(request, buyer, seller.userId)).id)
+  const unpaid = await placeOrder(request, buyer, seller.userId)
   const lists = recordBodies(page, '/orderApi/getListOrder')
 
   // the second page fails once: the footer offers it again
@@ -78,12 +79,16 @@ test('a buyer pages through his orders, lists the unpaid ones, cancels in place 
 
 test('a seller sees his sale orders without the buyer\'s actions, and their detail is asked as his', async ({ page, request }) => {
   const buyer = await newUser(request)
-  const unpaid = await placeOrder(request, buyer) // on a listing of the seeded seller
+  const seller = await newUser(request)
+  const done = await placeOrder(request, buyer, seller.userId)
+  await pay(request, done.id)
+  expect((await post(request, '/__test/order/finish', { id: done.id })).code).toBe(200)
+  const unpaid = await placeOrder(request, buyer, seller.userId)
   const details = recordBodies(page, '/orderApi/seeOrderInfo')
 
-  await signIn(page, USERS.seller, '/#/pages/order/orderList?dataType=sale&orderStatus=1')
+  await signIn(page, seller, '/#/pages/order/orderList?dataType=sale&orderStatus=1')
   await expect(listPage(page).locator('.van-nav-bar__title')).toHaveText('我的卖单')
-  const sold = cards(page).filter({ hasText: 'Z202400700001' })
+  const sold = cards(page).filter({ hasText: done.no })
   await expect(sold).toBeVisible()
   await expect(sold.getByRole('button', { name: '联系客服' })).toBeVisible()
   await expect(sold.getByRole('button', { name: '申请售后' })).toHaveCount(0)
@@ -108,7 +113,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR
 test('the buyer of a completed order applies for a refund with a picture, and the case is listed', async ({ page, request }) => {
   // 2888 with the single guarantee (10 %) paid: 3176.80
   const buyer = await newUser(request)
-  const order = await placeOrder(request, buyer, undefined, 2888)
+  const order = await placeOrder(request, buyer, (await newUser(request)).userId, 2888)
   await pay(request, order.id)
   expect((await post(request, '/__test/order/finish', { id: order.id })).code).toBe(200)
   const applications = recordBodies(page, '/orderApi/afterOrderAdd')
