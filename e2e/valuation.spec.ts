@@ -3,7 +3,7 @@ import { call, newAppraisal, newUser, recordBodies, signIn, stackRoutes, USERS, 
 
 // Valuations against the stand-in: the ways in, the manual valuation order and its payment,
 // the appraisal order detail, my appraisals, the appraisal result with publishing. Every test
-// orders with a user of its own, except those that only read the seeded orders of 13800000001.
+// orders with a user of its own; the seeded orders of 13800000001 are only read.
 
 /** 火影忍者: a mobile game with a radio, a checkbox, a number and an input attribute. */
 const GAME = { id: 7, name: '火影忍者' }
@@ -35,10 +35,11 @@ async function manualOrder(request: APIRequestContext, user: TestUser): Promise<
   return reply.data!.id
 }
 
-/** A finished AI valuation of the user's own, with the account record the form would store. */
-async function finishedAiOrder(request: APIRequestContext, user: TestUser): Promise<{ id: number; form: Record<string, unknown> }> {
-  const created = await call<{ id: number }>(request, '/appraiseApi/getCreateOrderInfo', { gameId: GAME.id, gameName: GAME.name, appraiseType: 1, actualAmount: 0 }, user.token)
+/** A finished valuation of the user's own (AI unless told), with the account record the form would store. */
+async function finishedOrder(request: APIRequestContext, user: TestUser, appraiseType: 1 | 2 = 1): Promise<{ id: number; form: Record<string, unknown> }> {
+  const created = await call<{ id: number }>(request, '/appraiseApi/getCreateOrderInfo', { gameId: GAME.id, gameName: GAME.name, appraiseType, actualAmount: appraiseType === 1 ? 0 : 20 }, user.token)
   const id = created.data!.id
+  if (appraiseType === 2) expect((await call(request, '/__test/pay', { id })).code).toBe(200)
   const systems = (await call(request, '/platformApi/getArea', { gameId: GAME.id, systemKey: 'system' })).rows!
   const carriers = (await call(request, '/platformApi/getArea', { gameId: GAME.id, systemKey: 'carrier' })).rows!
   const form = {
@@ -48,6 +49,8 @@ async function finishedAiOrder(request: APIRequestContext, user: TestUser): Prom
   }
   const filled = await call(request, '/appraiseApi/tianxieJiandingInfo', { id, content: JSON.stringify(form), status: 3 }, user.token)
   expect(filled.code, filled.msg).toBe(200)
+  // a manual appraisal is finished by the appraiser
+  if (appraiseType === 2) expect((await call(request, '/__test/appraise/finish', { id })).code).toBe(200)
   return { id, form }
 }
 
@@ -254,51 +257,54 @@ test.describe('the payment line', () => {
   })
 })
 
-test('my appraisals: a late reply of the first tab never shows; 已取消 pages 10, then 12; a delete says 订单已删除', async ({ page, request }) => {
-  // One unpaid order for the late first reply to carry, and twelve cancelled ones of both kinds.
-  const user = await newUser(request)
-  await newAppraisal(request, user)
-  for (let i = 0; i < 12; i++) await newAppraisal(request, user, { orderStatus: 5, appraiseType: i % 3 === 0 ? 1 : 2 })
-  let release: () => void = () => undefined
-  let first = true
-  await page.route('**/appraiseApi/getresultInfo', async (r) => {
-    if (!first) return r.continue()
-    first = false
-    await new Promise<void>((resolve) => (release = resolve))
-    await r.continue()
+test.describe('my appraisals', () => {
+  test('a late reply of the first tab never shows; 已取消 pages 10, then 12; a delete says 订单已删除', async ({ page, request }) => {
+    // One unpaid order for the late first reply to carry, and twelve cancelled ones of both kinds.
+    const user = await newUser(request)
+    await newAppraisal(request, user)
+    for (let i = 0; i < 12; i++) await newAppraisal(request, user, { orderStatus: 5, appraiseType: i % 3 === 0 ? 1 : 2 })
+    let release: () => void = () => undefined
+    let first = true
+    await page.route('**/appraiseApi/getresultInfo', async (r) => {
+      if (!first) return r.continue()
+      first = false
+      await new Promise<void>((resolve) => (release = resolve))
+      await r.continue()
+    })
+    const firstReply = page.waitForResponse((r) => r.url().endsWith('/appraiseApi/getresultInfo') && r.request().postDataJSON().orderStatus === 1)
+    await signIn(page, user, '/#/pages/mine/jianding')
+    const list = listPage(page)
+    await list.getByRole('tab', { name: '已取消' }).click()
+    const rows = list.locator('.jd-row')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toContainText('已取消')
+    await expect(rows.first()).toContainText('鉴定编号：')
+    await expect(rows.first()).toContainText('创建时间：')
+    release()
+    await firstReply
+
+    // the next page has landed after the late reply: that reply has had every chance to show
+    await loadMoreUntil(list, 12)
+    await expect(list.getByText('没有更多了')).toBeVisible()
+    await expect(rows.filter({ hasText: '待支付' })).toHaveCount(0)
+    await expect(rows.filter({ hasText: '人工估值' }).first()).toBeVisible()
+    await expect(rows.filter({ hasText: 'AI估值' }).first()).toBeVisible()
+
+    const last = rows.last()
+    const no = (await last.getAttribute('aria-label'))!
+    await last.getByRole('button', { name: '删除订单' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '订单已删除')).toBeVisible()
+    await expect(rows).toHaveCount(10)
+    await loadMoreUntil(list, 11)
+    await expect(list.locator(`[aria-label="${no}"]`)).toHaveCount(0)
   })
-  const firstReply = page.waitForResponse((r) => r.url().endsWith('/appraiseApi/getresultInfo') && r.request().postDataJSON().orderStatus === 1)
-  await signIn(page, user, '/#/pages/mine/jianding')
-  const list = listPage(page)
-  await list.getByRole('tab', { name: '已取消' }).click()
-  const rows = list.locator('.jd-row')
-  await expect(rows).toHaveCount(10)
-  await expect(rows.first()).toContainText('已取消')
-  await expect(rows.first()).toContainText('鉴定编号：')
-  await expect(rows.first()).toContainText('创建时间：')
-  release()
-  await firstReply
 
-  // the next page has landed after the late reply: that reply has had every chance to show
-  await loadMoreUntil(list, 12)
-  await expect(list.getByText('没有更多了')).toBeVisible()
-  await expect(rows.filter({ hasText: '待支付' })).toHaveCount(0)
-  await expect(rows.filter({ hasText: '人工估值' }).first()).toBeVisible()
-  await expect(rows.filter({ hasText: 'AI估值' }).first()).toBeVisible()
-
-  const last = rows.last()
-  const no = (await last.getAttribute('aria-label'))!
-  await last.getByRole('button', { name: '删除订单' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-  await expect(toast(page, '订单已删除')).toBeVisible()
-  await expect(rows).toHaveCount(10)
-  await loadMoreUntil(list, 11)
-  await expect(list.locator(`[aria-label="${no}"]`)).toHaveCount(0)
-})
-
-test.describe('my appraisals of the seeded seller', () => {
-  test('rows offer their status\'s buttons and lead to the order or the result', async ({ page }) => {
-    await signIn(page, USERS.verified, '/#/pages/mine/jianding')
+  test('rows offer their status\'s buttons and lead to the order or the result', async ({ page, request }) => {
+    const user = await newUser(request)
+    await finishedOrder(request, user, 2)
+    await newAppraisal(request, user)
+    await signIn(page, user, '/#/pages/mine/jianding')
     const list = listPage(page)
     const unpaid = list.locator('.jd-row').first()
     await expect(unpaid).toContainText('待支付')
@@ -327,7 +333,7 @@ test.describe('my appraisals of the seeded seller', () => {
 test.describe('the appraisal result', () => {
   test('publishes the stored form at the typed price; an empty price is refused', async ({ page, request }) => {
     const user = await newUser(request)
-    const { id, form } = await finishedAiOrder(request, user)
+    const { id, form } = await finishedOrder(request, user)
     const published = recordBodies(page, '/recycleApi/addQThuishou')
     await signIn(page, user, `/#/pages/mine/jiandingdetail?id=${id}`)
     const result = resultPage(page)
