@@ -6,10 +6,11 @@ import { useStandIn } from './testing'
 const standIn = useStandIn()
 const { call, newUser } = standIn
 
-const listings = async (gameId: number) => (await call('/platformApi/getList', { gameId, pageSize: 100, pageNum: 1 })).rows ?? []
+type Row = Record<string, unknown>
+const listings = async (gameId: number): Promise<Row[]> => (await call('/platformApi/getList', { gameId, pageSize: 100, pageNum: 1 })).rows ?? []
 /** What a listing shows, without its id (and the id quoted in its description). */
-const shown = (rows: Record<string, unknown>[]) =>
-  rows.map(({ id, des, ...rest }) => ({ ...rest, des: String(des).replace(String(id), '') })).sort((a, b) => String(a.createTime).localeCompare(String(b.createTime)))
+const shown = (rows: Row[]): Row[] =>
+  rows.map(({ id, des, ...rest }): Row => ({ ...rest, des: String(des).replace(String(id), '') })).sort((a, b) => String(a.createTime).localeCompare(String(b.createTime)))
 
 describe('a game of a test\'s own', () => {
   it('lists the seeded game\'s on-sale listings under fresh ids, with its areas and attributes, and leaves the seeded games alone', async () => {
