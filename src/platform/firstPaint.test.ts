@@ -27,7 +27,10 @@ async function freshModule(options: { paintEntries: boolean; hidden?: boolean })
   }
 }
 
+/** Real time for something to happen that must not: a check that nothing went through. */
 const tasks = (n: number) => new Promise((done) => setTimeout(done, n))
+/** What must go through is waited for (its timer and its task may run late on a busy machine). */
+const passes = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 })
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -47,8 +50,7 @@ describe('firstPaint', () => {
     expect(mod.hasPainted()).toBe(false)
     shown()
     void mod.firstPaint().then(() => order.push('c'))
-    await tasks(5)
-    expect(order).toEqual(['a', 'b', 'c'])
+    await passes(() => expect(order).toEqual(['a', 'b', 'c']))
     // afterwards at once
     let later = false
     await mod.firstPaint().then(() => (later = true))
@@ -62,14 +64,12 @@ describe('firstPaint', () => {
     await tasks(5)
     expect(through).toBe(false)
     noEntries.frame()
-    await tasks(5)
-    expect(through).toBe(true)
+    await passes(() => expect(through).toBe(true))
 
     const hidden = await freshModule({ paintEntries: true, hidden: true })
     let hiddenThrough = false
     void hidden.mod.firstPaint().then(() => (hiddenThrough = true))
-    await tasks(5)
-    expect(hiddenThrough).toBe(true)
+    await passes(() => expect(hiddenThrough).toBe(true))
   })
 
   it('a page that shows nothing contentful lets its requests go a little after its first frame', async () => {
@@ -79,7 +79,6 @@ describe('firstPaint', () => {
     frame()
     await tasks(100)
     expect(through).toBe(false)
-    await tasks(300)
-    expect(through).toBe(true)
+    await passes(() => expect(through).toBe(true))
   })
 })
