@@ -97,6 +97,8 @@ test('an AI valuation: the description from the choices, the valuation, and publ
   const user = await newUser(request)
   const fills = recordBodies(page, '/appraiseApi/tianxieJiandingInfo')
   const published = recordBodies(page, '/recycleApi/addQThuishou')
+  // The page's clock runs as usual until the valuation's picture, which the test holds on the screen.
+  await page.clock.install()
   await signIn(page, user, '/#/pages/mine/index')
   await route(page, 'pages/mine/index').getByRole('button', { name: '账号估值' }).click()
   await route(page, 'pages/saleGameList/guzhi').getByRole('button', { name: /AI估值/ }).click()
@@ -111,11 +113,16 @@ test('an AI valuation: the description from the choices, the valuation, and publ
   const des = form.getByPlaceholder('请简单的描述一下你的账号吧~')
   await expect(des).toHaveValue(`游戏类型:${GAME.name} \n区服:安卓QQ \n段位: 最强\n`)
   await form.getByPlaceholder('请输入账号', { exact: true }).fill('hyrz_ai_01')
+  // Paused a little ahead of the page's time (again if that moment has passed meanwhile).
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
   await form.getByRole('button', { name: '提交' }).click()
 
   await expect(page.getByRole('img', { name: /AI 正在估值中/ })).toBeVisible()
+  // the picture stays its three seconds, then the result replaces the form
+  await page.clock.runFor(3000)
   const result = resultPage(page)
   await expect(result.getByRole('heading', { name: 'AI 鉴定金额' })).toBeVisible()
+  await page.clock.resume()
   expect(fills).toHaveLength(1)
   const stored = JSON.parse(fills[0].content)
   expect(stored).toMatchObject({ gameName: GAME.name, type: GAME.name, des: `游戏类型:${GAME.name} \n区服:安卓QQ \n段位: 最强\n`, accountNumber: 'hyrz_ai_01', tel: user.phone })
