@@ -88,13 +88,20 @@ test('home: the hot games and the ten newest listings of the first game; a tab r
 })
 
 test('home: the activity carousel turns by itself and under a finger; the service button is dragged to the left and a tap opens customer service', async ({ page }) => {
+  // The carousel turns on the page's clock: the test holds it, so that no turn of its own comes
+  // between the one waited for and the finger's.
+  await page.clock.install()
   await page.goto('/')
   const home = page.locator('[data-route="pages/home/index"]')
   const banner = home.locator('.home__swipe')
   const dots = banner.locator('.carousel__dot')
   const shown = async () => (await dots.evaluateAll((all) => all.map((d) => d.classList.contains('carousel__dot--on')))).indexOf(true)
   await expect(banner.getByRole('img', { name: '活动图 1' })).toBeVisible()
-  await expect.poll(shown, { timeout: 6000 }).toBe(1)
+  // Paused a little ahead of the page's time (again if that moment has passed meanwhile).
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
+  // a tenth of a second at a time until it has turned once (it turns every four)
+  for (let i = 0; i < 60 && (await shown()) !== 1; i++) await page.clock.runFor(100)
+  expect(await shown()).toBe(1)
 
   // a finger drawn to the left turns it on
   const box = (await banner.boundingBox())!
@@ -104,6 +111,7 @@ test('home: the activity carousel turns by itself and under a finger; the servic
   for (let x = 280; x >= 100; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(shown).toBe(2)
+  await page.clock.resume()
 
   const bubble = page.getByRole('button', { name: '联系客服' }).last()
   const start = (await bubble.boundingBox())!
