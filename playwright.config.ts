@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // The same on every machine, so a run here is the run CI makes.
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   use: {

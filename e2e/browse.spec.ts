@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPages, post, recordBodies, skipFirstStart, scrollToNewest } from './helpers'
+import { currentPages, newGame, post, recordBodies, skipFirstStart, scrollToNewest } from './helpers'
 
 // Browsing against the stand-in: the home tab, the buy tab, the goods list with its filters.
 // Expectations are worked out here from the stand-in's unfiltered data, not from its search.
+// The goods-list tests count the listings of a game of their own (a copy of 王者荣耀 with its 25),
+// since other tests add listings to the seeded games and buy them.
 
 interface Game {
   id: number
@@ -86,13 +88,20 @@ test('home: the hot games and the ten newest listings of the first game; a tab r
 })
 
 test('home: the activity carousel turns by itself and under a finger; the service button is dragged to the left and a tap opens customer service', async ({ page }) => {
+  // The carousel turns on the page's clock: the test holds it, so that no turn of its own comes
+  // between the one waited for and the finger's.
+  await page.clock.install()
   await page.goto('/')
   const home = page.locator('[data-route="pages/home/index"]')
   const banner = home.locator('.home__swipe')
   const dots = banner.locator('.carousel__dot')
   const shown = async () => (await dots.evaluateAll((all) => all.map((d) => d.classList.contains('carousel__dot--on')))).indexOf(true)
   await expect(banner.getByRole('img', { name: '活动图 1' })).toBeVisible()
-  await expect.poll(shown, { timeout: 6000 }).toBe(1)
+  // Paused a little ahead of the page's time (again if that moment has passed meanwhile).
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
+  // a tenth of a second at a time until it has turned once (it turns every four)
+  for (let i = 0; i < 60 && (await shown()) !== 1; i++) await page.clock.runFor(100)
+  expect(await shown()).toBe(1)
 
   // a finger drawn to the left turns it on
   const box = (await banner.boundingBox())!
@@ -102,6 +111,7 @@ test('home: the activity carousel turns by itself and under a finger; the servic
   for (let x = 280; x >= 100; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(shown).toBe(2)
+  await page.clock.resume()
 
   const bubble = page.getByRole('button', { name: '联系客服' }).last()
   const start = (await bubble.boundingBox())!
@@ -117,7 +127,7 @@ test('home: the activity carousel turns by itself and under a finger; the servic
 })
 
 test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exactly three getList requests; the want counters', async ({ page, request }) => {
-  const [first] = await allGames(request)
+  const first = await newGame(request)
   expect((await allListings(request, first.id)).length).toBe(25)
   const requests = recordBodies(page, '/platformApi/getList')
 
@@ -132,6 +142,7 @@ test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exac
   // more scrolling at the end asks for nothing
   await page.evaluate(() => window.scrollBy(0, -400))
   await scrollToEnd(page)
+  // No request is the point: the time a fourth page would take to be asked for.
   await page.waitForTimeout(500)
   expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 3])
   expect(requests[0]).toMatchObject({ gameId: String(first.id), pageSize: 10, sortRank: '' })
@@ -154,7 +165,7 @@ test('goods list: 10, 20, then 25 cards while scrolling, "没有更多了", exac
 })
 
 test('goods list: the footer shown while the first cards load is not pushed down by them', async ({ page, request }) => {
-  const [first] = await allGames(request)
+  const first = await newGame(request)
   await page.addInitScript(() => {
     const moved: string[] = ((window as unknown as { __moved: string[] }).__moved = [])
     new PerformanceObserver((list) => {
@@ -183,7 +194,7 @@ test('goods list: the footer shown while the first cards load is not pushed down
 })
 
 test('goods list: sort by price, a number range and two skins narrow the list and light "筛选"; reset brings all back', async ({ page, request }) => {
-  const [first] = await allGames(request)
+  const first = await newGame(request)
   const listings = await allListings(request, first.id)
   const attrs = (await post<{ rows: Attr[] }>(request, '/platformApi/getAttrs', { gameId: first.id })).rows
   await openGoodsList(page, first)
@@ -248,7 +259,7 @@ test('goods list: sort by price, a number range and two skins narrow the list an
 
 test('goods list: the area popup narrows by system and carrier; a game change clears sort, keyword and area', async ({ page, request }) => {
   const games = await allGames(request)
-  const first = games[0]
+  const first = await newGame(request)
   const listings = await allListings(request, first.id)
   const areas = async (systemKey: string) =>
     (await post<{ rows: { id: number; fieldName: string }[] }>(request, '/platformApi/getArea', { gameId: first.id, systemKey })).rows
@@ -290,7 +301,7 @@ test('goods list: the area popup narrows by system and carrier; a game change cl
 })
 
 test('goods list: a failed page is asked for again and the list carries on', async ({ page, request }) => {
-  const [first] = await allGames(request)
+  const first = await newGame(request)
   let failOnce = true
   await page.route('**/platformApi/getList', async (route) => {
     if (route.request().postDataJSON().pageNum === 2 && failOnce) {
@@ -313,7 +324,7 @@ test('goods list: a failed page is asked for again and the list carries on', asy
 })
 
 test('goods list: a keyword typed but not searched stays off the next pages; "搜索" sends it', async ({ page, request }) => {
-  const [first] = await allGames(request)
+  const first = await newGame(request)
   const hits = (await allListings(request, first.id)).filter((l) => `${l.title} ${l.des}`.includes('秒发货'))
   expect(hits.length).toBe(6)
   const requests = recordBodies(page, '/platformApi/getList')

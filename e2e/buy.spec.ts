@@ -64,12 +64,12 @@ test('a verified buyer goes from the home tab to a paid order, and back does not
 
   await route(page, 'pages/home/index').locator('.home__game', { hasText: GAME.name }).click()
   const list = route(page, 'pages/goodsList/index')
-  // new listings come last in the default order: scroll (paging on) until ours is there
+  // new listings come last in the default order, after every other test's: ours is searched for
+  await expect(list.locator('.goods-item').first()).toBeVisible()
+  await list.getByLabel('关键词搜索').fill(listing.title)
+  await list.getByRole('button', { name: '搜索' }).click()
   const card = list.getByRole('img', { name: listing.title })
-  await expect(async () => {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await expect(card).toBeAttached({ timeout: 1000 })
-  }).toPass({ timeout: 20_000 })
+  await expect(list.locator('.goods-item')).toHaveCount(1)
   await card.click()
   await expect(detailPage(page).getByText('￥300').first()).toBeVisible()
 
@@ -183,6 +183,7 @@ test('the detail shows with its attributes, not before them, and without them wh
   await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
   const detail = detailPage(page)
   await expect(detail.getByRole('status')).toContainText('加载中...')
+  // Nothing more showing is the point: time for the price to show if the page did not wait.
   await page.waitForTimeout(300)
   await expect(detail.locator('.detail__price')).toHaveCount(0)
   release()
@@ -297,14 +298,18 @@ test('the confirm page: notice required, explanations, one tap one order, and �
   await page.goBack()
   await expect(sure.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'false')
 
-  // a slow reply: the second tap finds the button busy
+  // a reply held until both taps are in: the second tap finds the button busy
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
   await page.route('**/orderApi/orderInfoNew', async (r) => {
-    await new Promise((done) => setTimeout(done, 800))
+    await held
     await r.continue()
   })
   await sure.getByText('我已阅读并同意').click()
   const submit = sure.getByRole('button', { name: '立即下单' })
   await submit.dblclick()
+  await expect.poll(() => requests).toBe(1)
+  release()
   await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible()
   expect(requests).toBe(1)
 
@@ -339,7 +344,7 @@ test('the order detail: countdown, sanitised notice, cancelling, and a refused p
   await expect(order.locator('.od__status-text')).toHaveText('待支付')
   const timer = order.getByRole('timer')
   const first = await timer.textContent()
-  await expect(timer).not.toHaveText(first!, { timeout: 3000 })
+  await expect(timer).not.toHaveText(first!)
 
   // the face guarantee's notice is backend HTML: shown, but nothing in it runs
   await page.route('**/platformApi/gonggaoDetails', (r) =>

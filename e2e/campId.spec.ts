@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test'
-import { call, newListing, newUser, post, signIn, skipFirstStart } from './helpers'
+import { call, newGame, newListing, newUser, post, signIn, skipFirstStart } from './helpers'
 
 // The camp ID (营地ID) names the seller's game account: slot f17 of 王者荣耀 listings and f13
 // of 和平精英 listings. Every listing reply leaves it empty for anyone but the listing's owner,
@@ -33,7 +33,8 @@ test('a stranger gets no camp ID from the list or the detail page; the owner get
   const king = await gameNamed(request, '王者荣耀')
   const peace = await gameNamed(request, '和平精英')
   const owner = await newUser(request)
-  const mine = await newListing(request, { gameId: king.id, ownerId: owner.userId })
+  // The owner's listing is in a 王者荣耀 of the test's own: the seeded game's listings stay as they are.
+  const mine = await newListing(request, { gameId: (await newGame(request, king.id)).id, ownerId: owner.userId })
   const campId = (await post<{ rows: Record<string, string>[] }>(request, '/recycleApi/getList', { pageNum: 1, pageSize: 100 }, owner.token)).rows.find(
     (r) => Number(r.id) === mine.id,
   )!.f17

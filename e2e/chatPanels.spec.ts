@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { newUser, recordBodies, signIn, tokenFor, USERS, type TestUser } from './helpers'
+import { newTradeGroup, newUser, recordBodies, signIn, type TestUser } from './helpers'
 
 // The chat input bar's panels and the voice and file bubbles, in an agent's room against the
 // stand-in: faces, pictures from the album, a video, voice messages recorded from Chromium's fake
@@ -103,12 +103,13 @@ test('"相册": ten pictures send the first nine, each once; a failed upload of 
   expect(sends).toHaveLength(11)
 })
 
-test('nine pictures in a group room go to its group id', async ({ page }) => {
-  const token = await tokenFor(page.request, USERS.seller)
-  const groupId = 'tg_700003'
-  const target = { myName: 'zh10003', your: groupId, yourNickName: '王者荣耀交易群-Z202400700003', groupId }
+test('nine pictures in a group room go to its group id', async ({ page, request }) => {
+  // A trade group of the test's own, whose seller sends.
+  const seller = await newUser(request)
+  const { groupId, order } = await newTradeGroup(request, seller)
+  const target = { myName: seller.hxusername, your: groupId, yourNickName: `光遇交易群-${order.no}`, groupId }
   const sends = recordBodies(page, '/chatApi/sendMsg')
-  await signIn(page, { token } as TestUser, `/#/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}`)
+  await signIn(page, seller, `/#/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}`)
   const group = page.locator('[data-route="pages/groupChatRoom/groupChatRoom"]')
   await expect(group.getByPlaceholder('请输入消息')).toBeVisible()
   await pickFiles(
@@ -141,6 +142,7 @@ async function shortWebm(page: Page): Promise<Buffer> {
     for (let i = 0; i < 5; i++) {
       context.fillStyle = `hsl(${i * 60}, 80%, 50%)`
       context.fillRect(0, 0, 64, 64)
+      // The recorder records over time: each colour is a tenth of a second of the clip.
       await new Promise((r) => setTimeout(r, 100))
     }
     recorder.stop()
@@ -239,6 +241,7 @@ test('voice: held 2.2 s it goes out as MP3 and plays; 0.3 s is too short; slid u
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2)
   await page.mouse.down()
   await expect(page.getByRole('status').filter({ hasText: '手指上滑，取消发送' })).toBeVisible()
+  // Holding the button for a time is the point: the time is the input.
   await page.waitForTimeout(1600)
   await page.mouse.up()
   await expect(mine(page).getByRole('button', { name: /^语音消息 [12]"$/ })).toHaveCount(2)

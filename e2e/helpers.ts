@@ -1,6 +1,7 @@
 // Shared helpers of the browser tests: calling the stand-in directly, fresh users, and opening
 // the app already signed in (storage written the way the sign-in page writes it).
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
+import { centsToYuan, computeOrderAmounts } from '../src/api/fees'
 
 export const SMS_CODE = process.env.STANDIN_SMS_CODE || '123456'
 /** The app's version code: stored before the first page, so every start is a second start. */
@@ -58,28 +59,92 @@ export async function newUser(request: APIRequestContext, options: { realStatus?
   return (await res.json()).data as TestUser
 }
 
-/** A fresh on-sale listing of this test's own (so parallel buyers never share one). */
+/** 光遇 (game 9): a seeded game whose listings no test counts; listings of tests go there unless told. */
+export const LISTINGS_GAME_ID = 9
+
+/** A fresh on-sale listing of this test's own (so parallel buyers never share one), in 光遇 unless told. */
 export async function newListing(
   request: APIRequestContext,
   options: { gameId?: number; newPrice?: number; ownerId?: number; saleState?: number; title?: string } = {},
 ) {
-  const res = await request.post('/__test/listing', { data: options })
+  const res = await request.post('/__test/listing', { data: { ...options, gameId: options.gameId ?? LISTINGS_GAME_ID } })
   expect(res.ok()).toBe(true)
   return (await res.json()).data as { id: number; gameId: number; gameName: string; newPrice: number; title: string; titleImg: string; des: string }
 }
 
 /**
- * `count` valuation orders of `user`'s own in one state (1 待支付 … 5 已取消), manual unless
- * `appraiseType` is 1 (AI); their ids.
+ * An unpaid order of `buyer` for a fresh listing (of `ownerId`, the seeded seller unless told), as
+ * the confirm-order page sends it with the single guarantee.
+ */
+export async function newOrder(
+  request: APIRequestContext,
+  buyer: Pick<TestUser, 'token'>,
+  options: { ownerId?: number; newPrice?: number; gameId?: number } = {},
+): Promise<{ id: number; no: string }> {
+  const listing = await newListing(request, { ...options, newPrice: options.newPrice ?? 300, title: `订单测试 ${Math.random().toString(36).slice(2, 8)}` })
+  const a = computeOrderAmounts(listing.newPrice, 1, '')
+  const reply = await post<ApiReply<{ id: number; no: string }>>(request, '/orderApi/orderInfoNew', {
+    goodsAmount: listing.newPrice, accountid: listing.id, goodsId: listing.id, guaranteeAmount: centsToYuan(a.guaranteeCents), guaranteeType: 1,
+    zzGuaranteeAmount: 0, zzGuaranteeType: '', actualAmount: centsToYuan(a.totalCents), buyerPhone: '', buyerWX: '',
+    platformAmount: listing.newPrice, qufu: '', servicePrice: 0, isGuarantee: 1, sourceScen: 1,
+  }, buyer.token)
+  expect(reply.code, reply.msg).toBe(200)
+  return reply.data!
+}
+
+/** Pays an order (or appraisal order) without the cashier. */
+export async function payOrder(request: APIRequestContext, id: number): Promise<void> {
+  expect((await post<ApiReply>(request, '/__test/pay', { id })).code).toBe(200)
+}
+
+/**
+ * A trade group of its own: a paid order of a fresh buyer for a listing of `seller`, whose
+ * payment opens the group (buyer, seller and the trade agent) and the seller's materials.
+ */
+export async function newTradeGroup(request: APIRequestContext, seller: Pick<TestUser, 'userId'>): Promise<{ groupId: string; order: { id: number; no: string } }> {
+  const order = await newOrder(request, await newUser(request), { ownerId: seller.userId })
+  await payOrder(request, order.id)
+  return { groupId: `tg_${order.id}`, order }
+}
+
+export interface TestGame {
+  id: number
+  name: string
+  type: number
+}
+
+/**
+ * A game of this test's own: a copy of a seeded game (王者荣耀 unless told) with its areas,
+ * attributes and seeded on-sale listings, which no other test adds to or buys from. It is not
+ * among the games getGames lists.
+ */
+export async function newGame(request: APIRequestContext, from?: number): Promise<TestGame> {
+  const res = await request.post('/__test/game', { data: { from } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()).data as TestGame
+}
+
+/**
+ * Appraisal orders of `user`'s own in one state (1 待支付 … 5 已取消; one unpaid manual order
+ * unless told), manual unless `appraiseType` is 1 (AI); their ids and numbers.
  */
 export async function newAppraisals(
   request: APIRequestContext,
   user: Pick<TestUser, 'userId'>,
-  options: { orderStatus: number; appraiseType?: 1 | 2; count?: number },
-): Promise<number[]> {
+  options: { orderStatus?: number; appraiseType?: 1 | 2; gameId?: number; count?: number } = {},
+): Promise<{ id: number; no: string }[]> {
   const res = await request.post('/__test/appraisals', { data: { userId: user.userId, ...options } })
   expect(res.ok()).toBe(true)
-  return (await res.json()).data.ids as number[]
+  return (await res.json()).data.orders as { id: number; no: string }[]
+}
+
+/** One appraisal order of `user`'s own in a given state (unpaid manual by default). */
+export async function newAppraisal(
+  request: APIRequestContext,
+  user: Pick<TestUser, 'userId'>,
+  options: { orderStatus?: number; appraiseType?: 1 | 2; gameId?: number } = {},
+): Promise<{ id: number; no: string }> {
+  return (await newAppraisals(request, user, options))[0]
 }
 
 /**

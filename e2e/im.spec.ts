@@ -60,7 +60,7 @@ test('a message from A reaches B once, also when B\'s socket dropped meanwhile',
   await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
   await expect(messageBadge(pageB)).toHaveText('2')
   await expect.poll(async () => (await imState(request, b.hxusername)).pending).toBe(0)
-  // and only once: nothing more arrives later
+  // and only once: nothing more arrives later (the time a second delivery would take to land)
   await pageB.waitForTimeout(1500)
   await expect(messageBadge(pageB)).toHaveText('2')
   const map = await storedMap(pageB, b)
@@ -110,7 +110,7 @@ test('an injected error of type "39" re-opens the connection once with a fresh t
   await expect.poll(hxToken).not.toBe(before)
   await expect.poll(async () => (await imState(request, b.hxusername)).sockets).toBe(1)
 
-  // a second one in the same run does nothing
+  // a second one in the same run does nothing (the time a second token request would take to go out)
   await post(request, '/__test/im/error', { to: b.hxusername, type: '39' })
   await pageB.waitForTimeout(1000)
   expect(tokenRequests).toHaveLength(1)

@@ -68,6 +68,7 @@ test.describe('the form', () => {
     await expect(page.getByText('请填写账号', { exact: true })).toHaveCount(0)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('请先勾选协议', { exact: true })).toBeVisible()
+    // No request is the point: time for one to go out if the refusal let it.
     await page.waitForTimeout(300)
     expect(logins).toEqual([])
   })
@@ -158,12 +159,14 @@ test.describe('SMS sign-in', () => {
     const frame = (await view.elementHandle())!.contentFrame()
     await solveSlider(page, (await frame)!)
     await expect(view).toHaveCount(0)
-    await expect(page.getByRole('button', { name: '59秒' })).toBeVisible()
+    // counting down from 60: whichever second it has reached
+    await expect(page.getByRole('button', { name: /^[1-5]?\d秒$/ })).toBeVisible()
     expect(codes).toHaveLength(2)
     expect(codes[1]).toEqual({ phone: CAPTCHA_PHONE, type: 'phoneLogin', id: expect.stringMatching(/\S/) })
 
     // counting down: another tap sends nothing
     await page.getByRole('button', { name: /秒$/ }).click({ force: true })
+    // No request is the point: time for one to go out if the tap sent it.
     await page.waitForTimeout(300)
     expect(codes).toHaveLength(2)
 
@@ -186,6 +189,7 @@ test.describe('SMS sign-in', () => {
     await expect(view).toBeVisible()
     await page.frameLocator('iframe[title="滑块验证"]').getByRole('button', { name: '关闭' }).click()
     await expect(view).toHaveCount(0)
+    // No request is the point: time for one to go out if closing sent it.
     await page.waitForTimeout(300)
     expect(codes).toHaveLength(1)
 
@@ -203,6 +207,7 @@ test.describe('SMS sign-in', () => {
     await page.getByPlaceholder('请输入手机号').fill('1380000000')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('手机号错误！', { exact: true })).toBeVisible()
+    // No request is the point: time for one to go out if the check let it.
     await page.waitForTimeout(300)
     expect(codes).toEqual([])
   })

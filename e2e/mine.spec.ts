@@ -240,7 +240,7 @@ test.describe('password change', () => {
     await expect(form.getByText('请输入短信验证码')).toBeVisible()
 
     await form.getByRole('button', { name: '发送验证码' }).click()
-    await expect(form.getByRole('button', { name: /^5\d秒$/ })).toBeVisible()
+    await expect(form.getByRole('button', { name: /^[1-5]?\d秒$/ })).toBeVisible()
     await form.getByPlaceholder('请输入验证码').fill('123456')
     await form.getByPlaceholder('请输入新密码').fill('newpass123')
     await form.getByPlaceholder('请输入确认密码').fill('newpass124')

@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { computeOrderAmounts, centsToYuan } from '../src/api/fees'
-import { USERS, newListing, newUser, post, recordBodies, signIn, stored, type TestUser } from './helpers'
+import { USERS, newOrder, newTradeGroup, newUser, payOrder, post, recordBodies, signIn, stored, type TestUser } from './helpers'
 
 // After the purchase, against the stand-in: the order list of a buyer and of a seller, the
 // after-sale application of a completed order, and the seller's guarantee materials. Orders of
-// their own are made on 光遇 listings (game 9), which no browsing test counts.
+// their own are made on 光遇 listings (game 9), which no browsing test counts; the tests that
+// apply for after-sale or fill materials do so on orders of their own, never the seeded ones.
 
 const GAME_ID = 9
 const route = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
@@ -12,22 +12,9 @@ const listPage = (page: Page) => route(page, 'pages/order/orderList')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const cards = (page: Page) => listPage(page).locator('.oi')
 
-/** An unpaid order of `buyer` for a fresh listing of `ownerId`, as the confirm-order page sends it. */
-async function placeOrder(request: APIRequestContext, buyer: TestUser, ownerId?: number): Promise<{ id: number; no: string }> {
-  const listing = await newListing(request, { gameId: GAME_ID, newPrice: 300, ownerId, title: `订单测试 ${Math.random().toString(36).slice(2, 8)}` })
-  const a = computeOrderAmounts(listing.newPrice, 1, '')
-  const reply = await post(request, '/orderApi/orderInfoNew', {
-    goodsAmount: listing.newPrice, accountid: listing.id, goodsId: listing.id, guaranteeAmount: centsToYuan(a.guaranteeCents), guaranteeType: 1,
-    zzGuaranteeAmount: 0, zzGuaranteeType: '', actualAmount: centsToYuan(a.totalCents), buyerPhone: '', buyerWX: '',
-    platformAmount: listing.newPrice, qufu: '', servicePrice: 0, isGuarantee: 1, sourceScen: 1,
-  }, buyer.token)
-  expect(reply.code, reply.msg).toBe(200)
-  return reply.data
-}
-
-async function pay(request: APIRequestContext, id: number): Promise<void> {
-  expect((await post(request, '/__test/pay', { id })).code).toBe(200)
-}
+/** An unpaid order of `buyer` for a fresh 光遇 listing of `ownerId` (a seller of the test's own). */
+const placeOrder = (request: APIRequestContext, buyer: TestUser, ownerId: number, newPrice = 300) => newOrder(request, buyer, { gameId: GAME_ID, ownerId, newPrice })
+const pay = payOrder
 
 /** Scrolls to the end of the page until `target` is there (the list pages on reach-bottom). */
 async function scrollUntil(page: Page, target: Locator): Promise<void> {
@@ -39,8 +26,9 @@ async function scrollUntil(page: Page, target: Locator): Promise<void> {
 
 test('a buyer pages through his orders, lists the unpaid ones, cancels in place and asks customer service', async ({ page, request }) => {
   const buyer = await newUser(request)
-  for (let i = 0; i < 11; i++) await pay(request, (await placeOrder(request, buyer)).id)
-  const unpaid = await placeOrder(request, buyer)
+  const seller = await newUser(request)
+  for (let i = 0; i < 11; i++) await pay(request, (await placeOrder(request, buyer, seller.userId)).id)
+  const unpaid = await placeOrder(request, buyer, seller.userId)
   const lists = recordBodies(page, '/orderApi/getListOrder')
 
   // the second page fails once: the footer offers it again
@@ -91,12 +79,16 @@ test('a buyer pages through his orders, lists the unpaid ones, cancels in place 
 
 test('a seller sees his sale orders without the buyer\'s actions, and their detail is asked as his', async ({ page, request }) => {
   const buyer = await newUser(request)
-  const unpaid = await placeOrder(request, buyer) // on a listing of the seeded seller
+  const seller = await newUser(request)
+  const done = await placeOrder(request, buyer, seller.userId)
+  await pay(request, done.id)
+  expect((await post(request, '/__test/order/finish', { id: done.id })).code).toBe(200)
+  const unpaid = await placeOrder(request, buyer, seller.userId)
   const details = recordBodies(page, '/orderApi/seeOrderInfo')
 
-  await signIn(page, USERS.seller, '/#/pages/order/orderList?dataType=sale&orderStatus=1')
+  await signIn(page, seller, '/#/pages/order/orderList?dataType=sale&orderStatus=1')
   await expect(listPage(page).locator('.van-nav-bar__title')).toHaveText('我的卖单')
-  const sold = cards(page).filter({ hasText: 'Z202400700001' })
+  const sold = cards(page).filter({ hasText: done.no })
   await expect(sold).toBeVisible()
   await expect(sold.getByRole('button', { name: '联系客服' })).toBeVisible()
   await expect(sold.getByRole('button', { name: '申请售后' })).toHaveCount(0)
@@ -118,10 +110,15 @@ test('a seller sees his sale orders without the buyer\'s actions, and their deta
 // A 2x1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8Dwn4GBgQEAFAABAY6pXLgAAAAASUVORK5CYII=', 'base64')
 
-test('the buyer of order 700001 applies for a refund with a picture, and the case is listed', async ({ page }) => {
+test('the buyer of a completed order applies for a refund with a picture, and the case is listed', async ({ page, request }) => {
+  // 2888 with the single guarantee (10 %) paid: 3176.80
+  const buyer = await newUser(request)
+  const order = await placeOrder(request, buyer, (await newUser(request)).userId, 2888)
+  await pay(request, order.id)
+  expect((await post(request, '/__test/order/finish', { id: order.id })).code).toBe(200)
   const applications = recordBodies(page, '/orderApi/afterOrderAdd')
-  await signIn(page, USERS.verified, '/#/pages/order/orderList?orderStatus=1')
-  const card = cards(page).filter({ hasText: 'Z202400700001' })
+  await signIn(page, buyer, '/#/pages/order/orderList?orderStatus=1')
+  const card = cards(page).filter({ hasText: order.no })
   await card.getByRole('button', { name: '申请售后' }).click()
   const kinds = route(page, 'pages/afterOrder/afterSaleType')
   await expect(kinds.getByText('游戏账号已交易,卖家已换绑成功需要退号退款')).toBeVisible()
@@ -166,7 +163,7 @@ test('the buyer of order 700001 applies for a refund with a picture, and the cas
   await expect(toast(page, '提交成功')).toBeVisible()
   expect(applications).toHaveLength(1)
   const sent = applications[0]
-  expect(sent).toMatchObject({ saleOrderId: '700001', saleOrderNo: 'Z202400700001', afterType: '2', afterAmount: '3176.80', afterReasonsName: '账号被找回', buyerCollectionType: '支付宝' })
+  expect(sent).toMatchObject({ saleOrderId: String(order.id), saleOrderNo: order.no, afterType: '2', afterAmount: '3176.80', afterReasonsName: '账号被找回', buyerCollectionType: '支付宝' })
   const pictures = JSON.parse(sent.afterImg)
   expect(pictures).toEqual([{ name: 'proof.png', url: expect.stringMatching(/\S/) }])
 
@@ -183,18 +180,35 @@ test('the buyer of order 700001 applies for a refund with a picture, and the cas
   await expect(card.getByRole('button', { name: '申请售后' })).toHaveCount(0)
 })
 
-test('the seller fills the materials of his trade group: the password never comes back, a deleted picture goes', async ({ page }) => {
+/** The materials of a paid order's trade group as its seller filled them in before. */
+const FILLED = {
+  realAccount: 'wzry_seller_003',
+  realPassword: 'Secret#003',
+  guaranteeUserFatherName: '李大山',
+  guaranteeUserFatherPhone: '13700000001',
+  guaranteeUserMatherName: '王小花',
+  guaranteeUserMatherPhone: '13700000002',
+  guaranteeUserIdCardZ: '/img/shot/idz.svg',
+  guaranteeUserIdCardF: '/img/shot/idf.svg',
+  orderRecordScreenshot: '/img/shot/order.svg',
+}
+
+test('the seller fills the materials of his trade group: the password never comes back, a deleted picture goes', async ({ page, request }) => {
+  const seller = await newUser(request)
+  const { groupId } = await newTradeGroup(request, seller)
+  expect((await post(request, '/orderApi/submitDatum', { toGroup: groupId, ...FILLED }, seller.token)).code).toBe(200)
+  const idCard = (await post(request, '/orderApi/getDatumByToGroup', { toGroup: groupId }, seller.token)).data.guaranteeUserIdCard as string
   const replies: string[] = []
   page.on('response', async (r) => {
     if (new URL(r.url()).pathname === '/orderApi/getDatumByToGroup') replies.push(await r.text())
   })
   const submits = recordBodies(page, '/orderApi/submitDatum')
-  const target = { myName: 'zh10003', your: 'tg_700001', yourNickName: '交易群', groupId: 'tg_700001' }
-  await signIn(page, USERS.seller, `/#/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}&groupId=tg_700001`)
+  const target = { myName: seller.hxusername, your: groupId, yourNickName: '交易群', groupId }
+  await signIn(page, seller, `/#/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}&groupId=${groupId}`)
   await route(page, 'pages/groupChatRoom/groupChatRoom').getByRole('button', { name: '填写包赔' }).click()
 
   const datum = route(page, 'pages/message/datum')
-  await expect(datum.getByText('110***********0053')).toBeVisible()
+  await expect(datum.getByText(`${idCard.slice(0, 3)}${'*'.repeat(11)}${idCard.slice(-4)}`)).toBeVisible()
   await expect(datum.getByRole('img')).toHaveCount(3)
   await expect(datum.locator('input[type="password"]')).toHaveValue('')
   await expect(datum.getByRole('textbox').first()).toHaveValue('wzry_seller_003')
@@ -203,7 +217,7 @@ test('the seller fills the materials of his trade group: the password never come
   await datum.getByRole('button', { name: '提交' }).click()
   await expect(route(page, 'pages/groupChatRoom/groupChatRoom')).toBeVisible()
   expect(submits).toHaveLength(1)
-  expect(submits[0]).toMatchObject({ toGroup: 'tg_700001', orderRecordScreenshot: '', guaranteeUserIdCardZ: '/img/shot/idz.svg' })
+  expect(submits[0]).toMatchObject({ toGroup: groupId, orderRecordScreenshot: '', guaranteeUserIdCardZ: '/img/shot/idz.svg' })
   expect(submits[0]).not.toHaveProperty('realPassword')
 
   await route(page, 'pages/groupChatRoom/groupChatRoom').getByRole('button', { name: '填写包赔' }).click()

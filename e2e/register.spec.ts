@@ -20,7 +20,7 @@ test('a new number registers, lands on the sign-in page signed out, and signs in
   await form.getByPlaceholder('请输入用戶名').fill(username)
   await form.getByPlaceholder('请输入手机号').fill(phone)
   await form.getByRole('button', { name: '发送验证码' }).click()
-  await expect(form.getByRole('button', { name: /^5\d秒$/ })).toBeVisible()
+  await expect(form.getByRole('button', { name: /^[1-5]?\d秒$/ })).toBeVisible()
   await form.getByPlaceholder('请输入', { exact: true }).fill(SMS_CODE)
   await form.getByPlaceholder('请输入密码').fill('secret123')
   await form.getByPlaceholder('请再次输入密码').fill('secret124')

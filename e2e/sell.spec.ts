@@ -234,9 +234,13 @@ test('the short form waits out the seller notice, then sends and opens the selle
   const context = await signedInContext(browser, request, user)
   const page = await context.newPage()
   const sent = recordBodies(page, '/recycleApi/addQThuishou')
+  // The notice counts down on the page's clock, which the test holds and moves a second at a time.
+  await page.clock.install()
   await page.goto(`/#/pages/retrieveAccount/putongInfo?type=${encodeURIComponent('王者荣耀')}&gameId=1&gameType=0&gameIcon=%2Fimg%2Fgame%2F1.svg&carrierType=1`)
   const form = shortForm(page)
   await form.getByRole('button', { name: '苹果', exact: true }).click()
+  const pause = () => expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
+  await pause()
   await form.getByRole('button', { name: '下一步' }).click()
 
   const notice = page.locator('.short__popup').filter({ hasText: '卖家须知' })
@@ -244,9 +248,13 @@ test('the short form waits out the seller notice, then sends and opens the selle
   await expect(accept).toHaveText('确认并同意协议内容(3)')
   // A tap while it counts does nothing (forced: the button says it is not ready yet).
   await accept.click({ force: true })
+  await page.clock.runFor(1000)
   await expect(accept).toHaveText('确认并同意协议内容(2)')
+  await page.clock.runFor(1000)
   await expect(accept).toHaveText('确认并同意协议内容(1)')
+  await page.clock.runFor(1000)
   await expect(accept).toHaveText('确认并同意协议内容')
+  await page.clock.resume()
   // The area is tested only now.
   await accept.click()
   await expect(toast(page, '请填写完整')).toBeVisible()
@@ -255,9 +263,12 @@ test('the short form waits out the seller notice, then sends and opens the selle
   await expect(notice).toBeHidden()
 
   await form.getByRole('button', { name: 'QQ', exact: true }).click()
+  await pause()
   await form.getByRole('button', { name: '下一步' }).click()
   await expect(accept).toHaveText('确认并同意协议内容(3)')
+  await page.clock.runFor(3000)
   await expect(accept).toHaveText('确认并同意协议内容')
+  await page.clock.resume()
   await accept.click()
   await expect(notice).toBeHidden()
 

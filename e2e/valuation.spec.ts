@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { APPRAISE_AI, APPRAISE_STATUS } from '../src/api/appraise'
-import { call, newAppraisals, newUser, recordBodies, signIn, stackRoutes, USERS, type TestUser } from './helpers'
+import { call, newAppraisal, newAppraisals, newUser, recordBodies, signIn, stackRoutes, USERS, type TestUser } from './helpers'
 
 // Valuations against the stand-in: the ways in, the manual valuation order and its payment,
 // the appraisal order detail, my appraisals, the appraisal result with publishing. Every test
-// orders with a user of its own, except those that read the seeded orders of 13800000001.
+// orders with a user of its own; the seeded orders of 13800000001 are only read.
 
 /** 火影忍者: a mobile game with a radio, a checkbox, a number and an input attribute. */
 const GAME = { id: 7, name: '火影忍者' }
@@ -36,10 +36,11 @@ async function manualOrder(request: APIRequestContext, user: TestUser): Promise<
   return reply.data!.id
 }
 
-/** A finished AI valuation of the user's own, with the account record the form would store. */
-async function finishedAiOrder(request: APIRequestContext, user: TestUser): Promise<{ id: number; form: Record<string, unknown> }> {
-  const created = await call<{ id: number }>(request, '/appraiseApi/getCreateOrderInfo', { gameId: GAME.id, gameName: GAME.name, appraiseType: 1, actualAmount: 0 }, user.token)
+/** A finished valuation of the user's own (AI unless told), with the account record the form would store. */
+async function finishedOrder(request: APIRequestContext, user: TestUser, appraiseType: 1 | 2 = 1): Promise<{ id: number; form: Record<string, unknown> }> {
+  const created = await call<{ id: number }>(request, '/appraiseApi/getCreateOrderInfo', { gameId: GAME.id, gameName: GAME.name, appraiseType, actualAmount: appraiseType === 1 ? 0 : 20 }, user.token)
   const id = created.data!.id
+  if (appraiseType === 2) expect((await call(request, '/__test/pay', { id })).code).toBe(200)
   const systems = (await call(request, '/platformApi/getArea', { gameId: GAME.id, systemKey: 'system' })).rows!
   const carriers = (await call(request, '/platformApi/getArea', { gameId: GAME.id, systemKey: 'carrier' })).rows!
   const form = {
@@ -49,6 +50,8 @@ async function finishedAiOrder(request: APIRequestContext, user: TestUser): Prom
   }
   const filled = await call(request, '/appraiseApi/tianxieJiandingInfo', { id, content: JSON.stringify(form), status: 3 }, user.token)
   expect(filled.code, filled.msg).toBe(200)
+  // a manual appraisal is finished by the appraiser
+  if (appraiseType === 2) expect((await call(request, '/__test/appraise/finish', { id })).code).toBe(200)
   return { id, form }
 }
 
@@ -95,6 +98,8 @@ test('an AI valuation: the description from the choices, the valuation, and publ
   const user = await newUser(request)
   const fills = recordBodies(page, '/appraiseApi/tianxieJiandingInfo')
   const published = recordBodies(page, '/recycleApi/addQThuishou')
+  // The page's clock runs as usual until the valuation's picture, which the test holds on the screen.
+  await page.clock.install()
   await signIn(page, user, '/#/pages/mine/index')
   await route(page, 'pages/mine/index').getByRole('button', { name: '账号估值' }).click()
   await route(page, 'pages/saleGameList/guzhi').getByRole('button', { name: /AI估值/ }).click()
@@ -109,11 +114,16 @@ test('an AI valuation: the description from the choices, the valuation, and publ
   const des = form.getByPlaceholder('请简单的描述一下你的账号吧~')
   await expect(des).toHaveValue(`游戏类型:${GAME.name} \n区服:安卓QQ \n段位: 最强\n`)
   await form.getByPlaceholder('请输入账号', { exact: true }).fill('hyrz_ai_01')
+  // Paused a little ahead of the page's time (again if that moment has passed meanwhile).
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
   await form.getByRole('button', { name: '提交' }).click()
 
   await expect(page.getByRole('img', { name: /AI 正在估值中/ })).toBeVisible()
+  // the picture stays its three seconds, then the result replaces the form
+  await page.clock.runFor(3000)
   const result = resultPage(page)
   await expect(result.getByRole('heading', { name: 'AI 鉴定金额' })).toBeVisible()
+  await page.clock.resume()
   expect(fills).toHaveLength(1)
   const stored = JSON.parse(fills[0].content)
   expect(stored).toMatchObject({ gameName: GAME.name, type: GAME.name, des: `游戏类型:${GAME.name} \n区服:安卓QQ \n段位: 最强\n`, accountNumber: 'hyrz_ai_01', tel: user.phone })
@@ -318,11 +328,12 @@ test.describe('my appraisals', () => {
     await loadMoreUntil(list, 11)
     await expect(list.locator(`[aria-label="${no}"]`)).toHaveCount(0)
   })
-})
 
-test.describe('my appraisals of the seeded seller', () => {
-  test('rows offer their status\'s buttons and lead to the order or the result', async ({ page }) => {
-    await signIn(page, USERS.verified, '/#/pages/mine/jianding')
+  test('rows offer their status\'s buttons and lead to the order or the result', async ({ page, request }) => {
+    const user = await newUser(request)
+    await finishedOrder(request, user, 2)
+    await newAppraisal(request, user)
+    await signIn(page, user, '/#/pages/mine/jianding')
     const list = listPage(page)
     const unpaid = list.locator('.jd-row').first()
     await expect(unpaid).toContainText('待支付')
@@ -351,7 +362,7 @@ test.describe('my appraisals of the seeded seller', () => {
 test.describe('the appraisal result', () => {
   test('publishes the stored form at the typed price; an empty price is refused', async ({ page, request }) => {
     const user = await newUser(request)
-    const { id, form } = await finishedAiOrder(request, user)
+    const { id, form } = await finishedOrder(request, user)
     const published = recordBodies(page, '/recycleApi/addQThuishou')
     await signIn(page, user, `/#/pages/mine/jiandingdetail?id=${id}`)
     const result = resultPage(page)

@@ -2,13 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
 import { ORDER_STATUS } from '../../src/api/codes'
-import type { AppraiseStatus } from '../../src/api/types'
+import { goods as seededGoods } from '../fixtures/goods'
 import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
 import { APPRAISE_PAY_WINDOW_MS, expireAppraisals } from './selling'
 import { completePayment, expireOrders, openPayment } from './trade'
 import { registerChatTestRoutes } from '../chat'
 import { isQrLoginState, QR_LOGIN_STATES, setQrLoginState } from '../qrLogin'
+
+/** The ids of the games of test control start above every seeded game's. */
+const TEST_GAME_IDS_FROM = 9000
 
 export function registerTestControl(app: FastifyInstance, store: Store): void {
   registerChatTestRoutes(app, store)
@@ -82,6 +85,70 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     }
     store.goods.push(listing)
     return { code: 200, msg: '操作成功', data: store.publicGoods(listing) }
+  })
+
+  /**
+   * A game of its own for one test: a copy of a seeded game (`{from?}`, 王者荣耀 unless told) under
+   * a fresh id, with the game's areas, attributes and seeded on-sale listings (fresh ids, same
+   * prices, times, view counts, pictures and slots), so that a test may count them while others add, buy
+   * and take down listings of the seeded games. It is not among getGames' games, which stay as
+   * seeded; its listings carry the seeded game's name, so the pages take it for that game.
+   */
+  app.post('/__test/game', async (request, reply) => {
+    const from = store.games.find((g) => g.id === (int(bodyOf(request.body).from) ?? 1))
+    if (!from) return reply.code(404).send({ code: 404, msg: '游戏不存在' })
+    const id = TEST_GAME_IDS_FROM + store.nextId('testGame')
+    // Servers hang under their region by parentId, so the copied regions keep their ids and servers.
+    for (const a of store.areas.filter((x) => x.gameId === from.id && x.list !== 'server')) store.areas.push({ ...structuredClone(a), gameId: id })
+    store.attrs[id] = structuredClone(store.attrs[from.id] ?? [])
+    for (const g of seededGoods.filter((x) => x.gameId === from.id && x.saleState === 1)) {
+      const copyId = store.nextId('goods')
+      store.goods.push({ ...structuredClone(g), id: copyId, gameId: id, des: g.des.replace(String(g.id), String(copyId)) })
+    }
+    return { code: 200, msg: '操作成功', data: { id, name: from.name, type: from.type } }
+  })
+
+  /**
+   * Appraisal orders of a user's own in one state: `{userId, orderStatus?, appraiseType?, gameId?,
+   * count?}` (one unpaid manual 王者荣耀 unless told; at most 50), created now; → `{orders: [{id,
+   * no}], ids}`.
+   */
+  app.post('/__test/appraisals', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const user = store.userById(b.userId)
+    const orderStatus = int(b.orderStatus) ?? APPRAISE_STATUS.unpaid
+    const appraiseType = int(b.appraiseType) ?? APPRAISE_MANUAL
+    const game = store.games.find((g) => g.id === (int(b.gameId) ?? 1))
+    const states: number[] = Object.values(APPRAISE_STATUS)
+    if (!user || !game || !states.includes(orderStatus) || (appraiseType !== APPRAISE_AI && appraiseType !== APPRAISE_MANUAL)) {
+      return reply.code(400).send({ code: 400, msg: `参数错误：userId (a user), orderStatus (${states.join('|')}), appraiseType, gameId` })
+    }
+    const now = Date.now()
+    const { unpaid, cancelled, done } = APPRAISE_STATUS
+    const paid = orderStatus !== unpaid && orderStatus !== cancelled
+    const orders = Array.from({ length: Math.min(50, Math.max(1, int(b.count) ?? 1)) }, () => {
+      const id = store.nextId('payable')
+      store.appraisals.push({
+        id,
+        no: `J${chinaTime(now).replace(/\D/g, '')}${String(id).slice(-4)}`,
+        gameId: game.id,
+        gameName: game.name,
+        orderStatus: orderStatus as (typeof store.appraisals)[number]['orderStatus'],
+        appraiseType,
+        actualAmount: APPRAISE_FEES[appraiseType],
+        createTime: chinaTime(now),
+        payTime: paid ? chinaTime(now) : '',
+        finishTime: orderStatus === done ? chinaTime(now) : '',
+        cancelTime: orderStatus === cancelled ? chinaTime(now) : '',
+        closeTime: chinaTime(now + APPRAISE_PAY_WINDOW_MS),
+        result: orderStatus === done ? '¥888.00' : '',
+        des: '',
+        content: '',
+        ownerId: user.userId,
+      })
+      return { id, no: store.appraisals.at(-1)!.no }
+    })
+    return { code: 200, msg: '操作成功', data: { orders, ids: orders.map((o) => o.id) } }
   })
 
   /** A fresh open supplier hand-over of its own for one test: `{title?}` → its id. */
@@ -185,49 +252,6 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     a.result = text(b.result) || '¥888.00'
     a.finishTime = store.now()
     return { code: 200, msg: '操作成功' }
-  })
-
-  /**
-   * Valuation orders of a user's own in one state, without the ordering and paying that lead
-   * there (an AI valuation is never unpaid, so its owner can never cancel one); a finished one
-   * gets its result through /__test/appraise/finish:
-   * `{userId, orderStatus, appraiseType?: 1|2 (default 2), count?: 1..50}` → their ids.
-   */
-  app.post('/__test/appraisals', async (request, reply) => {
-    const b = bodyOf(request.body)
-    const user = store.userById(b.userId)
-    const orderStatus = int(b.orderStatus)
-    const appraiseType = int(b.appraiseType) ?? APPRAISE_MANUAL
-    const statuses: readonly number[] = Object.values(APPRAISE_STATUS)
-    if (!user || orderStatus === undefined || !statuses.includes(orderStatus) || (appraiseType !== APPRAISE_AI && appraiseType !== APPRAISE_MANUAL)) {
-      return reply.code(400).send({ code: 400, msg: '参数错误：userId, orderStatus (1..6), appraiseType (1|2)' })
-    }
-    const game = store.games[0]
-    const now = store.now()
-    const ids = Array.from({ length: Math.min(50, Math.max(1, int(b.count) ?? 1)) }, () => {
-      const id = store.nextId('payable')
-      const paid = orderStatus !== APPRAISE_STATUS.unpaid && orderStatus !== APPRAISE_STATUS.cancelled
-      store.appraisals.push({
-        id,
-        no: `J${now.replace(/\D/g, '')}${String(id).slice(-4)}`,
-        gameId: game.id,
-        gameName: game.name,
-        orderStatus: orderStatus as AppraiseStatus,
-        appraiseType,
-        actualAmount: APPRAISE_FEES[appraiseType],
-        createTime: now,
-        payTime: paid ? now : '',
-        finishTime: '',
-        cancelTime: orderStatus === APPRAISE_STATUS.cancelled ? now : '',
-        closeTime: chinaTime(Date.now() + APPRAISE_PAY_WINDOW_MS),
-        result: '',
-        des: '',
-        content: '',
-        ownerId: user.userId,
-      })
-      return id
-    })
-    return { code: 200, msg: '操作成功', data: { ids } }
   })
 
   /**

@@ -27,9 +27,10 @@ async function freshModule(options: { paintEntries: boolean; hidden?: boolean })
   }
 }
 
+/** Real time for something to happen that must not: a check that nothing went through. */
 const tasks = (n: number) => new Promise((done) => setTimeout(done, n))
-/** Waits for what the module lets through: it goes on in tasks of its own, later on a busy machine. */
-const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 2 })
+/** What must go through is waited for (its timer and its task may run late on a busy machine). */
+const passes = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 })
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -43,13 +44,13 @@ describe('firstPaint', () => {
     void mod.firstPaint().then(() => order.push('a'))
     void mod.firstPaint().then(() => order.push('b'))
     frame()
-    await tasks(5) // shows that nothing goes before the frame is shown
+    await tasks(5)
     // the frame was drawn but is not on the screen yet
     expect(order).toEqual([])
     expect(mod.hasPainted()).toBe(false)
     shown()
     void mod.firstPaint().then(() => order.push('c'))
-    await until(() => expect(order).toEqual(['a', 'b', 'c']))
+    await passes(() => expect(order).toEqual(['a', 'b', 'c']))
     // afterwards at once
     let later = false
     await mod.firstPaint().then(() => (later = true))
@@ -60,15 +61,15 @@ describe('firstPaint', () => {
     const noEntries = await freshModule({ paintEntries: false })
     let through = false
     void noEntries.mod.firstPaint().then(() => (through = true))
-    await tasks(5) // shows that nothing goes before the frame
+    await tasks(5)
     expect(through).toBe(false)
     noEntries.frame()
-    await until(() => expect(through).toBe(true))
+    await passes(() => expect(through).toBe(true))
 
     const hidden = await freshModule({ paintEntries: true, hidden: true })
     let hiddenThrough = false
     void hidden.mod.firstPaint().then(() => (hiddenThrough = true))
-    await until(() => expect(hiddenThrough).toBe(true))
+    await passes(() => expect(hiddenThrough).toBe(true))
   })
 
   it('a page that shows nothing contentful lets its requests go a little after its first frame', async () => {
@@ -76,9 +77,8 @@ describe('firstPaint', () => {
     let through = false
     void mod.firstPaint().then(() => (through = true))
     frame()
-    // well inside the wait: nothing may have gone yet
     await tasks(100)
     expect(through).toBe(false)
-    await until(() => expect(through).toBe(true))
+    await passes(() => expect(through).toBe(true))
   })
 })

@@ -34,6 +34,7 @@ async function open() {
 const text = () => document.body.textContent ?? ''
 const button = (name: string) => byRole('button', name)
 const applications = () => backend.bodies('orderApi.afterOrderAdd')
+const reasonRow = () => input('请选择').closest<HTMLElement>('.van-field')!
 const input = (placeholder: string) => document.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
 
 async function type(placeholder: string, value: string) {
@@ -45,7 +46,10 @@ async function type(placeholder: string, value: string) {
 
 async function fillValidForm() {
   await type('请输入退款金额', '3176.80')
-  input('请选择').click()
+  // The row is the tap target. A click on its input would also pass the input's own listener,
+  // and Vue drops it at the row when the row's listener is not older than the event (the
+  // same millisecond as the form's first render, which a fast test reaches).
+  reasonRow().click()
   await flushPromises()
   button('确认').click()
   await flushPromises()
@@ -54,7 +58,8 @@ async function fillValidForm() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  // Only the page's own wait before it leaves is stepped by the test; the clock stays real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   nav = useFakeNavigation()
   backend = useFakeBackend({
     'orderApi.getOrderDetail': { code: 200, data: order },
