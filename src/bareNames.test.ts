@@ -1,9 +1,9 @@
 // Routes, storage keys and event names are written once, in their tables (config/pages.ts,
-// app/storageKeys.ts, app/events.ts); everything else names them through the tables. This reads
+// config/storageKeys.ts, app/events.ts); everything else names them through the tables. This reads
 // the app's own source (tests aside) and points at any that is written out bare.
 import { describe, expect, it } from 'vitest'
 import { busEventNames, imEventNames } from '@/app/events'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 const sources = import.meta.glob(['./**/*.ts', './**/*.vue', '!./**/*.test.ts'], {
   query: '?raw',
@@ -12,7 +12,7 @@ const sources = import.meta.glob(['./**/*.ts', './**/*.vue', '!./**/*.test.ts'],
 }) as Record<string, string>
 
 const ROUTE_TABLE = './config/pages.ts'
-const KEY_TABLE = './app/storageKeys.ts'
+const KEY_TABLE = './config/storageKeys.ts'
 const EVENT_TABLE = './app/events.ts'
 
 // Keys that are also ordinary words of the code (a request field, a class name, a form value):

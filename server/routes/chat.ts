@@ -41,7 +41,7 @@ export function fileAddressValid(store: Store, request: FastifyRequest, senType:
 }
 
 /** The origin the app reached this stand-in at, for addresses of files it serves. */
-function originOf(ctx: { request: { protocol: string; host: string } }): string {
+function requestOrigin(ctx: { request: { protocol: string; host: string } }): string {
   return `${ctx.request.protocol}://${ctx.request.host}`
 }
 
@@ -159,7 +159,7 @@ export const chatHandlers: ClientHandlers<'chatApi'> = {
         customType: senType,
         content,
       })
-      if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content, originOf(ctx))
+      if (!toGroup) scheduleAgentAnswer(ctx.store, ctx.im, user.hxusername, toUser, senType, content, requestOrigin(ctx))
       return ok({ requestId, msgIdMap: { [toGroup || toUser]: messageId } }, '发送成功')
     }
     // One request id is delivered once (to its recipient): the resend of a message whose reply

@@ -132,4 +132,3 @@ export function page<T>(rows: T[], body: Record<string, unknown>, defaultSize = 
   return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
-export const MOBILE_RE = /^1[3-9]\d{9}$/

@@ -9,7 +9,8 @@ import type { NoticeInfo } from '../../src/api/types'
 import { hashPassword, type Store } from '../store'
 import { searchListings } from '../search'
 import { isStoredImageList, PICTURE_INVALID } from './files'
-import { clientOf, fail, forbidden, int, isBlank, me, MOBILE_RE, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { clientOf, fail, forbidden, int, isBlank, me, ok, page, table, text, type ClientHandlers, type Ctx } from './common'
+import { MOBILE_RE } from '../../src/lib/phone'
 
 // ---------------------------------------------------------------- agents
 

@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto'
 import { overLongField, PROFILE_LIMITS, tooLongText } from '../../src/api/fieldLimits'
 import { verifyPassword } from '../store'
 import { passwordLockText, type PasswordAccount } from '../limits'
-import { clientOf, fail, int, me, MOBILE_RE, ok, text, type ClientHandlers } from './common'
+import { clientOf, fail, int, me, ok, text, type ClientHandlers } from './common'
+import { MOBILE_RE } from '../../src/lib/phone'
 
 // A 1x1 GIF: the pages keep only the captcha id and never show the picture.
 const CAPTCHA_GIF = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='

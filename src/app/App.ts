@@ -12,7 +12,7 @@ import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } f
 import { imEventNames, imEvents } from './imEvents'
 import { prepareRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 export { globalData, type GlobalData } from './globalData'
 

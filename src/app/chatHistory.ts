@@ -11,7 +11,7 @@ import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { storedUsername } from './conversationMap'
 import { busEventNames } from './events'
 import { msgReceiver } from './msgReceiver'
-import { historyChunkKey, historyKey, historyRenderedKey } from './storageKeys'
+import { historyChunkKey, historyKey, historyRenderedKey } from '@/config/storageKeys'
 import {
   SEND_FAILED_TEXT,
   type MessageEcho,

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import type { Conn } from './globalData'
 import { imEventNames, imEvents } from './imEvents'
 import { updateUnreadCount } from './unreadCounter'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 export type { Conn } from './globalData'
 

@@ -5,7 +5,7 @@
 // what another stored meanwhile. So every writer goes through withConversationMap, which runs
 // the writes one at a time, each on the map as the previous one left it.
 import { platform } from '@/platform'
-import { conversationMapKey, storageKeys } from './storageKeys'
+import { conversationMapKey, storageKeys } from '@/config/storageKeys'
 
 export { conversationMapKey }
 

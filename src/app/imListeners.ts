@@ -15,7 +15,7 @@ import { msgStorage } from './msgStorage'
 import { onGetSilentConfig } from './onGetSilentConfig'
 import { playRing } from './ring'
 import { updateUnreadCount } from './unreadCounter'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 /** Limit of the joined-groups look-up: all of them. */
 const ALL_GROUPS = 99999

@@ -8,7 +8,7 @@ import { onScopeDispose } from 'vue'
 import type { UserInfo } from '@/api/types'
 import { buildUrl, navigateTo, routes } from '@/framework'
 import { platform } from '@/platform'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 /** The toast stays readable this long before the sign-in page opens. */
 export const LOGIN_REDIRECT_MS = 1000

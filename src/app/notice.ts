@@ -11,7 +11,7 @@ import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
 import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 
 export type NoticeList = (params: NoticeParams) => Promise<readonly NoticeInfo[] | unknown>

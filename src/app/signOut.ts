@@ -8,10 +8,10 @@ import { removeTabBarBadge } from '@/framework'
 import { platform } from '@/platform'
 import { conn, reopenAfterDelay } from './connection'
 import { globalData } from './globalData'
-import type { StorageKey } from './storageKeys'
+import type { StorageKey } from '@/config/storageKeys'
 import { MESSAGE_TAB_INDEX } from './unreadCounter'
 
-export { SIGN_IN_KEYS } from './storageKeys'
+export { SIGN_IN_KEYS } from '@/config/storageKeys'
 
 export type SignOutOptions = { keys: readonly StorageKey[] } | { clearAll: true }
 

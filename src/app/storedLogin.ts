@@ -1,7 +1,7 @@
 // The tabs that open the IM connection from the stored sign-in (home and buy when they load, "我的"
 // on every show).
 import { conn } from './connection'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 import type { HxLoginInfo } from '@/api/types'
 import { platform } from '@/platform'
 

@@ -7,7 +7,7 @@ import { CAPTCHA_NEEDED } from '@/api/codes'
 import type { ApiResult } from '@/api/types'
 import { captchaUrl as configuredCaptchaUrl } from '@/config/app'
 import { platform } from '@/platform'
-import { isMobile } from '@/platform/utils'
+import { isMobile } from '@/lib/phone'
 
 export type SmsCodeVariant = 'login' | 'password' | 'register'
 

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { appSecurityHeaders, isMediaHostAllowed, mediaOriginsOf } from './mediaHosts'
+import { appSecurityHeaders, isMediaHostAllowed, mediaOriginsOf, originOf } from './mediaHosts'
 
 const APP = 'https://app.example/index.html#/pages/home/index'
+
+describe('the origin of an address', () => {
+  it.each([
+    ['https://captcha.example:8443/captcha/index.html?x=1', undefined, 'https://captcha.example:8443'],
+    [' http://a.example/p ', undefined, 'http://a.example'],
+    ['/captcha/index.html', 'http://127.0.0.1:4321/index.html#/pages/login/index', 'http://127.0.0.1:4321'],
+    ['/captcha/index.html', undefined, ''],
+    ['data:text/html,x', 'https://app.example/', ''],
+    ['javascript:alert(1)', undefined, ''],
+    ['', undefined, ''],
+  ])('%j read against %j: %j', (address, base, origin) => {
+    expect(originOf(address, base)).toBe(origin)
+  })
+})
 
 describe('the hosts pictures may load from', () => {
   it('are the backend and the listed picture hosts, each once, as origins', () => {

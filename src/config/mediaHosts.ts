@@ -9,11 +9,14 @@ export interface MediaHostSettings {
   imageHosts?: string
 }
 
-/** The origin of an absolute http(s) address, else ''. */
-export function originOf(address: string | undefined | null): string {
+/**
+ * The origin of an http(s) address, else ''. A relative address is read against `base` when one
+ * is given (the captcha frame's own address against the page's), else it has no origin.
+ */
+export function originOf(address: string | undefined | null, base?: string): string {
   if (!address) return ''
   try {
-    const url = new URL(address.trim())
+    const url = new URL(address.trim(), base)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
   } catch {
     return ''
@@ -26,7 +29,7 @@ export function originOf(address: string | undefined | null): string {
  * origin in a local build.
  */
 export function mediaOriginsOf(settings: MediaHostSettings): string[] {
-  const listed = (settings.imageHosts ?? '').split(/[\s,]+/).map(originOf)
+  const listed = (settings.imageHosts ?? '').split(/[\s,]+/).map((host) => originOf(host))
   return [...new Set([originOf(settings.baseUrl), ...listed].filter(Boolean))]
 }
 

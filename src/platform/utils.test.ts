@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime, isMobile } from './utils'
-
-describe('isMobile', () => {
-  it.each([
-    ['13812345678', true],
-    ['19912345678', true],
-    ['14512345678', true],
-    [13812345678, true],
-    ['12812345678', false],
-    ['14412345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    [' 13812345678', false],
-    ['16,12345678', false],
-    ['', false],
-    [null, false],
-  ])('%j -> %s', (value, expected) => {
-    expect(isMobile(value)).toBe(expected)
-  })
-})
+import { formatTime } from './utils'
 
 describe('formatTime', () => {
   const backendText = '2024-03-07 09:05:03'

@@ -1,15 +1,6 @@
 // Small utilities that the pages expect from their UI kit and that Vant does not have.
 import dayjs from 'dayjs'
 
-/**
- * The kit's test for an eleven-digit mainland mobile number: 1, a known second and third digit
- * (13x, 14[5-9], 15x, 16[124-7], 17[0-8], 18x, 19x), then eight digits.
- */
-export function isMobile(phone: unknown): boolean {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return false
-  return /^1(?:[3589]\d|4[5-9]|6[124-7]|7[0-8])\d{8}$/.test(String(phone))
-}
-
 type TimeValue = string | number | Date | null | undefined
 
 /** A time stamp of ten digits counts seconds; anything longer counts milliseconds. */

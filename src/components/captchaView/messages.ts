@@ -19,13 +19,3 @@ export function parseCaptchaMessage(data: unknown): CaptchaMessage | null {
   }
   return null
 }
-
-/** The origin of an address, or '' when it has none that a message could come from. */
-export function originOf(url: string, base?: string): string {
-  try {
-    const origin = new URL(url, base).origin
-    return origin === 'null' ? '' : origin
-  } catch {
-    return ''
-  }
-}

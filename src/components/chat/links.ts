@@ -1,26 +1,9 @@
-// Links in messages open only when they are web addresses: anything else (javascript:, data:,
-// an app scheme) stays plain text.
+// Web addresses inside a message text become links; anything else (javascript:, data:, an app
+// scheme) stays plain text.
 
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
 // Web addresses inside a text; trailing punctuation is left out of the link.
 const WEB_ADDRESS_IN_TEXT = /https?:\/\/[^\s<>"'，。！？；、）】]+/gi
 const TRAILING_PUNCTUATION = /[.,!?;:)\]}]+$/
-
-export function isWebAddress(value: unknown): boolean {
-  return typeof value === 'string' && WEB_ADDRESS.test(value.trim())
-}
-
-/**
- * An address a picture or video may be loaded from: a web address or a path on our own origin
- * ("/uploads/..."); anything else gives "".
- */
-export function mediaSource(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const src = value.trim()
-  if (isWebAddress(src)) return src
-  if (src.startsWith('/') && !src.startsWith('//')) return src
-  return ''
-}
 
 export interface TextPiece {
   text: string

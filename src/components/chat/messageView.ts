@@ -3,7 +3,8 @@ import { buildUrl, routes, type PageUrl } from '@/framework'
 import type { ChatRecord } from '@/app/chatHistory'
 import { parseGoodsCard, type GoodsCardFields } from '@/app/goodsCard'
 import { splitFaces } from './emoji'
-import { isWebAddress, mediaSource, splitLinks } from './links'
+import { isWebAddress, mediaSource } from '@/lib/webAddress'
+import { splitLinks } from './links'
 import { kindSummary } from './summary'
 
 /** A piece of a text message: plain text, a web address (`href`) or a face (`face`, its picture; `text` its name). */

@@ -6,7 +6,7 @@ import type { KefuInfo } from '@/api/types'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { storedUsername } from '@/app/conversationMap'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { roomUrl, type ChatTarget } from './chatTarget'
 

@@ -18,7 +18,7 @@ import {
   type SendFailed,
 } from '@/app/sendEvents'
 import { unreadIds } from '@/app/unreadIds'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'
 

@@ -1,3 +1,3 @@
 export { default as NoticeArticle } from './NoticeArticle.vue'
 export { default as NoticeContent } from './NoticeContent.vue'
-export { firstNotice } from './firstNotice'
+export { noticeOfReply } from './noticeOfReply'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billRequest, billTypeRows, emptyBill, extraRules, isSet, shownFieldsOf } from './finance'
+import { billRequest, billTypeRows, emptyBill, extraRules, isFlagOn, shownFieldsOf } from './finance'
 
 describe('the flags of a bill type', () => {
   it.each([
@@ -14,8 +14,8 @@ describe('the flags of a bill type', () => {
     [null, false],
     ['yes', false],
     [2, false],
-  ])('%j is set: %j', (flag, set) => {
-    expect(isSet(flag)).toBe(set)
+  ])('%j is on: %j', (flag, set) => {
+    expect(isFlagOn(flag)).toBe(set)
   })
 })
 

@@ -17,7 +17,7 @@ export type ExtraKey = (typeof EXTRA_KEYS)[number]
 export type ShownField = Omit<BillTypeField, 'key'> & { key: ExtraKey; isMust: boolean }
 
 /** A flag of a bill type's configuration as the backend writes it: true, 1, "1" or "true". */
-export function isSet(flag: unknown): boolean {
+export function isFlagOn(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1' || flag === 'true'
 }
 
@@ -34,9 +34,9 @@ export function shownFieldsOf(filids: unknown): ShownField[] {
   if (!Array.isArray(parsed)) return []
   const shown: ShownField[] = []
   for (const entry of parsed as Partial<BillTypeField>[]) {
-    if (!entry || typeof entry !== 'object' || !isSet(entry.isShow) || !isExtraKey(entry.key)) continue
+    if (!entry || typeof entry !== 'object' || !isFlagOn(entry.isShow) || !isExtraKey(entry.key)) continue
     if (shown.some((f) => f.key === entry.key)) continue // one input per request field
-    shown.push({ ...entry, id: entry.id ?? entry.key, key: entry.key, name: String(entry.name ?? ''), isShow: true, isMust: isSet(entry.isMust) })
+    shown.push({ ...entry, id: entry.id ?? entry.key, key: entry.key, name: String(entry.name ?? ''), isShow: true, isMust: isFlagOn(entry.isMust) })
   }
   return shown
 }

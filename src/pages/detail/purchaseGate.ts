@@ -7,7 +7,7 @@ import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
 import { buildUrl } from '@/framework/query'
 import { platform } from '@/platform'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 /** `isShowBuyTip` holds the number 2: the buy tip is not shown any more. Anything else (1, missing, "2") shows it. */
 export const TIP_DISMISSED = 2

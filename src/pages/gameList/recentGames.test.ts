@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { GameInfo } from '@/api/types'
 import { platform } from '@/platform'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 import { readRecentGames, saveRecentGames, withRecentGame } from './recentGames'
 
 const game = (id: number): GameInfo => ({ id, name: `游戏${id}`, icon: '', type: 0, carrierType: 1, haiBao: '', haiBaoUrl: '' })

@@ -2,7 +2,7 @@
 // records as the backend sent them, newest first, one per id, at most eight.
 import { platform } from '@/platform'
 import type { GameInfo } from '@/api/types'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 
 export const RECENT_GAMES_MAX = 8
 

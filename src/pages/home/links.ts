@@ -2,7 +2,7 @@
 // nowhere. Kept apart from the page so the rules can be tested without a screen.
 import { routes, tabBar, type PageUrl } from '@/config/pages'
 import { buildUrl } from '@/framework/query'
-import { safeWebUrl, webAddress } from '@/app/webAddress'
+import { safeWebUrl, webAddress } from '@/lib/webAddress'
 
 /** The tab pages exactly as a link names them: a link with a query or without the "/" is a page. */
 export const TAB_PAGE_LINKS: readonly PageUrl[] = tabBar.list.map((tab) => `/${tab.pagePath}` as const)

@@ -1,7 +1,7 @@
 // The sign-in form's field rules. Only the fields of the current mode are on the screen, and the
 // form checks only what is on the screen.
 import type { FieldRule } from 'vant'
-import { isMobile } from '@/platform/utils'
+import { isMobile } from '@/lib/phone'
 
 export type LoginMode = 'phone' | 'account'
 

@@ -7,6 +7,7 @@
 //   const { hasArea } = applyRoleInfo(form, attrList, data)   // hasArea: reload the carriers
 import type { GameAttr, GameAttrOption, RoleInfo } from '@/api/types'
 import { checkboxChange, radioChange, writeText, type SlotRecord } from '@/components/accountForm/slots'
+import { isSet } from '@/lib/isSet'
 
 export const CAMP_ID_EMPTY = '请先填写营地ID！'
 export const NO_ROLE = '未找到该营地ID的角色'
@@ -19,7 +20,6 @@ const VIP_SLOT = 'f2'
 /** Where the role's counts go. */
 const COUNT_SLOTS = { f6: 'rongyaoCount', f8: 'skinNum', f7: 'heroNum', f4: 'totalCount' } as const
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A missing field of the reply reads as empty, never "undefined" or "null". */
 const plain = (v: unknown) => (isSet(v) ? String(v) : '')
 

@@ -5,7 +5,7 @@ import {
   contactRemark, countedPictures, currentGameOf, finishRecord, freshListingForm, isAreaComplete, keepAttrs, missingChoices, pictureRefusal,
   submitRefusals,
 } from './listingForm'
-import { MOBILE_RE, formRules } from './rules'
+import { formRules } from './rules'
 
 const attr = (a: Partial<GameAttr>): GameAttr => ({
   id: 1, aavName: 'f1', fieldName: '段位', fieldType: 'radio', fieldKey: '', isEnable: '0', isSearch: '0', hsisShow: 1, must: 'false', childAttributes: [], ...a,
@@ -82,17 +82,6 @@ describe('attributes', () => {
     expect(rules.f1).toBeUndefined()
     expect(rules.accountPassword).toBeUndefined()
     expect(rules.tel.map((r) => r.message)).toEqual(['请输入手机号', '手机号码不正确'])
-  })
-
-  it.each([
-    ['13800000001', true],
-    ['19912345678', true],
-    ['12800000001', false],
-    ['1380000000', false],
-    ['138000000011', false],
-    ['+8613800000001', false],
-  ])('takes %s as a mobile number: %s', (tel, ok) => {
-    expect(MOBILE_RE.test(tel)).toBe(ok)
   })
 })
 

@@ -7,6 +7,7 @@ import type { GameAttr, GameAttrFieldType, ListingForm } from '@/api/types'
 import { buildUrl, routes, type PageUrl, type Query } from '@/framework'
 import type { GridEntry } from '@/composables/useGridUpload'
 import { SLOT_KEYS } from '@/components/accountForm/slots'
+import { isSet } from '@/lib/isSet'
 
 /** The game a form is opened for, from its query (`type` is the game's name). */
 export interface CurrentGame {
@@ -57,8 +58,6 @@ export function freshListingForm(game: Pick<CurrentGame, 'name' | 'id'>, extra: 
   for (const slot of SLOT_KEYS) form[slot] = ''
   return Object.assign(form, extra)
 }
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A PC game needs a group and a server, any other game a system and a carrier. */
 export function isAreaComplete(form: Pick<ListingForm, 'systemId' | 'carrierId' | 'groupId' | 'serverId'>, game: Pick<CurrentGame, 'type'>): boolean {

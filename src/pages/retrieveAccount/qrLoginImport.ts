@@ -4,6 +4,7 @@
 // out, as the camp-ID import does: it is published with the account later.
 import type { GameAttr, GameAttrOption, HpImportData } from '@/api/types'
 import { checkboxChange, radioChange, writeText, type SlotRecord } from '@/components/accountForm/slots'
+import { isSet } from '@/lib/isSet'
 
 /** The QQ carrier of "和平精英": its accounts log in with QQ, every other with WeChat. */
 export const QQ_CARRIER_ID = '38838'
@@ -37,7 +38,6 @@ export const ITEM_LISTS = ['bbList', 'fxqList', 'tzList', 'qxList', 'zjList', 'b
 /** Where the counts go. */
 const COUNT_SLOTS = { f13: 'yingdi', f11: 'fenseNum', f16: 'wangpaiLevel', f9: 'qiangxie', f12: 'texiao', f8: 'shizhuang', f7: 'zaiju' } as const
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A missing field reads as empty, never "undefined" or "null". */
 const plain = (v: unknown) => (isSet(v) ? String(v) : '')
 

@@ -3,9 +3,8 @@
 // changes or loses focus and on submission.
 import type { FieldRule } from 'vant'
 import type { GameAttr } from '@/api/types'
+import { MOBILE_RE } from '@/lib/phone'
 
-/** An eleven-digit mainland mobile number: 1, then 3 to 9, then nine digits. */
-export const MOBILE_RE = /^1[3-9]\d{9}$/
 
 export type FormRules = Record<string, FieldRule[]>
 

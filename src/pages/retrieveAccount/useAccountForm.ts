@@ -18,7 +18,7 @@ import { useLoad } from '@/composables/useLoad'
 import { resetSlots } from '@/components/accountForm/slots'
 import { goBack, onBackPress, type Query } from '@/framework'
 import { platform } from '@/platform'
-import { storageKeys } from '@/app/storageKeys'
+import { storageKeys } from '@/config/storageKeys'
 import {
   AREA_INCOMPLETE, currentGameOf, finishRecord, freshListingForm, isAreaComplete, isPcGame, keepAttrs, missingChoices, SEND_FAILED,
   submitRefusals, SUBMITTED_TEXT, type CurrentGame,

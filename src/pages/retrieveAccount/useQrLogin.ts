@@ -11,6 +11,7 @@ import type { GameAttr, ListingForm } from '@/api/types'
 import { platform } from '@/platform'
 import { applyHpData, authTypeOf, type AuthType } from './qrLoginImport'
 import { createQrLoginRun, type QrLoginRun } from './qrLoginRun'
+import { isSet } from '@/lib/isSet'
 
 /** The slot of the camp ID of "和平精英", sent along with a code request once known. */
 const CAMP_ID_SLOT = 'f13'
@@ -40,8 +41,6 @@ export interface QrLogin {
    */
   press(): void
 }
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function useQrLogin(options: UseQrLoginOptions): QrLogin {
   const { form } = options

@@ -9,12 +9,12 @@
 // The camp ID never goes in: the description is published with the account later, and the
 // camp ID is the seller's private key to his game data.
 import type { GameAttr, SlotKey } from '@/api/types'
+import { isSet } from '@/lib/isSet'
 
 const AREA_IDS = ['systemId', 'carrierId', 'groupId', 'serverId'] as const
 const AREA_NAMES = ['systemName', 'carrierName', 'groupName', 'serverName'] as const
 const CHOICE_KINDS: readonly string[] = ['radio', 'checkbox', 'boxradio']
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 const plain = (v: unknown) => (isSet(v) ? String(v) : '')
 
 export interface DescriptionOptions {

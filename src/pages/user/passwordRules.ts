@@ -2,9 +2,8 @@
 // and cannot be typed; its rule only stops a form without one.
 import type { FieldRule } from 'vant'
 import type { ChangePasswordForm } from '@/api/types'
+import { MOBILE_RE } from '@/lib/phone'
 
-/** 1, a digit from 3 to 9, nine more digits. */
-const PHONE_RE = /^1[3-9]\d{9}$/
 
 export function emptyPasswordForm(): ChangePasswordForm {
   return { phonenumber: '', dxyzm: '', password: '', passwords: '', yzmRankey: '' }
@@ -13,7 +12,7 @@ export function emptyPasswordForm(): ChangePasswordForm {
 export const passwordRules: Readonly<Record<'phonenumber' | 'dxyzm' | 'password' | 'passwords', FieldRule[]>> = {
   phonenumber: [
     { required: true, message: '请输入正确的手机号' },
-    { pattern: PHONE_RE, message: '请输入正确的手机号' },
+    { pattern: MOBILE_RE, message: '请输入正确的手机号' },
   ],
   dxyzm: [{ required: true, message: '请输入短信验证码' }],
   password: [{ required: true, message: '请输入密码' }],

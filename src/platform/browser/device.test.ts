@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { browserDevice, isWebAddress, parseUserAgent } from './device'
+import { describe, expect, it, vi } from 'vitest'
+import { browserDevice, parseUserAgent } from './device'
 
 describe('parseUserAgent', () => {
   it.each([
@@ -34,15 +34,16 @@ describe('device', () => {
     expect(info.windowWidth).toBe(window.innerWidth)
     expect(info.windowHeight).toBe(window.innerHeight)
   })
-
-  it.each([
-    ['https://example.com/a', true],
-    ['http://example.com', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['tidemart://pay', false],
-    ['not a url', false],
-  ])('opens only web addresses: %s', (url, opens) => {
-    expect(isWebAddress(url)).toBe(opens)
+  it('opens web addresses only', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    try {
+      browserDevice.openUrl('javascript:alert(1)')
+      browserDevice.openUrl('data:text/html,<b>x</b>')
+      expect(open).not.toHaveBeenCalled()
+      browserDevice.openUrl('https://example.com/a')
+      expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer')
+    } finally {
+      open.mockRestore()
+    }
   })
 })

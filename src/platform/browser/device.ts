@@ -1,5 +1,6 @@
 // Device and runtime facts as far as a browser tells them.
 import { manifest } from '@/config/app'
+import { isWebAddress } from '@/lib/webAddress'
 import type { DeviceService, SystemInfo } from '../types'
 
 /** Brand names by the prefix of the model an Android browser reports (most common first). */
@@ -78,16 +79,6 @@ function getSystemInfo(): SystemInfo {
   }
 }
 
-/** Only web addresses leave the app; a scheme such as javascript: or data: must never be opened. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 export const browserDevice: DeviceService = {
   getSystemInfo,
   appVersion: () => ({ name: manifest.versionName, code: manifest.versionCode }),
@@ -98,6 +89,7 @@ export const browserDevice: DeviceService = {
     location.reload()
   },
   getOaid: async () => '',
+  // Only web addresses leave the app; a scheme such as javascript: or data: must never be opened.
   openUrl(url: string): void {
     if (!isWebAddress(url)) return
     window.open(url, '_blank', 'noopener,noreferrer')

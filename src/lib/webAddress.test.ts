@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeWebUrl, webAddress } from './webAddress'
+import { isWebAddress, mediaSource, safeWebUrl, webAddress } from './webAddress'
 
 const OWN = 'https://app.example'
 
@@ -28,5 +28,35 @@ describe('which pages the in-app web page frames', () => {
   it('leaves plain http to the system browser', () => {
     expect(webAddress('http://www.example.com/a')).toBe('http://www.example.com/a')
     expect(webAddress('javascript:alert("http")')).toBe('')
+  })
+})
+
+describe('which addresses are web addresses (links open, the browser is asked to open them)', () => {
+  it.each([
+    ['https://a.cn/x', true],
+    ['http://a.cn', true],
+    ['HTTPS://A.CN/x?y=1#z', true],
+    ['  https://a.cn/x  ', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['tidemart://pay', false],
+    ['//evil.cn/x', false],
+    ['http:evil.cn', false],
+    ['https://a.cn/x y', false],
+    ['https://', false],
+    ['not a url', false],
+    [42, false],
+    [null, false],
+  ])('%j: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok)
+  })
+
+  it('loads media from web addresses and our own paths only', () => {
+    expect(mediaSource('/uploads/a.png')).toBe('/uploads/a.png')
+    expect(mediaSource('https://cdn/a.mp4')).toBe('https://cdn/a.mp4')
+    expect(mediaSource(' https://cdn/a.png ')).toBe('https://cdn/a.png')
+    expect(mediaSource('javascript:x')).toBe('')
+    expect(mediaSource('//cdn/a.png')).toBe('')
+    expect(mediaSource(undefined)).toBe('')
   })
 })
