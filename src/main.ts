@@ -1,10 +1,9 @@
-// The app entry: loads the app object, gives every page `apiUrl` and the shared page methods,
-// installs the kit, mounts, then runs the app's launch handler and opens the first page.
+// The app entry: loads the app object, mounts, then runs the app's launch handler and opens the
+// first page.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
 import { App } from '@/app/App'
-import { pageMethodsPlugin } from '@/app/pageMethods'
 import AppShell from '@/framework/AppShell.vue'
 import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
@@ -12,9 +11,8 @@ import { installChatHistory } from '@/app/chatHistory'
 import { firstPaint } from '@/platform/firstPaint'
 
 const app = createApp(AppShell)
-// apiUrl, setData, isWx, arrayToObject, saveQrcode on every page and component. The kit's
-// components are imported where they are used; toasts and the clipboard come from the platform.
-app.use(pageMethodsPlugin)
+// The kit's components are imported where they are used; toasts and the clipboard come from the
+// platform.
 registerApp(App)
 // Messages that arrive while no room is open are kept for the room opened later.
 installChatHistory()

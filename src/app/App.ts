@@ -242,5 +242,3 @@ export const App: AppObject = {
 export function getApp(): AppObject {
   return App
 }
-
-export default App

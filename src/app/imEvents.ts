@@ -45,5 +45,3 @@ export function onImEvents(table: ImEventHandlers): () => void {
     for (const [name, handler] of entries) imEvents.off(name, handler)
   }
 }
-
-export default imEvents

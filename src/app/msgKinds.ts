@@ -6,5 +6,3 @@ export const msgKinds = {
 } as const
 
 export type MsgKind = (typeof msgKinds)[keyof typeof msgKinds]
-
-export default msgKinds

@@ -23,5 +23,3 @@ export const msgReceiver = {
     return () => subscribers.delete(fn)
   },
 }
-
-export default msgReceiver

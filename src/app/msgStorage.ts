@@ -36,5 +36,3 @@ export const msgStorage = {
     kept.length = 0
   },
 }
-
-export default msgStorage

@@ -6,5 +6,3 @@ import type { ImMessage } from '@/im'
 export function onGetSilentConfig(_message: ImMessage): void {
   // nothing to apply
 }
-
-export default onGetSilentConfig

@@ -16,5 +16,3 @@ export const unreadIds = {
     ids.clear()
   },
 }
-
-export default unreadIds

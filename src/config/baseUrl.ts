@@ -7,4 +7,3 @@ function fromBuild(): string {
 }
 
 export const baseUrl: string = fromBuild()
-export default baseUrl

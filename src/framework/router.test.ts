@@ -22,7 +22,7 @@ import {
   switchTab,
 } from './index'
 import { showFromTop } from './pageScroll'
-import { goBack, setPageLoader, stack, tabPages } from './router'
+import { goBack, pageFiles, setPageLoader, stack, tabPages } from './router'
 import type { PageUrl } from '@/config/pages'
 
 // Every page of these tests is one component that logs its lifecycle as "<route> <hook>".
@@ -474,6 +474,13 @@ describe('scroll position', () => {
     await settle()
     await frame()
     expect(window.scrollY).toBe(0)
+  })
+})
+
+describe('the page files', () => {
+  it('are the route files of the page table, one each, and no section component', async () => {
+    const { pages } = await import('@/config/pages')
+    expect([...pageFiles].sort()).toEqual(pages.map((page) => `../${page.path}.vue`).sort())
   })
 })
 

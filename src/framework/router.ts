@@ -37,6 +37,8 @@ const pageModules = {
 // The entry page, the first screen, comes with the entry chunk: it shows without a second round
 // trip for a chunk of its own. (A glob takes no variable: this is ENTRY_PAGE of the page table.)
 const entryPageModules: Record<string, { default: Component }> = import.meta.glob('../pages/home/index.vue', { eager: true })
+/** The files the page globs pick up: each must be a route of the page table (router.test.ts). */
+export const pageFiles: readonly string[] = [...Object.keys(pageModules), ...Object.keys(entryPageModules)]
 let loadPage: PageLoader = (route) => {
   const entryPage = entryPageModules[`../${route}.vue`]
   if (entryPage) return Promise.resolve(entryPage)

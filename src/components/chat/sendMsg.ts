@@ -135,5 +135,3 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
     () => fail(SEND_FAILED_TEXT),
   )
 }
-
-export default sendMsg
