@@ -9,7 +9,8 @@ export { catalogue, listOperations, operationPath } from './catalogue'
 export { uploadFile, UploadError, UPLOAD_CHAT_PATH, UPLOAD_IMAGE_PATH } from './upload'
 export type { UploadFileOptions, UploadedFile, UploadFailure } from './upload'
 export type { ApiResult } from './types'
-export { dataOf, isOk, msgOf, rowsOf } from './replies'
+export { anyDataOf, dataOf, isOk, msgOf, rowsOf } from './replies'
+export type { DataOf, RowOf } from './replies'
 
 function buildClient<C extends ClientName>(client: C): Client<C> {
   const ops = catalogue[client] as Record<string, OperationSpec>

@@ -2,7 +2,7 @@
 // foreground, and with a fresh token after a disconnect or a token error. The listeners on the
 // connection are imListeners.ts, the IM-side caches profileCaches.ts.
 import { chatApi, dataOf, isOk, userApi } from '@/api'
-import type { HxLoginInfo, UserInfo } from '@/api/types'
+import type { HxLoginInfo } from '@/api/types'
 import { getImClient, type ImOpenOptions } from '@/im'
 import { platform } from '@/platform'
 import type { Conn } from './globalData'
@@ -88,7 +88,7 @@ export function reopenWithFreshToken(): Promise<void> {
   reopening = (async () => {
     const info = await userApi.getInfo()
     if (!isOk(info)) return
-    const fresh = await fetchHxLoginInfo(dataOf<UserInfo>(info)?.hxusername)
+    const fresh = await fetchHxLoginInfo(dataOf(info)?.hxusername)
     if (!fresh) return
     // The old connection may still look open (an error told us it is no good): replace it.
     openConnection({ user: fresh.hxusername, accessToken: fresh.hxtoken }, false)

@@ -48,7 +48,7 @@ export async function getRemarksList(): Promise<void> {
   try {
     if (user) {
       const res = await chatApi.userRemarkList(user)
-      if (isOk(res)) rows = rowsOf<RemarkRow>(res) ?? []
+      if (isOk(res)) rows = rowsOf(res) ?? []
     }
   } catch {
     rows = []

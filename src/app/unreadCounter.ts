@@ -6,8 +6,7 @@
 // group's name). They start as the message arrives, side by side with those of other messages;
 // the writes of one conversation then happen in the order its messages arrived, and every write
 // goes through the map's one queue, so a burst of messages faster than the look-ups loses none.
-import { chatApi } from '@/api'
-import type { GroupDetail } from '@/api/types'
+import { anyDataOf, chatApi } from '@/api'
 import { getCurrentPages, removeTabBarBadge, routes, setTabBarBadge, type PagePath } from '@/framework'
 import { getImClient, type ImMessage, type ImProfile } from '@/im'
 import { platform } from '@/platform'
@@ -131,7 +130,7 @@ function lookUpGroupName(groupId: string): Promise<string | null> {
   return shared(`group:${groupId}`, async () => {
     try {
       const res = await chatApi.getGroupDetailInfo(groupId)
-      const name = (res?.data as GroupDetail | undefined)?.groupName
+      const name = anyDataOf(res)?.groupName
       return name ? String(name) : null
     } catch {
       return null

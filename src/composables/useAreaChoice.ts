@@ -13,7 +13,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { platformApi } from '@/api'
 import { rowsOf } from '@/api/replies'
-import type { AreaRow } from '@/api/types'
+import type { AreaRow, ListResult } from '@/api/types'
 import { createLatestGuard } from './latestGuard'
 
 export interface AreaChoice {
@@ -72,12 +72,12 @@ export function useAreaChoice(options: AreaChoiceOptions): AreaChoiceState {
   const guards = new Map(blocks.map((block) => [block, createLatestGuard()]))
 
   /** Fills `block` from `request` if no newer request for that block went out meanwhile. */
-  function fill(block: ShallowRef<AreaRow[]>, request: () => Promise<unknown>): void {
+  function fill(block: ShallowRef<AreaRow[]>, request: () => Promise<ListResult<AreaRow>>): void {
     const guard = guards.get(block)!
     const ticket = guard.next()
     request().then(
       (reply) => {
-        const rows = rowsOf<AreaRow>(reply)
+        const rows = rowsOf(reply)
         if (rows && guard.isCurrent(ticket)) block.value = rows
       },
       () => undefined,

@@ -7,10 +7,10 @@ const scopes: ReturnType<typeof effectScope>[] = []
 afterEach(() => {
   for (const scope of scopes.splice(0)) scope.stop()
 })
-function load<T>(fetch: () => Promise<unknown>, options?: LoadOptions<T>) {
+function load<T>(fetch: () => Promise<unknown>, options?: LoadOptions<unknown, T>) {
   const scope = effectScope()
   scopes.push(scope)
-  return { scope, ...scope.run(() => useLoad<T>(fetch, options))! }
+  return { scope, ...scope.run(() => useLoad<unknown, T>(fetch, options))! }
 }
 
 describe('useLoad', () => {

@@ -9,15 +9,15 @@
 // and none lands after the owning scope (the page) is gone. A failed reload keeps the data shown.
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { NO_REPLY_TEXT } from '@/api/http'
-import { dataOf, msgOf } from '@/api/replies'
+import { dataOf, msgOf, type DataOf } from '@/api/replies'
 import { createLatestGuard } from './latestGuard'
 
-export interface LoadOptions<T> {
+export interface LoadOptions<Reply, T> {
   /**
    * What the page shows out of a reply; null (or undefined) when the reply has nothing to show,
    * which counts as failed. Default: the `data` of a successful reply (`dataOf`).
    */
-  select?: (reply: unknown) => T | null | undefined
+  select?: (reply: Reply) => T | null | undefined
   /** Said for a failed reply without a message of its own. Default: "网络异常，请稍后重试". */
   failText?: string
 }
@@ -33,8 +33,9 @@ export interface Load<T> {
   reload(): Promise<boolean>
 }
 
-export function useLoad<T>(fetch: () => Promise<unknown>, options: LoadOptions<T> = {}): Load<T> {
-  const select = options.select ?? ((reply: unknown) => dataOf<T>(reply))
+export function useLoad<Reply, T = DataOf<Reply>>(fetch: () => Promise<Reply>, options: LoadOptions<Reply, T> = {}): Load<T> {
+  // without `select`, T is the reply's `data` type (the default above)
+  const select = options.select ?? ((reply: Reply) => dataOf(reply) as T | null)
   const failText = options.failText ?? NO_REPLY_TEXT
   const data = shallowRef<T | null>(null)
   const loading = ref(false)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, effectScope } from 'vue'
 import { findPage } from '@/config/pages'
 import { createContext, PAGE_CONTEXT, type PageContext } from '@/framework/context'
-import { usePagedList, type LoadMore, type PagedListOptions } from './usePagedList'
+import { usePagedList, type LoadMore, type PagedListOptions, type PageReply } from './usePagedList'
 import { deferred } from './testing'
 
 type Row = { id: number }
@@ -14,7 +14,7 @@ afterEach(() => {
 })
 
 /** A list built inside its own effect scope, as a page builds it. */
-function createPagedSearch<R, Q = void>(options: PagedListOptions<Q>) {
+function createPagedSearch<R, Q = void>(options: PagedListOptions<Q, R>) {
   const scope = effectScope()
   scopes.push(scope)
   return scope.run(() => usePagedList<R, Q>(options))!
@@ -46,7 +46,7 @@ describe('paging by ten', () => {
   })
 
   it('asks no second page while one is out', async () => {
-    const page2 = deferred<unknown>()
+    const page2 = deferred<PageReply<Row>>()
     const fetchPage = vi.fn(async (n: number) => (n === 1 ? { rows: rows(1, 10) } : page2.promise))
     const pager = createPagedSearch<Row>({ pageSize: 10, fetchPage })
     await pager.search()
@@ -62,7 +62,7 @@ describe('paging by ten', () => {
 
 describe('only the latest request lands', () => {
   it('a late reply of an earlier search never reaches the new list', async () => {
-    const old = deferred<unknown>()
+    const old = deferred<PageReply<Row>>()
     let call = 0
     const pager = createPagedSearch<Row>({
       pageSize: 10,
@@ -77,7 +77,7 @@ describe('only the latest request lands', () => {
   })
 
   it('a late page 2 of the previous search is dropped, and so is its failure', async () => {
-    const page2 = deferred<unknown>()
+    const page2 = deferred<PageReply<Row>>()
     let search = 0
     const pager = createPagedSearch<Row>({
       pageSize: 10,
@@ -215,7 +215,7 @@ describe('a list that keeps its rows elsewhere', () => {
 
 describe('a search that drops the rows shown', () => {
   /** A list built on a page of its own, as a page's setup builds it; the page is on screen unless said. */
-  function listOnPage(options: PagedListOptions, state: Partial<Pick<PageContext, 'visible' | 'restoringScroll' | 'scrollY'>> = {}) {
+  function listOnPage(options: PagedListOptions<void, Row>, state: Partial<Pick<PageContext, 'visible' | 'restoringScroll' | 'scrollY'>> = {}) {
     const page = Object.assign(createContext(findPage('pages/mine/jianding')!, {}), { ready: true, visible: true }, state)
     const app = createApp({ render: () => null })
     app.provide(PAGE_CONTEXT, page)

@@ -31,18 +31,21 @@ import { createLatestGuard } from './latestGuard'
 /** The footer of a paged list: more to load, a page on its way, or the end. */
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 
-export interface PagedListOptions<Q = void> {
+/** A page's reply as a list reads it: the catalogue's list replies (`ListResult<R>`) fit it. */
+export type PageReply<R> = { code?: unknown; msg?: unknown; rows?: readonly R[] | null } | null | undefined
+
+export interface PagedListOptions<Q = void, R = unknown> {
   /** Rows per page; a shorter page is the last one. */
   pageSize: number
   /** Sends the request for one page of `query`; rejects when no reply came. */
-  fetchPage: (pageNum: number, query: Q) => Promise<unknown>
+  fetchPage: (pageNum: number, query: Q) => Promise<PageReply<R>>
   /**
    * Takes a page's reply in place of `pages` (default: the reply's `rows` are appended to
    * `pages`, and a reply without rows counts as failed). Resolves with the footer state the page
    * leaves, or null when the page could not be applied (it is then asked for again).
    * `isCurrent()` turns false once a newer request went out: apply nothing then.
    */
-  receive?: (reply: unknown, pageNum: number, isCurrent: () => boolean) => Promise<LoadMore | null> | LoadMore | null
+  receive?: (reply: PageReply<R>, pageNum: number, isCurrent: () => boolean) => Promise<LoadMore | null> | LoadMore | null
 }
 
 export interface PagedList<R, Q> {
@@ -63,7 +66,7 @@ export interface PagedList<R, Q> {
   clear(): void
 }
 
-export function usePagedList<R, Q = void>(options: PagedListOptions<Q>): PagedList<R, Q> {
+export function usePagedList<R, Q = void>(options: PagedListOptions<Q, R>): PagedList<R, Q> {
   const pages = shallowRef<R[][]>([])
   const loadMore = ref<LoadMore>('loadmore')
   const pageNum = ref(1)
@@ -75,8 +78,8 @@ export function usePagedList<R, Q = void>(options: PagedListOptions<Q>): PagedLi
   // the page the list is shown on (none for a list built outside a component, as in a unit test)
   const page = hasInjectionContext() ? usePage() : null
 
-  function appendRows(reply: unknown): LoadMore | null {
-    const rows = rowsOf<R>(reply)
+  function appendRows(reply: PageReply<R>): LoadMore | null {
+    const rows = rowsOf(reply)
     if (!rows) return null
     if (rows.length) {
       pages.value.push(rows)

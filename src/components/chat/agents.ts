@@ -1,7 +1,7 @@
 // What the customer-service agent pages share: reading the agent list, the game agents' title
 // and button by type, the random order of the recycling merchants, and the user check.
 import { dataOf, isOk, userApi } from '@/api'
-import type { KefuInfo, UserInfo } from '@/api/types'
+import type { KefuInfo } from '@/api/types'
 
 /** The agents of a `lianxikefu` reply (a bare list); anything else counts as none. */
 export function agentsOf(reply: unknown): KefuInfo[] {
@@ -38,7 +38,7 @@ export async function signedInImId(): Promise<string | false> {
   try {
     const res = await userApi.getInfo()
     if (!isOk(res)) return false
-    return String(dataOf<UserInfo>(res)?.hxusername ?? '')
+    return String(dataOf(res)?.hxusername ?? '')
   } catch {
     return false
   }

@@ -17,7 +17,7 @@ export const TIP_SHOWN = 1
 export async function getUserInfo(): Promise<UserInfo | false> {
   try {
     const res = await userApi.getInfo()
-    return dataOf<UserInfo>(res) ?? false
+    return dataOf(res) ?? false
   } catch {
     return false
   }

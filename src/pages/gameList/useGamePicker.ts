@@ -2,6 +2,7 @@
 // filter over the last reply, and the recent games.
 import { ref, shallowRef } from 'vue'
 import { platformApi } from '@/api'
+import { anyDataOf } from '@/api/replies'
 import type { GameInfo } from '@/api/types'
 import { createLatestGuard } from '@/composables/latestGuard'
 import { ALL_LETTERS, filterByName, gamesRequest, type GameKind } from './picker'
@@ -28,10 +29,10 @@ export function useGamePicker() {
       try {
         const res = await platformApi.getGames(gamesRequest(kind.value, initial.value))
         if (!guard.isCurrent(ticket)) return
-        const data = (res as { data?: unknown } | null)?.data
+        const data = anyDataOf(res)
         // A reply without a list leaves the grid as it was.
         if (Array.isArray(data)) {
-          allList.value = data as GameInfo[]
+          allList.value = data
           gameList.value = allList.value
         }
       } catch {

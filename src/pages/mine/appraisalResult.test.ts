@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { ListingForm } from '@/api/types'
+import type { AppraiseOrder, ListingForm } from '@/api/types'
 import { hasPrice, loadFailedText, parseContent, resultOf, withPrice } from './appraisalResult'
 
 const form = { gameName: '王者荣耀', gameId: 1, type: '王者荣耀', des: 'd', price: '', tel: '1', systemId: 1001 }
-const order = (over: Record<string, unknown> = {}) => ({ id: 5, no: 'J5', appraiseType: 1, result: '¥1.00', des: '<p>x</p>', content: JSON.stringify(form), ...over })
+// the fields the result is read from; the rest of the order plays no part
+const order = (over: Record<string, unknown> = {}) => ({ id: 5, no: 'J5', appraiseType: 1, result: '¥1.00', des: '<p>x</p>', content: JSON.stringify(form), ...over }) as unknown as AppraiseOrder
 
 describe('reading a result', () => {
   it('reads the order with its content as the stored record', () => {

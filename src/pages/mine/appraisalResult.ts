@@ -23,8 +23,8 @@ export function parseContent(content: unknown): ListingForm | null {
 }
 
 /** The result a reply holds; null for a refusal, a reply without an order or an unreadable `content`. */
-export function resultOf(reply: unknown): AppraisalResult | null {
-  const order = dataOf<AppraiseOrder>(reply)
+export function resultOf(reply: { code?: unknown; msg?: unknown; data?: AppraiseOrder | null } | null | undefined): AppraisalResult | null {
+  const order = dataOf(reply)
   if (!order || typeof order !== 'object') return null
   const content = parseContent(order.content)
   return content ? { ...order, content } : null

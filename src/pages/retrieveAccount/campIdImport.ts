@@ -3,7 +3,7 @@
 // ready-made description. The description leaves the camp ID out: the description is
 // published with the account later, and the camp ID is the seller's key to his game data.
 //
-//   const data = dataOf<RoleInfo>(await roleImportApi.getRoleInfo({ campId, roleId }))
+//   const data = dataOf(await roleImportApi.getRoleInfo({ campId, roleId }))
 //   const { hasArea } = applyRoleInfo(form, attrList, data)   // hasArea: reload the carriers
 import type { GameAttr, GameAttrOption, RoleInfo } from '@/api/types'
 import { checkboxChange, radioChange, writeText, type SlotRecord } from '@/components/accountForm/slots'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, type Deferred } from '@/composables/testing'
+import type { ApiResult, HpImportData } from '@/api/types'
 import {
   AUTHENTICATING, CODE_EXPIRED, createQrLoginRun, DEADLINE_MS, HIDE_MS, NO_CARRIER, POLL_MS, SUBMIT_MS, TIMED_OUT, type QrLoginOptions,
 } from './qrLoginRun'
@@ -13,7 +14,7 @@ function setup(overrides: Partial<Record<keyof QrLoginOptions, unknown>> = {}) {
   const base = {
     authType: vi.fn((): '1' | null => '1'),
     getCode: vi.fn(async () => code()),
-    getState: vi.fn(async () => inProgress as unknown),
+    getState: vi.fn(async (): Promise<ApiResult<HpImportData | null>> => inProgress),
     onData: vi.fn(),
     submit: vi.fn(),
     toast: (text: string) => void toasts.push(text),

@@ -19,7 +19,7 @@
 //   onUnload(() => login.dispose())
 import { reactive } from 'vue'
 import { dataOf, isOk, msgOf } from '@/api/replies'
-import type { HpImportData, HpQrcode } from '@/api/types'
+import type { ApiResult, HpImportData, HpQrcode } from '@/api/types'
 import type { AuthType } from './qrLoginImport'
 
 /** The poll's period. */
@@ -64,9 +64,9 @@ export interface QrLoginOptions {
   /** the login kind of the chosen carrier; null while no carrier is chosen */
   authType: () => AuthType | null
   /** asks for a login code (roleImportApi.getHpQRcode); resolves with the reply */
-  getCode: (authType: AuthType) => Promise<unknown>
+  getCode: (authType: AuthType) => Promise<ApiResult<HpQrcode>>
   /** asks for the login's state (roleImportApi.getHPDatacode); resolves with the reply */
-  getState: (params: { qrsig: string; authType: AuthType }) => Promise<unknown>
+  getState: (params: { qrsig: string; authType: AuthType }) => Promise<ApiResult<HpImportData | null>>
   /** the data arrived: write them into the form */
   onData: (data: Partial<HpImportData>) => void
   /** SUBMIT_MS after the data: send the form */
@@ -199,7 +199,7 @@ export function createQrLoginRun(options: QrLoginOptions): QrLoginRun {
     if (state.msg === AUTHENTICATING && state.popup === 'qr') state.popup = 'progress'
     if (cappedTooLong()) return giveUp()
     if (state.msg === LOGGED_IN) state.percentage = 100
-    const data = dataOf<Partial<HpImportData>>(reply)
+    const data = dataOf(reply)
     if (data && typeof data === 'object') arrived(data)
   }
 
@@ -240,7 +240,7 @@ export function createQrLoginRun(options: QrLoginOptions): QrLoginRun {
     }
     const run = generation
     state.requesting = true
-    let reply: unknown = null
+    let reply: ApiResult<HpQrcode> | null = null
     try {
       reply = await options.getCode(authType)
     } catch {
@@ -249,7 +249,7 @@ export function createQrLoginRun(options: QrLoginOptions): QrLoginRun {
       if (run === generation) state.requesting = false
     }
     if (run !== generation || state.popup !== 'qr') return
-    const code = dataOf<Partial<HpQrcode>>(reply)
+    const code = dataOf(reply)
     if (!code || typeof code.qrcode !== 'string' || !code.qrcode || !code.qrsig) return
     state.qrcode = `data:image/png;base64,${code.qrcode}`
     startPoll(String(code.qrsig), authType)

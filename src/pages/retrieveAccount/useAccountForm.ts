@@ -105,7 +105,7 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
   const grids = useGridUpload()
   const area = useAreaChoice({ gameId: () => currentGame.value.id, mobile: () => !isPcGame(currentGame.value) })
 
-  const attrs = useLoad<GameAttr[]>(() => platformApi.getAttrs(currentGame.value.id), { select: (reply) => rowsOf<GameAttr>(reply) })
+  const attrs = useLoad(() => platformApi.getAttrs(currentGame.value.id), { select: (reply) => rowsOf(reply) })
 
   async function getAttrList(): Promise<void> {
     const gameId = currentGame.value.id

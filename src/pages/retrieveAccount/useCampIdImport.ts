@@ -7,7 +7,7 @@
 import type { Ref, ShallowRef } from 'vue'
 import { roleImportApi } from '@/api'
 import { dataOf, isOk, msgOf } from '@/api/replies'
-import type { GameAttr, ListingForm, RoleInfo, RoleRow } from '@/api/types'
+import type { ApiResult, GameAttr, ListingForm } from '@/api/types'
 import { useSingleFlight, type SingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
 import { applyRoleInfo, CAMP_ID_EMPTY, IMPORT_FAILED, NO_ROLE, ROLE_ID_MISSING } from './campIdImport'
@@ -28,15 +28,15 @@ export interface CampIdImportOptions {
 const toast = (text: string) => platform.ui.toast(text, { icon: 'none' })
 
 /** The reply's record, or the message to show instead. */
-async function ask<T>(request: () => Promise<unknown>): Promise<{ data: T | null } | { message: string }> {
-  let reply: unknown
+async function ask<T>(request: () => Promise<ApiResult<T>>): Promise<{ data: T | null } | { message: string }> {
+  let reply: ApiResult<T>
   try {
     reply = await request()
   } catch {
     return { message: IMPORT_FAILED }
   }
   if (!isOk(reply)) return { message: msgOf(reply, IMPORT_FAILED) }
-  return { data: dataOf<T>(reply) }
+  return { data: dataOf(reply) }
 }
 
 export function useCampIdImport(options: CampIdImportOptions): SingleFlight<[], void> {
@@ -44,7 +44,7 @@ export function useCampIdImport(options: CampIdImportOptions): SingleFlight<[], 
     const campId = String(options.form.value[CAMP_ID_SLOT] ?? '').trim()
     if (!campId) return toast(CAMP_ID_EMPTY)
 
-    const roles = await ask<RoleRow[]>(() => roleImportApi.getRoleList({ campId }))
+    const roles = await ask(() => roleImportApi.getRoleList({ campId }))
     if ('message' in roles) return toast(roles.message)
     const first = Array.isArray(roles.data) ? roles.data[0] : undefined
     if (!first || typeof first !== 'object') return toast(NO_ROLE)
@@ -52,7 +52,7 @@ export function useCampIdImport(options: CampIdImportOptions): SingleFlight<[], 
     const roleId = String(first.roleId ?? '').trim()
     if (!roleId) return toast(ROLE_ID_MISSING)
 
-    const role = await ask<RoleInfo>(() => roleImportApi.getRoleInfo({ campId, roleId }))
+    const role = await ask(() => roleImportApi.getRoleInfo({ campId, roleId }))
     if ('message' in role) return toast(role.message)
     if (!role.data || typeof role.data !== 'object') return toast(IMPORT_FAILED)
 
