@@ -1,7 +1,7 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
 import { readAmountCents } from '../../src/api/amount'
-import { CAPTCHA_NEEDED } from '../../src/api/codes'
+import { CAPTCHA_NEEDED, REAL_STATUS } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
 import { PICTURE_LIST_LIMITS } from '../../src/api/fieldLimits'
@@ -282,11 +282,11 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const user = me(ctx)
     const name = text(ctx.body.name).trim()
     const idNumber = text(ctx.body.idNumber).trim().toUpperCase()
-    if (user.realStatus === 2) return fail('您已完成实名认证')
+    if (user.realStatus === REAL_STATUS.verified) return fail('您已完成实名认证')
     if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) return fail('请输入正确的姓名')
     if (!isValidIdCard(idNumber)) return fail('身份证号码不正确')
     if (ageOf(idNumber) < 18) return fail('根据国家规定，未成年人禁止交易')
-    user.realStatus = 2
+    user.realStatus = REAL_STATUS.verified
     user.idCard = idNumber
     user.realName = name
     return ok(undefined, '实名认证成功')
