@@ -1,7 +1,7 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
 import { readAmountCents } from '../../src/api/amount'
-import { CAPTCHA_NEEDED, REAL_STATUS } from '../../src/api/codes'
+import { AGENT_TYPE, CAPTCHA_NEEDED, REAL_STATUS } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
 import { PICTURE_LIST_LIMITS } from '../../src/api/fieldLimits'
@@ -26,7 +26,7 @@ function agentsFor(store: Store, q: Record<string, unknown>) {
     const servesGame = (a: (typeof agents)[number]) => !gameIds.length || !a.gameIds.length || a.gameIds.some((g) => gameIds.includes(String(g)))
     chosen = agents.filter((a) => {
       if (!servesGame(a)) return false
-      if (types.includes('')) return gameIds.length > 0 && (a.types.includes('2') || a.types.includes('6'))
+      if (types.includes('')) return gameIds.length > 0 && (a.types.includes(String(AGENT_TYPE.recycling)) || a.types.includes(String(AGENT_TYPE.intermediary)))
       return a.types.some((t) => types.includes(t))
     })
   } else if (!isBlank(q.type)) {
