@@ -1,7 +1,7 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
 import { readAmountCents } from '../../src/api/amount'
-import { AGENT_TYPE, CAPTCHA_NEEDED, REAL_STATUS } from '../../src/api/codes'
+import { AGENT_TYPE, CAPTCHA_NEEDED, GUARANTEE_AGENTS, REAL_STATUS } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
 import { PICTURE_LIST_LIMITS } from '../../src/api/fieldLimits'
@@ -17,8 +17,8 @@ import { MOBILE_RE } from '../../src/lib/phone'
 function agentsFor(store: Store, q: Record<string, unknown>) {
   const { agents } = store
   let chosen: typeof agents
-  if (!Array.isArray(q.typeArr) && !isBlank(q.typeArr) && String(q.typeArr) === '1') {
-    // `{typeArr: 1}` (a number, not a list): the intermediary-guarantee agents.
+  if (!Array.isArray(q.typeArr) && !isBlank(q.typeArr) && String(q.typeArr) === String(GUARANTEE_AGENTS)) {
+    // `{typeArr: GUARANTEE_AGENTS}` (a number, not a list): the intermediary-guarantee agents.
     chosen = agents.filter((a) => a.types.includes('zhongjie'))
   } else if (Array.isArray(q.typeArr)) {
     const types = q.typeArr.map((t) => text(t))

@@ -143,6 +143,9 @@ export const agentTypeMap: Readonly<Record<AgentType, string>> = {
 
 export const agentTypeLabel = (value: unknown): string => labelIn(agentTypeMap, value)
 
+/** `typeArr` sent as this number, not as a list: the intermediary-guarantee agents (all games). */
+export const GUARANTEE_AGENTS = 1
+
 /** Whether an agent type (number or text) is `kind`, compared by value: the text "6" counts. */
 export const isAgentType = (value: unknown, kind: AgentType): boolean =>
   value !== '' && value !== null && value !== undefined && Number(value) === kind
