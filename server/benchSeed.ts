@@ -10,6 +10,7 @@
 // - two users for the bursts, and POST /__bench/burst, which sends a burst from new peers
 //   through the IM service the way the backend relays a send.
 import type { FastifyInstance } from 'fastify'
+import { REAL_STATUS, SALE_STATE } from '../src/api/codes'
 import type { ImService } from './im/index'
 import { bodyOf, int } from './routes/common'
 import { chinaTime, hashPassword, randomToken, type Store, type StoreUser } from './store'
@@ -34,11 +35,11 @@ export const BENCH_USERS = {
 export const ROOM_PEER = 'benchpeer_room'
 
 function benchUser(store: Store, phone: string, nickName: string): StoreUser {
-  return store.createUser({ phone, nickName, realStatus: 2, password: randomToken(8) })
+  return store.createUser({ phone, nickName, realStatus: REAL_STATUS.verified, password: randomToken(8) })
 }
 
 function seedListings(store: Store): void {
-  const template = store.goods.find((g) => g.gameId === BENCH_GAME_ID && g.saleState === 1)
+  const template = store.goods.find((g) => g.gameId === BENCH_GAME_ID && g.saleState === SALE_STATE.onSale)
   if (!template) return
   // Older than every fixture listing (those are from May 2024), a minute apart.
   const start = Date.UTC(2024, 0, 1)
@@ -90,7 +91,7 @@ function newPeer(store: Store, n: number): StoreUser {
     phonenumber: '',
     weixin: '',
     hxusername: `benchpeer${userId}`,
-    realStatus: 0,
+    realStatus: REAL_STATUS.none,
     idCard: '',
     realName: '',
     passwordHash: peerHash,

@@ -2,7 +2,7 @@
 // files, so `npm start` and every test server begin the same way.
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import { blankCampId } from '../src/api/campId'
-import { SALE_STATE } from '../src/api/codes'
+import { REAL_STATUS, SALE_STATE } from '../src/api/codes'
 import type { GameAttr, GameInfo, KefuInfo, NoticeInfo, UserInfo } from '../src/api/types'
 import { tokenTtlMs } from './auth'
 import { areas, attrs, games, type AreaFixture } from './fixtures/games'
@@ -369,7 +369,7 @@ export class Store {
       do phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
       while (this.userByPhone(phone))
     }
-    const verified = init.realStatus === 2
+    const verified = init.realStatus === REAL_STATUS.verified
     const user: StoreUser = {
       userId,
       userName: init.userName || `zh${userId}`,
@@ -378,7 +378,7 @@ export class Store {
       phonenumber: phone,
       weixin: '',
       hxusername: `zh${userId}`,
-      realStatus: verified ? 2 : 0,
+      realStatus: verified ? REAL_STATUS.verified : REAL_STATUS.none,
       idCard: verified ? '110101199001010012' : '',
       realName: verified ? '测试用户' : '',
       passwordHash: hashPassword(init.password || randomToken(8)),

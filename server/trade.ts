@@ -8,7 +8,7 @@
 // confirm-order page uses (src/api/fees.ts), and an order whose amounts differ in any cent is
 // refused: the backend never takes the app's word for a price.
 import { readAmountCents } from '../src/api/amount'
-import { ORDER_STATUS } from '../src/api/codes'
+import { isRealNameVerified, ORDER_STATUS, SALE_STATE } from '../src/api/codes'
 import { centsToYuan, computeOrderAmounts, serviceList } from '../src/api/fees'
 import type { OrderFixture } from './fixtures/trade'
 import { perStore } from './perStore'
@@ -49,9 +49,9 @@ export function createOrder(store: Store, buyer: StoreUser, body: Record<string,
   const accountId = body.accountid === undefined || body.accountid === '' ? listingId : whole(body.accountid)
   const listing = listingId === undefined || accountId !== listingId ? undefined : store.goodsById(listingId)
   if (!listing) return { refused: '商品不存在' }
-  if (Number(listing.saleState) !== 1) return { refused: '已出售' }
+  if (Number(listing.saleState) !== SALE_STATE.onSale) return { refused: '已出售' }
   if (listing.ownerId === buyer.userId) return { refused: '不能购买自己发布的商品' }
-  if (Number(buyer.realStatus) !== 2) return { refused: '请先完成实名认证' }
+  if (!isRealNameVerified(buyer.realStatus)) return { refused: '请先完成实名认证' }
   const unpaid = store.orders.filter((o) => o.orderStatus === ORDER_STATUS.unpaid)
   if (unpaid.some((o) => o.buyerId === buyer.userId)) return { refused: '待支付' }
   if (unpaid.some((o) => o.goodsId === listing.id)) return { refused: '被下单' }

@@ -1,6 +1,7 @@
 // chatApi: IM token, push registration, remarks, groups, the conversation list and sending.
 // Sending checks the sender and the recipient here and hands the message to the IM service.
 import type { FastifyRequest } from 'fastify'
+import { MSG_TYPE } from '../../src/api/codes'
 import type { SessionRow } from '../../src/api/types'
 import type { MessageFixture, Store, StoreUser } from '../store'
 import { chinaTime } from '../store'
@@ -71,7 +72,7 @@ export function sessionRows(store: Store, user: StoreUser): SessionRow[] {
     rows.push({
       sessionId,
       isTop: 0,
-      msgType: m.isGroup ? 2 : 1,
+      msgType: m.isGroup ? MSG_TYPE.group : MSG_TYPE.single,
       formUser: m.from,
       toUser: m.to,
       fromNickName: from?.nickName ?? m.from,

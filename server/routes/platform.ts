@@ -1,7 +1,7 @@
 // platformApi: games, areas, attributes, listings, notices, agents, trust checks, SMS codes,
 // account checks, feedback, the app release and the supplier hand-over.
 import { readAmountCents } from '../../src/api/amount'
-import { CAPTCHA_NEEDED } from '../../src/api/codes'
+import { AGENT_TYPE, CAPTCHA_NEEDED, GUARANTEE_AGENTS, REAL_STATUS } from '../../src/api/codes'
 import { isKeywordTooLong, KEYWORD_TOO_LONG } from '../../src/api/keyword'
 import { centsToYuan } from '../../src/api/fees'
 import { PICTURE_LIST_LIMITS } from '../../src/api/fieldLimits'
@@ -17,8 +17,8 @@ import { MOBILE_RE } from '../../src/lib/phone'
 function agentsFor(store: Store, q: Record<string, unknown>) {
   const { agents } = store
   let chosen: typeof agents
-  if (!Array.isArray(q.typeArr) && !isBlank(q.typeArr) && String(q.typeArr) === '1') {
-    // `{typeArr: 1}` (a number, not a list): the intermediary-guarantee agents.
+  if (!Array.isArray(q.typeArr) && !isBlank(q.typeArr) && String(q.typeArr) === String(GUARANTEE_AGENTS)) {
+    // `{typeArr: GUARANTEE_AGENTS}` (a number, not a list): the intermediary-guarantee agents.
     chosen = agents.filter((a) => a.types.includes('zhongjie'))
   } else if (Array.isArray(q.typeArr)) {
     const types = q.typeArr.map((t) => text(t))
@@ -26,7 +26,7 @@ function agentsFor(store: Store, q: Record<string, unknown>) {
     const servesGame = (a: (typeof agents)[number]) => !gameIds.length || !a.gameIds.length || a.gameIds.some((g) => gameIds.includes(String(g)))
     chosen = agents.filter((a) => {
       if (!servesGame(a)) return false
-      if (types.includes('')) return gameIds.length > 0 && (a.types.includes('2') || a.types.includes('6'))
+      if (types.includes('')) return gameIds.length > 0 && (a.types.includes(String(AGENT_TYPE.recycling)) || a.types.includes(String(AGENT_TYPE.intermediary)))
       return a.types.some((t) => types.includes(t))
     })
   } else if (!isBlank(q.type)) {
@@ -282,11 +282,11 @@ export const platformHandlers: ClientHandlers<'platformApi'> = {
     const user = me(ctx)
     const name = text(ctx.body.name).trim()
     const idNumber = text(ctx.body.idNumber).trim().toUpperCase()
-    if (user.realStatus === 2) return fail('您已完成实名认证')
+    if (user.realStatus === REAL_STATUS.verified) return fail('您已完成实名认证')
     if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) return fail('请输入正确的姓名')
     if (!isValidIdCard(idNumber)) return fail('身份证号码不正确')
     if (ageOf(idNumber) < 18) return fail('根据国家规定，未成年人禁止交易')
-    user.realStatus = 2
+    user.realStatus = REAL_STATUS.verified
     user.idCard = idNumber
     user.realName = name
     return ok(undefined, '实名认证成功')

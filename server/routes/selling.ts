@@ -3,6 +3,7 @@
 import QRCode from 'qrcode'
 import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
 import { readAmountCents } from '../../src/api/amount'
+import { SALE_STATE } from '../../src/api/codes'
 import { centsToYuan, formatCents } from '../../src/api/fees'
 import { LISTING_LIMITS, tooLongText } from '../../src/api/fieldLimits'
 import type { AppraiseOrder } from '../../src/api/types'
@@ -192,7 +193,7 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   takeDown(ctx) {
     const listing = ownListing(ctx)
     if (!listing) return fail('商品不存在')
-    if (listing.saleState !== 1) return fail('只有已上架的商品可以下架')
+    if (listing.saleState !== SALE_STATE.onSale) return fail('只有已上架的商品可以下架')
     listing.saleState = 4
     // The remark is for the platform's staff: it stays beside the listing, not on it.
     ctx.store.takeDowns.push({ goodsId: listing.id, userId: listing.ownerId, downDes: text(ctx.body.downDes), createTime: ctx.store.now() })
@@ -202,7 +203,7 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   changePrice(ctx) {
     const listing = ownListing(ctx)
     if (!listing) return fail('商品不存在')
-    if (listing.saleState !== 1) return fail('只有已上架的商品可以修改价格')
+    if (listing.saleState !== SALE_STATE.onSale) return fail('只有已上架的商品可以修改价格')
     const priceCents = readAmountCents(ctx.body.price)
     if (priceCents === undefined || priceCents <= 0) return fail('请输入正确的价格')
     listing.price = centsToYuan(priceCents)
@@ -213,7 +214,7 @@ export const recycleHandlers: ClientHandlers<'recycleApi'> = {
   putUp(ctx) {
     const listing = ownListing(ctx)
     if (!listing) return fail('商品不存在')
-    if (listing.saleState !== 4) return fail('只有已下架的商品可以上架')
+    if (listing.saleState !== SALE_STATE.takenDown) return fail('只有已下架的商品可以上架')
     listing.saleState = 1
     return ok(undefined, '上架成功')
   },

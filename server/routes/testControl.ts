@@ -1,7 +1,7 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
 import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
-import { ORDER_STATUS } from '../../src/api/codes'
+import { ORDER_STATUS, REAL_STATUS, SALE_STATE } from '../../src/api/codes'
 import { goods as seededGoods } from '../fixtures/goods'
 import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
@@ -22,7 +22,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   app.post('/__test/user', async (request) => {
     const b = bodyOf(request.body)
     const password = `pw${randomToken(4)}`
-    const user = store.createUser({ password, realStatus: int(b.realStatus) === 2 ? 2 : 0, nickName: text(b.nickName) || undefined })
+    const user = store.createUser({ password, realStatus: int(b.realStatus) === REAL_STATUS.verified ? REAL_STATUS.verified : REAL_STATUS.none, nickName: text(b.nickName) || undefined })
     if (b.captcha === true) store.captchaPhones.add(user.phonenumber)
     return {
       code: 200,
@@ -67,7 +67,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
   app.post('/__test/listing', async (request, reply) => {
     const b = bodyOf(request.body)
     const gameId = int(b.gameId) ?? 1
-    const template = store.goods.find((g) => g.gameId === gameId && g.saleState === 1)
+    const template = store.goods.find((g) => g.gameId === gameId && g.saleState === SALE_STATE.onSale)
     if (!template) return reply.code(404).send({ code: 404, msg: '游戏没有可复制的商品' })
     const id = store.nextId('goods')
     const price = num(b.newPrice) ?? template.newPrice
@@ -77,7 +77,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
       newPrice: price,
       price,
       browseNum: int(b.browseNum) ?? 0,
-      saleState: (int(b.saleState) ?? 1) as typeof template.saleState,
+      saleState: (int(b.saleState) ?? SALE_STATE.onSale) as typeof template.saleState,
       ownerId: int(b.ownerId) ?? 10003,
       title: text(b.title) || `${template.gameName} 测试商品 ${id}`,
       titleImg: `/img/cover/${id}.svg`,
@@ -101,7 +101,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     // Servers hang under their region by parentId, so the copied regions keep their ids and servers.
     for (const a of store.areas.filter((x) => x.gameId === from.id && x.list !== 'server')) store.areas.push({ ...structuredClone(a), gameId: id })
     store.attrs[id] = structuredClone(store.attrs[from.id] ?? [])
-    for (const g of seededGoods.filter((x) => x.gameId === from.id && x.saleState === 1)) {
+    for (const g of seededGoods.filter((x) => x.gameId === from.id && x.saleState === SALE_STATE.onSale)) {
       const copyId = store.nextId('goods')
       store.goods.push({ ...structuredClone(g), id: copyId, gameId: id, des: g.des.replace(String(g.id), String(copyId)) })
     }

@@ -2,7 +2,7 @@
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
 import { readAmountCents } from '../../src/api/amount'
 import { APPRAISE_STATUS } from '../../src/api/appraise'
-import { AFTER_SALE_STATE, ORDER_STATUS } from '../../src/api/codes'
+import { AFTER_SALE_STATE, ORDER_STATUS, SALE_STATE } from '../../src/api/codes'
 import { centsToYuan, yuanToCents } from '../../src/api/fees'
 import type { OrderInfo } from '../../src/api/types'
 import { newDatum } from '../fixtures/trade'
@@ -34,7 +34,7 @@ export function expireOrders(store: Store, now = Date.now()): void {
 
 function releaseListing(store: Store, o: OrderFixture) {
   const g = store.goodsById(o.goodsId)
-  if (g && g.saleState === 2) g.saleState = 1
+  if (g && g.saleState === SALE_STATE.inTrade) g.saleState = SALE_STATE.onSale
 }
 
 export function publicOrder(o: OrderFixture): OrderInfo {

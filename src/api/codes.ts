@@ -96,3 +96,109 @@ export const PICTURE_KIND = {
 } as const
 
 export type PictureKind = (typeof PICTURE_KIND)[keyof typeof PICTURE_KIND]
+
+// ---------------------------------------------------------------- users
+
+/** The real-name state of a user (`UserInfo.realStatus`); anything but `verified` is not yet. */
+export const REAL_STATUS = { none: 0, verified: 2 } as const
+
+export const realStatusMap = {
+  [REAL_STATUS.none]: '未实名',
+  [REAL_STATUS.verified]: '已实名',
+} as const
+
+export const realStatusLabel = (value: unknown): string => labelIn(realStatusMap, value)
+
+/** Whether `realStatus` (number or text) says the user has passed the real-name check. */
+export const isRealNameVerified = (value: unknown): boolean => value !== '' && value !== null && Number(value) === REAL_STATUS.verified
+
+// ---------------------------------------------------------------- customer-service agents
+
+/** The agent lists of `lianxikefu` (`type` / `typeArr`); the official-service page's `type` is one of them. */
+export const AGENT_TYPE = {
+  /** the platform's own service, the official-service page's default list */
+  official: 1,
+  /** recycling merchants of a game */
+  recycling: 2,
+  /** service for sellers (listings under review) */
+  seller: 3,
+  /** instalment service */
+  instalment: 4,
+  /** the general agents the official-service page shows after its own list */
+  general: 5,
+  /** intermediaries of a game */
+  intermediary: 6,
+} as const
+
+export type AgentType = (typeof AGENT_TYPE)[keyof typeof AGENT_TYPE]
+
+export const agentTypeMap: Readonly<Record<AgentType, string>> = {
+  [AGENT_TYPE.official]: '官方客服',
+  [AGENT_TYPE.recycling]: '回收客服',
+  [AGENT_TYPE.seller]: '卖家服务',
+  [AGENT_TYPE.instalment]: '分期客服',
+  [AGENT_TYPE.general]: '官方客服',
+  [AGENT_TYPE.intermediary]: '中介客服',
+}
+
+export const agentTypeLabel = (value: unknown): string => labelIn(agentTypeMap, value)
+
+/** `typeArr` sent as this number, not as a list: the intermediary-guarantee agents (all games). */
+export const GUARANTEE_AGENTS = 1
+
+/** Whether an agent type (number or text) is `kind`, compared by value: the text "6" counts. */
+export const isAgentType = (value: unknown, kind: AgentType): boolean =>
+  value !== '' && value !== null && value !== undefined && Number(value) === kind
+
+// ---------------------------------------------------------------- notices
+
+/** The notice lists (`noticeType` of `gonggaoDetails` / `getNoticeList`, the key of `hezuo`). */
+export const NOTICE_KEY = {
+  /** the news list ("新闻公告") */
+  news: 'xwgg',
+  /** retrieval cases */
+  retrievalCases: 'djzhal',
+  /** what compensation needs */
+  compensationPapers: 'bpzl',
+  /** face-check compensation */
+  faceCompensation: 'ddrlbp',
+  /** the trade process */
+  tradeProcess: 'jylc',
+  /** what to know before buying */
+  buyingNotes: 'goumaixuzhi',
+  /** what to know before an appraisal */
+  appraisalNotes: 'gjxz',
+  /** what a second real-name is */
+  secondRealName: 'ecsn',
+  /** the help centre's entries (sent as a number) */
+  helpCentre: 209,
+} as const
+
+export type NoticeKey = (typeof NOTICE_KEY)[keyof typeof NOTICE_KEY]
+
+export const noticeKeyMap: Readonly<Record<NoticeKey, string>> = {
+  [NOTICE_KEY.news]: '新闻公告',
+  [NOTICE_KEY.retrievalCases]: '找回案例',
+  [NOTICE_KEY.compensationPapers]: '包赔材料',
+  [NOTICE_KEY.faceCompensation]: '人脸包赔',
+  [NOTICE_KEY.tradeProcess]: '交易流程',
+  [NOTICE_KEY.buyingNotes]: '购买须知',
+  [NOTICE_KEY.appraisalNotes]: '估价须知',
+  [NOTICE_KEY.secondRealName]: '什么是二次实名？',
+  [NOTICE_KEY.helpCentre]: '帮助中心',
+}
+
+// ---------------------------------------------------------------- messages
+
+/** The kind of a conversation (`msgType` of a session row or a sent message). */
+export const MSG_TYPE = { single: 1, group: 2 } as const
+
+export type MsgType = (typeof MSG_TYPE)[keyof typeof MSG_TYPE]
+
+export const msgTypeMap: Readonly<Record<MsgType, string>> = {
+  [MSG_TYPE.single]: '单聊',
+  [MSG_TYPE.group]: '群聊',
+}
+
+/** Whether `msgType` (number or text) marks a group conversation. */
+export const isGroupMsgType = (value: unknown): boolean => value !== null && String(value ?? '').trim() !== '' && Number(value) === MSG_TYPE.group

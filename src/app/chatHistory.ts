@@ -4,6 +4,7 @@
 // delete), split into chunks so that a new message rewrites one small chunk, never the whole
 // history. Everything that reaches the user (received messages) or leaves (the send events) is
 // recorded here; an open room listens to the changes of its own conversation.
+import { isGroupMsgType } from '@/api/codes'
 import { eventBus } from '@/framework'
 import type { ImMessage } from '@/im'
 import { platform } from '@/platform'
@@ -290,7 +291,7 @@ export function recordOfReceived(message: ImMessage, myId: string): { key: strin
 }
 
 function recordOfEcho(echo: MessageEcho): { key: string; record: ChatRecord } {
-  const group = echo.msgType === '2'
+  const group = isGroupMsgType(echo.msgType)
   const key = group ? echo.toGroup : echo.toUser
   const record: ChatRecord = {
     id: echo.requestId,

@@ -3,6 +3,7 @@
 // order; a later page is merged behind what is there. Known keys keep their unread counts, and
 // an entry that page 1 does not list but that still holds unread messages is kept (after the
 // page's rows, newest first), so its count is not lost.
+import { isGroupMsgType } from '@/api/codes'
 import type { SessionRow } from '@/api/types'
 import { unreadOf, type ConversationEntry, type ConversationMap } from '@/app/unreadCounter'
 import { rowSummary } from '@/components/chat/summary'
@@ -15,7 +16,7 @@ function text(value: unknown): string {
 }
 
 export function isGroupRow(row: Pick<SessionRow, 'msgType'>): boolean {
-  return Number(row.msgType) === 2 && String(row.msgType).trim() !== ''
+  return isGroupMsgType(row.msgType)
 }
 
 /** "YYYY-MM-DD HH:mm:ss" read as local time, in ms; 0 when unreadable. */

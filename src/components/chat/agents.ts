@@ -1,6 +1,7 @@
 // What the customer-service agent pages share: reading the agent list, the game agents' title
 // and button by type, the random order of the recycling merchants, and the user check.
 import { dataOf, isOk, userApi } from '@/api'
+import { AGENT_TYPE, isAgentType } from '@/api/codes'
 import type { KefuInfo } from '@/api/types'
 
 /** The agents of a `lianxikefu` reply (a bare list); anything else counts as none. */
@@ -8,9 +9,9 @@ export function agentsOf(reply: unknown): KefuInfo[] {
   return Array.isArray(reply) ? reply.filter((a): a is KefuInfo => !!a && typeof a === 'object' && typeof a.hxname === 'string') : []
 }
 
-/** Intermediaries are type 6, compared by value: the text "6" counts. */
+/** Intermediaries are `AGENT_TYPE.intermediary`, compared by value: the text "6" counts. */
 export function isIntermediaryType(type: unknown): boolean {
-  return type !== '' && type !== null && type !== undefined && type == 6
+  return isAgentType(type, AGENT_TYPE.intermediary)
 }
 
 /** "<game>- 中介客服" for intermediaries, "<game>- 回收客服" for every other type. */

@@ -4,6 +4,7 @@
 // follows when the backend accepts it ("sendMsgSuccessCallback"). A refused or failed send is
 // announced as well ("sendMsgFail"), so the room can mark its copy and offer to send it again.
 import { chatApi, isOk } from '@/api'
+import { MSG_TYPE } from '@/api/codes'
 import type { SendMsgParams as SendMsgBody, SendMsgReply } from '@/api/types'
 import { eventBus } from '@/framework'
 import { getImClient } from '@/im'
@@ -97,7 +98,7 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
     type: params.senType === 'text' ? 'text' : 'custom',
     customType: params.senType === 'text' ? 'text' : params.senType,
     content,
-    msgType: group ? '2' : '1',
+    msgType: group ? (`${MSG_TYPE.group}` as const) : (`${MSG_TYPE.single}` as const),
     messageId: requestId,
     sessionId: group ? params.toUser : sessionIdOf(fromUser, params.toUser),
     toUserName: group ? '' : (info.nickname ?? ''),

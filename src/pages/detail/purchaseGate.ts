@@ -2,6 +2,7 @@
 // real-name verified, reminds him once more to ask whether the account is still there, and
 // hands the listing to the confirm-order page through storage.
 import { dataOf, userApi } from '@/api'
+import { isRealNameVerified } from '@/api/codes'
 import type { GoodsInfo, UserInfo } from '@/api/types'
 import { routes } from '@/config/pages'
 import { navigateTo } from '@/framework'
@@ -47,7 +48,7 @@ export type GateOutcome = 'signed-out' | 'not-verified' | 'tip' | 'handed-over'
 export async function buyNow(detail: GoodsInfo, openTip: () => void): Promise<GateOutcome> {
   const user = await getUserInfo()
   if (!user) return 'signed-out'
-  if (Number(user.realStatus) !== 2) {
+  if (!isRealNameVerified(user.realStatus)) {
     const { confirm } = await platform.ui.modal({
       title: '提示',
       content: '您还未实名，请先进行实名认证！',

@@ -1,5 +1,6 @@
 // The "我的" tab's shortcut row and tool grid: name, icon and what a tap opens. The targets hold
 // their own sign-in gates; the tab checks nothing before opening them.
+import { AGENT_TYPE } from '@/api/codes'
 import { buildUrl, routes, type PageUrl } from '@/framework'
 
 export interface MineEntry {
@@ -25,7 +26,7 @@ export const TOOLS: readonly MineEntry[] = [
   { name: '安全中心', icon: 'shield-o', url: buildUrl(routes.noticeDetail, { id: '100' }) },
   { name: '认证中心', icon: 'idcard', url: buildUrl(routes.shimingrz) },
   { name: '投诉反馈', icon: 'comment-o', url: buildUrl(routes.fankui) },
-  { name: '联系客服', icon: 'service-o', url: buildUrl(routes.gfkefu, { type: '1' }) },
+  { name: '联系客服', icon: 'service-o', url: buildUrl(routes.gfkefu, { type: AGENT_TYPE.official }) },
   { name: '回收中心', icon: 'exchange', url: buildUrl(routes.saleChoose) },
   { name: '帮助中心', icon: 'question-o', url: buildUrl(routes.bangzhuz) },
   { name: '咨询回复', icon: 'chat-o', url: buildUrl(routes.xitongxiaoxi), tab: true },
