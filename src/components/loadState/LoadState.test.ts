@@ -49,7 +49,7 @@ describe('LoadState given a load', () => {
 
   it.each([
     // keep, data, loading, error -> what shows
-    [false, null, false, '', 'spinner'], // before the first load
+    [false, null, false, '', 'content'], // a load never asked for (nothing to load)
     [false, null, true, '', 'spinner'],
     [false, null, false, '网络异常，请稍后重试', '网络异常，请稍后重试重新加载'],
     [false, { id: 1 }, false, '', 'content'],
@@ -90,8 +90,10 @@ describe('LoadState given a load', () => {
 
   it('says its own text in place of the reason only when the load failed', async () => {
     const { load, wrapper } = mountLoad(true, { error: '鉴定结果加载失败' })
+    load.loading.value = true
     await wrapper.vm.$nextTick()
     expect(seen(wrapper)).toBe('spinner')
+    load.loading.value = false
     load.error.value = '网络异常，请稍后重试'
     await wrapper.vm.$nextTick()
     expect(seen(wrapper)).toBe('鉴定结果加载失败重新加载')
