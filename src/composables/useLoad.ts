@@ -1,8 +1,8 @@
 // One request whose reply a page shows, with its loading flag and the reason it failed. Usage:
 //
-//   const { data, loading, error, reload } = useLoad(() => orderApi.seeOrderInfo({ id: id.value }))
-//   onLoad(() => reload())
-//   <LoadState :loading="loading" :error="error" @retry="reload">...</LoadState>
+//   const order = useLoad(() => orderApi.seeOrderInfo({ id: id.value }))
+//   onLoad(() => order.reload())
+//   <LoadState :load="order" @retry="order.reload()">...</LoadState>
 //
 // `error` is the reply's own `msg` (or `failText` when it has none), or "网络异常，请稍后重试"
 // when no reply came; it is cleared when a reload starts. Only the latest reload's reply lands,

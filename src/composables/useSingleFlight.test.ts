@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useSingleFlight } from './useSingleFlight'
+import { useSingleFlight, useSingleFlightPerKey } from './useSingleFlight'
 import { deferred } from './testing'
 
 const inScope = <T>(build: () => T): T => effectScope().run(build)!
@@ -34,5 +34,25 @@ describe('useSingleFlight', () => {
     )
     await expect(run()).rejects.toThrow('bad input')
     expect(busy.value).toBe(false)
+  })
+})
+
+describe('useSingleFlightPerKey', () => {
+  it('ignores a second run for a row while its first is out, other rows run beside it', async () => {
+    const gates = new Map([1, 2].map((id) => [id, deferred<string>()]))
+    const fn = vi.fn((id: number) => gates.get(id)?.promise ?? Promise.resolve(`row ${id}`))
+    const { busy, run } = inScope(() => useSingleFlightPerKey(fn))
+    const first = run(1)
+    const second = run(2)
+    expect([...busy.value]).toEqual([1, 2])
+    expect(await run(1)).toBeUndefined()
+    gates.get(1)!.resolve('row 1')
+    expect(await first).toBe('row 1')
+    expect([...busy.value]).toEqual([2])
+    gates.get(2)!.reject(new Error('offline'))
+    await expect(second).rejects.toThrow('offline')
+    expect(busy.value.size).toBe(0)
+    expect(await run(3)).toBe('row 3')
+    expect(fn.mock.calls).toEqual([[1], [2], [3]])
   })
 })
