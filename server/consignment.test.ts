@@ -2,30 +2,14 @@
 // pictures and answers it takes, and what of the submission never leaves the platform again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './main'
+import { postJson, uploadPicture } from './testing'
 
 let server: RunningServer
 let seller: { token: string; userId: number }
 const clock = { now: Date.now() }
 
-// The smallest PNG: the stand-in tells pictures by their bytes.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c636000010000050001' + '0d0a2db40000000049454e44ae426082', 'hex')
-
-async function post(path: string, body: unknown = {}, token = ''): Promise<any> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token, Token: token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function upload(path = '/upload/image'): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'shot.png')
-  // The chat path takes files from signed-in users only.
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { Authorization: seller.token, Token: seller.token } })
-  return JSON.parse(await res.text()).data.filePath
-}
+const post = (path: string, body: unknown = {}, token = '') => postJson(server.url, path, body, token)
+const upload = (path = '/upload/image') => uploadPicture(server.url, seller.token, path)
 
 /** What the full form sends for 原神 (a mobile game) with its area chosen. */
 async function fullForm(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {

@@ -4,28 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LISTING_LIMITS, tooLongText } from '../src/api/fieldLimits'
 import { startServer, type RunningServer } from './main'
+import { postJson, uploadPicture } from './testing'
 
 let server: RunningServer
 let user: { token: string; userId: number }
 
-// The smallest PNG: the stand-in tells pictures by their bytes.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c636000010000050001' + '0d0a2db40000000049454e44ae426082', 'hex')
-
-async function post(path: string, body: unknown = {}, token = ''): Promise<any> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token, Token: token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function upload(path = '/upload/image'): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'shot.png')
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { Authorization: user.token, Token: user.token } })
-  return JSON.parse(await res.text()).data.filePath
-}
+const post = (path: string, body: unknown = {}, token = '') => postJson(server.url, path, body, token)
+const upload = (path = '/upload/image') => uploadPicture(server.url, user.token, path)
 
 beforeAll(async () => {
   server = await startServer({ port: 0, host: '127.0.0.1', testControl: true, smsCode: '123456' })

@@ -68,3 +68,26 @@ export function useStandIn(options: Pick<StartOptions, 'clock' | 'smsCode'> = {}
   }
   return standIn
 }
+
+// For tests against a listening stand-in (startServer), which uploads need.
+
+/** The smallest PNG: the stand-in tells pictures by their bytes. */
+export const TINY_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c636000010000050001' + '0d0a2db40000000049454e44ae426082', 'hex')
+
+/** POSTs one operation to `base` as the app does, the token in both headers; the parsed reply. */
+export async function postJson(base: string, path: string, body: unknown = {}, token = ''): Promise<any> {
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token, Token: token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** Uploads TINY_PNG as `token`'s (the chat path takes files from signed-in users only); its stored address. */
+export async function uploadPicture(base: string, token: string, path = '/upload/image'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'shot.png')
+  const res = await fetch(`${base}${path}`, { method: 'POST', body: form, headers: { Authorization: token, Token: token } })
+  return JSON.parse(await res.text()).data.filePath
+}
