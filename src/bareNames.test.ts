@@ -1,10 +1,10 @@
 // Routes, storage keys and event names are written once, in their tables (config/pages.ts,
-// config/storageKeys.ts, app/events.ts); everything else names them through the tables. The codes
+// config/storageKeys.ts, app/common/events.ts); everything else names them through the tables. The codes
 // both sides compare (real-name status, sale state, order status, message type, agent type) are
 // named through api/codes.ts, in the app and in the stand-in alike. This reads the app's and the
 // stand-in's own source (tests aside) and points at any name written out bare.
 import { describe, expect, it } from 'vitest'
-import { busEventNames, imEventNames } from '@/app/events'
+import { busEventNames, imEventNames } from '@/app/common/events'
 import { storageKeys } from '@/config/storageKeys'
 
 const sources = import.meta.glob(['./**/*.ts', './**/*.vue', '!./**/*.test.ts'], {
@@ -21,7 +21,7 @@ const standInSources = import.meta.glob(['../server/**/*.ts', '!../server/**/*.t
 
 const ROUTE_TABLE = './config/pages.ts'
 const KEY_TABLE = './config/storageKeys.ts'
-const EVENT_TABLE = './app/events.ts'
+const EVENT_TABLE = './app/common/events.ts'
 const CODE_TABLE = './api/codes.ts'
 
 // Keys that are also ordinary words of the code (a request field, a class name, a form value):

@@ -3,11 +3,11 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
-import { App } from '@/app/App'
+import { App } from '@/app'
 import AppShell from '@/framework/AppShell.vue'
 import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
-import { installChatHistory } from '@/app/chatHistory'
+import { installChatHistory } from '@/app/im/chatHistory'
 import { firstPaint } from '@/platform/firstPaint'
 
 const app = createApp(AppShell)

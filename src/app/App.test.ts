@@ -9,7 +9,7 @@ let im: FakeImClient
 let nav: FakeNavigation
 let tabBar: typeof import('@/framework/tabbar')
 let app: AppModule
-let events: typeof import('./imEvents')
+let events: typeof import('./im/imEvents')
 
 /** A fresh process: new modules, a fake platform, navigation and IM client, the app object loaded. */
 async function boot(init: FakePlatformInit & { setup?: (f: FakePlatform) => void } = {}): Promise<AppModule['App']> {
@@ -23,7 +23,7 @@ async function boot(init: FakePlatformInit & { setup?: (f: FakePlatform) => void
   im = new FakeImClient()
   bindImClient(im)
   app = await import('./App')
-  events = await import('./imEvents')
+  events = await import('./im/imEvents')
   return app.App
 }
 

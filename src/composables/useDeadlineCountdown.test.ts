@@ -3,7 +3,7 @@ process.env.TZ = 'Asia/Shanghai'
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref, watch } from 'vue'
-import { parseCloseTime } from '@/app/deadline'
+import { parseCloseTime } from '@/app/common/deadline'
 import { useDeadlineCountdown } from './useDeadlineCountdown'
 
 /** 2024-05-01 10:00:00 in Shanghai */

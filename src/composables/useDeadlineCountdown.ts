@@ -10,7 +10,7 @@
 // text and no timer. A deadline passed: "00:00", and the timer stops. A new deadline restarts it;
 // the timer stops with the owning scope (the page).
 import { onScopeDispose, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { formatRemaining } from '@/app/deadline'
+import { formatRemaining } from '@/app/common/deadline'
 
 const COUNTDOWN_STEP_MS = 1000
 

@@ -15,9 +15,9 @@ import {
   type HeldRequest,
 } from '@/testing'
 import { bindImClient } from '@/im'
-import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/conversationMap'
-import { imEvents } from '@/app/imEvents'
-import { appendRecord, readLatest } from '@/app/chatHistory'
+import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/im/conversationMap'
+import { imEvents } from '@/app/im/imEvents'
+import { appendRecord, readLatest } from '@/app/im/chatHistory'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import MSGlist from './MSGlist.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionRow } from '@/api/types'
-import type { ConversationEntry, ConversationMap } from '@/app/unreadCounter'
+import type { ConversationEntry, ConversationMap } from '@/app/im/unreadCounter'
 import { entryFromRow, mergeSessionPage, parseBackendTime, SESSION_PAGE_SIZE } from './merge'
 
 const ME = 'u_me'

@@ -5,7 +5,7 @@
 // page's rows, newest first), so its count is not lost.
 import { isGroupMsgType } from '@/api/codes'
 import type { SessionRow } from '@/api/types'
-import { unreadOf, type ConversationEntry, type ConversationMap } from '@/app/unreadCounter'
+import { unreadOf, type ConversationEntry, type ConversationMap } from '@/app/im/unreadCounter'
 import { rowSummary } from '@/components/chat/summary'
 import type { LoadMore } from '@/composables/usePagedList'
 

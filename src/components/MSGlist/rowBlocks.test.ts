@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ConversationEntry } from '@/app/conversationMap'
+import type { ConversationEntry } from '@/app/im/conversationMap'
 import { rowBlocks, type Row } from './rowBlocks'
 
 const entry = (key: string) => ({ conversationKey: key }) as ConversationEntry

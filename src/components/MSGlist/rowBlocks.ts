@@ -2,7 +2,7 @@
 // on every new page (a component compared, a box laid out, a visibility check per frame) grows
 // with the whole list; per block it is thirty times less, and a block whose rows did not change
 // keeps its array, so it is not drawn again.
-import type { ConversationEntry } from '@/app/conversationMap'
+import type { ConversationEntry } from '@/app/im/conversationMap'
 
 export type Row = readonly [key: string, entry: ConversationEntry]
 

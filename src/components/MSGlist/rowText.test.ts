@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ConversationEntry } from '@/app/unreadCounter'
+import type { ConversationEntry } from '@/app/im/unreadCounter'
 import { badgeText, displayOrder, lastMessageLine, rowName, rowTime } from './rowText'
 
 describe('row text', () => {

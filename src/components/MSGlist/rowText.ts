@@ -1,7 +1,7 @@
 // What one row of the conversation list shows.
 import { formatTime } from '@/platform/utils'
 import type { RemarkRow } from '@/api/types'
-import { unreadOf, type ConversationEntry } from '@/app/unreadCounter'
+import { unreadOf, type ConversationEntry } from '@/app/im/unreadCounter'
 
 /** Above this many unread messages the badge reads "99+". */
 const BADGE_MAX = 99

@@ -1,6 +1,6 @@
 // The voice and file bubbles' data: sizes, lengths, addresses that may be opened.
 import { describe, expect, it } from 'vitest'
-import { recordOfReceived } from '@/app/chatHistory'
+import { recordOfReceived } from '@/app/im/chatHistory'
 import { formatMoney, viewOf, voiceOf } from './messageView'
 
 describe('formatMoney', () => {

@@ -1,7 +1,7 @@
 // How a message of the room is drawn: its kind of bubble and what the bubble needs.
 import { buildUrl, routes, type PageUrl } from '@/framework'
-import type { ChatRecord } from '@/app/chatHistory'
-import { parseGoodsCard, type GoodsCardFields } from '@/app/goodsCard'
+import type { ChatRecord } from '@/app/im/chatHistory'
+import { parseGoodsCard, type GoodsCardFields } from '@/app/common/goodsCard'
 import { splitFaces } from './emoji'
 import { isWebAddress, mediaSource } from '@/lib/webAddress'
 import { splitLinks } from './links'

@@ -5,9 +5,9 @@ import { eventBus } from '@/framework'
 import { bindImClient } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { unreadIds } from '@/app/unreadIds'
-import { busEventNames } from '@/app/events'
-import type { MessageEcho } from '@/app/sendEvents'
+import { unreadIds } from '@/app/im/unreadIds'
+import { busEventNames } from '@/app/common/events'
+import type { MessageEcho } from '@/app/im/sendEvents'
 import { sendMsg } from './sendMsg'
 
 let fake: FakePlatform

@@ -9,16 +9,16 @@ import type { SendMsgParams as SendMsgBody, SendMsgReply } from '@/api/types'
 import { eventBus } from '@/framework'
 import { getImClient } from '@/im'
 import { platform } from '@/platform'
-import { storedUsername } from '@/app/conversationMap'
-import { busEventNames } from '@/app/events'
-import { sessionIdOf } from '@/app/unreadCounter'
+import { storedUsername } from '@/app/im/conversationMap'
+import { busEventNames } from '@/app/common/events'
+import { sessionIdOf } from '@/app/im/unreadCounter'
 import {
   SEND_FAILED_TEXT,
   type MessageEcho,
   type SendAccepted,
   type SendFailed,
-} from '@/app/sendEvents'
-import { unreadIds } from '@/app/unreadIds'
+} from '@/app/im/sendEvents'
+import { unreadIds } from '@/app/im/unreadIds'
 import { storageKeys } from '@/config/storageKeys'
 
 export type ChatKind = 'singleChat' | 'groupChat' | 'chatRoom'

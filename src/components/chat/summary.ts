@@ -1,6 +1,6 @@
 // The one-line summary of a session row's last message. The unread counter owns the table of
 // summaries (received messages); a row is read through the same table so the two never differ.
-import { summarize } from '@/app/unreadCounter'
+import { summarize } from '@/app/im/unreadCounter'
 
 export interface MessageSummary {
   msg: string

@@ -17,7 +17,7 @@ import { buildUrl, parseUrl } from '@/framework'
 import { findPage } from '@/config/pages'
 import { createContext, fire, type PageContext } from '@/framework/context'
 import { bindImClient } from '@/im'
-import { imEvents } from '@/app/imEvents'
+import { imEvents } from '@/app/im/imEvents'
 import Room from './chatroom.vue'
 
 /** The next page context gets the id after this one's. */
@@ -171,7 +171,7 @@ describe('the one-to-one room', () => {
 
 describe('reading a conversation', () => {
   it('sets the room\'s own unread count to 0, and no other', async () => {
-    const { conversationMapKey, conversationMapSettled } = await import('@/app/conversationMap')
+    const { conversationMapKey, conversationMapSettled } = await import('@/app/im/conversationMap')
     const entry = (key: string, n: number) => ({ conversationKey: key, unreadMessageNum: n, latestSendTime: 1 })
     fake.platform.storage.set(conversationMapKey('me'), { kf01: entry('kf01', 3), other: entry('other', 2) })
     await open(target())

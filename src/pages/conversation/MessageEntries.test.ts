@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fire, type PageContext } from '@/framework/context'
 import { mountPage, useFakeNavigation, useFakePlatform, type FakeNavigation, type FakePlatform } from '@/testing'
-import { globalData } from '@/app/globalData'
-import { imEvents } from '@/app/imEvents'
-import { resetGlobalData } from '@/app/testing'
+import { globalData } from '@/app/common/globalData'
+import { imEvents } from '@/app/im/imEvents'
+import { resetGlobalData } from '@/app/common/testing'
 import MessageEntries from './MessageEntries.vue'
 
 let fake: FakePlatform

@@ -1,11 +1,11 @@
 // What the two game pickers share besides the screen: the letter index, the kind tabs and
 // the request they send, the name filter and where a picked game leads.
 import { buildUrl } from '@/framework/query'
-import { valuationFormUrl } from '@/app/appraisalPages'
+import { valuationFormUrl } from '@/app/common/appraisalPages'
 import type { GameInfo, GetGamesParams } from '@/api/types'
 import { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 import { routes, type PageUrl } from '@/config/pages'
-import { goodsListUrl as goodsListOf } from '@/app/goodsLinks'
+import { goodsListUrl as goodsListOf } from '@/app/common/goodsLinks'
 
 export { ALL_LETTERS, type GameKind } from '@/components/gamePicker/options'
 

@@ -16,7 +16,7 @@ import {
 } from '@/testing'
 import { fire, type PageContext } from '@/framework/context'
 import { bindImClient } from '@/im'
-import { imEvents } from '@/app/imEvents'
+import { imEvents } from '@/app/im/imEvents'
 import Room from './groupChatRoom.vue'
 
 let nav: FakeNavigation

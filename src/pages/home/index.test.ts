@@ -6,7 +6,7 @@ import { allByRole, byRole, mountPage, NO_REPLY, useFakeBackend, useFakeNavigati
 import { installPlatform, platform } from '@/platform'
 
 const conn = vi.hoisted(() => ({ open: vi.fn() }))
-vi.mock('@/app/connection', () => ({ conn }))
+vi.mock('@/app/im/connection', () => ({ conn }))
 
 import Home from './index.vue'
 

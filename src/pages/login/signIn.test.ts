@@ -4,7 +4,7 @@ import { bindImClient } from '@/im'
 import { installPlatform, platform } from '@/platform'
 import { createStorage } from '@/platform/browser/storage'
 import type { PushService, UiService } from '@/platform/types'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/app/common/globalData'
 import { emptyLoginForm, fetchCaptchaId, signIn, signOutOnOpening } from './signIn'
 
 const im = new FakeImClient()

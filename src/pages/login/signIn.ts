@@ -2,9 +2,9 @@
 // the sign-in itself (token, user, push alias, leaving, then the IM connection of the new user).
 import { chatApi, isOk, NO_REPLY_TEXT, userApi } from '@/api'
 import type { HxLoginInfo, LoginForm, UserInfo } from '@/api/types'
-import { globalData } from '@/app/globalData'
-import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from '@/app/signOut'
-import { storableUser } from '@/app/storedUser'
+import { globalData } from '@/app/common/globalData'
+import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from '@/app/session/signOut'
+import { storableUser } from '@/app/session/storedUser'
 import { storageKeys } from '@/config/storageKeys'
 import { redirectTo, reLaunch, switchTab } from '@/framework'
 import { platform } from '@/platform'

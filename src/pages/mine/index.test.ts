@@ -8,7 +8,7 @@ import { byRole, mountPage } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const conn = vi.hoisted(() => ({ open: vi.fn() }))
-vi.mock('@/app/connection', () => ({ conn }))
+vi.mock('@/app/im/connection', () => ({ conn }))
 
 import Mine from './index.vue'
 

@@ -4,9 +4,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fire, type PageContext } from '@/framework/context'
 import { FakeImClient, mountPage, useFakeNavigation, useFakePlatform, type FakeNavigation, type FakePlatform } from '@/testing'
 import { bindImClient, ImRefusedError, type PresenceEvent } from '@/im'
-import { globalData } from '@/app/globalData'
-import { imEvents } from '@/app/imEvents'
-import { resetGlobalData } from '@/app/testing'
+import { globalData } from '@/app/common/globalData'
+import { imEvents } from '@/app/im/imEvents'
+import { resetGlobalData } from '@/app/common/testing'
 import Page from './notification.vue'
 
 const invite = (gid: string, from = 'kefu'): PresenceEvent => ({ type: 'invite', from, gid, groupName: `群${gid}` })

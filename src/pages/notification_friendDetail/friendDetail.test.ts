@@ -7,9 +7,9 @@ import { mountPage } from '@/framework/testing'
 import { bindImClient, ImRefusedError, type PresenceEvent } from '@/im'
 import { FakeImClient } from '@/im/FakeImClient'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { globalData } from '@/app/globalData'
-import { imEvents } from '@/app/imEvents'
-import { resetGlobalData } from '@/app/testing'
+import { globalData } from '@/app/common/globalData'
+import { imEvents } from '@/app/im/imEvents'
+import { resetGlobalData } from '@/app/common/testing'
 import Page from './friendDetail.vue'
 
 const request = (from: string): PresenceEvent => ({ type: 'subscribe', from, to: 'me' })

@@ -12,7 +12,7 @@
 import { onScopeDispose, ref, watch } from 'vue'
 import { APPRAISE_STATUS, appraiseStatusOf } from '@/api/appraise'
 import type { AppraiseOrder } from '@/api/types'
-import { parseCloseTime } from '@/app/deadline'
+import { parseCloseTime } from '@/app/common/deadline'
 import { useDeadlineCountdown, type DeadlineCountdown } from '@/composables/useDeadlineCountdown'
 
 /** The notice waits for the "00:00" to be drawn first. */

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, useFakeBackend, useFakeNavigation, useFakePlatform, type FakeBackend, type FakeNavigation, type FakePlatform } from '@/testing'
 
 const signOut = vi.hoisted(() => vi.fn())
-vi.mock('@/app/signOut', () => ({ signOut }))
+vi.mock('@/app/session/signOut', () => ({ signOut }))
 
 import ChangePassword from './changepassword.vue'
 

@@ -1,6 +1,6 @@
 // The tabs that open the IM connection from the stored sign-in (home and buy when they load, "我的"
 // on every show).
-import { conn } from './connection'
+import { conn } from '../im/connection'
 import { storageKeys } from '@/config/storageKeys'
 import type { HxLoginInfo } from '@/api/types'
 import { platform } from '@/platform'

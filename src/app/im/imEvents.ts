@@ -4,9 +4,9 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { createEmitter, type EventHandler } from '@/framework/events'
 import { onUnload, usePage } from '@/framework/lifecycle'
-import type { ImEventMap, ImEventName } from './events'
+import type { ImEventMap, ImEventName } from '../common/events'
 
-export { imEventNames, type ImEventMap, type ImEventName } from './events'
+export { imEventNames, type ImEventMap, type ImEventName } from '../common/events'
 
 export type ImEventHandler<K extends ImEventName> = EventHandler<ImEventMap[K]>
 

@@ -3,7 +3,7 @@ import { FakeImClient, useFakeBackend, useFakeNavigation, useFakePlatform, type 
 import { bindImClient, ImStatus } from '@/im'
 import { setTabBarBadge } from '@/framework'
 import { imEvents } from './imEvents'
-import { globalData } from './globalData'
+import { globalData } from '../common/globalData'
 import { msgStorage } from './msgStorage'
 import { msgReceiver } from './msgReceiver'
 import { msgKinds } from './msgKinds'
@@ -12,7 +12,7 @@ import { registerConnectionListeners, setRingUsername } from './imListeners'
 import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
 import { prepareRing } from './ring'
 import { conversationMapSettled, type ConversationMap } from './conversationMap'
-import { flush, resetGlobalData, textMsg } from './testing'
+import { flush, resetGlobalData, textMsg } from '../common/testing'
 
 const ME = 'me01'
 const MAP_KEY = `EASEIM_${ME}_conversationList`

@@ -6,10 +6,10 @@
 import type { HxLoginInfo } from '@/api/types'
 import { removeTabBarBadge } from '@/framework'
 import { platform } from '@/platform'
-import { conn, reopenAfterDelay } from './connection'
-import { globalData } from './globalData'
+import { conn, reopenAfterDelay } from '../im/connection'
+import { globalData } from '../common/globalData'
 import type { StorageKey } from '@/config/storageKeys'
-import { MESSAGE_TAB_INDEX } from './unreadCounter'
+import { MESSAGE_TAB_INDEX } from '../im/unreadCounter'
 
 export { SIGN_IN_KEYS } from '@/config/storageKeys'
 

@@ -5,12 +5,12 @@ import { chatApi, dataOf, isOk, userApi } from '@/api'
 import type { HxLoginInfo } from '@/api/types'
 import { getImClient, type ImOpenOptions } from '@/im'
 import { platform } from '@/platform'
-import type { Conn } from './globalData'
+import type { Conn } from '../common/globalData'
 import { imEventNames, imEvents } from './imEvents'
 import { updateUnreadCount } from './unreadCounter'
 import { storageKeys } from '@/config/storageKeys'
 
-export type { Conn } from './globalData'
+export type { Conn } from '../common/globalData'
 
 /** Delay between the foreground close and the open after it. */
 export const REOPEN_DELAY_MS = 500

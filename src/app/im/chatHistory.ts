@@ -10,7 +10,7 @@ import type { ImMessage } from '@/im'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { storedUsername } from './conversationMap'
-import { busEventNames } from './events'
+import { busEventNames } from '../common/events'
 import { msgReceiver } from './msgReceiver'
 import { historyChunkKey, historyKey, historyRenderedKey } from '@/config/storageKeys'
 import {

@@ -7,7 +7,7 @@ import { getImClient, ImStatus, type ImError, type ImMessage, type ImRecallEvent
 import { platform } from '@/platform'
 import { reopenWithFreshToken } from './connection'
 import { storedUsername, unreadOf, withConversationMap } from './conversationMap'
-import { globalData } from './globalData'
+import { globalData } from '../common/globalData'
 import { imEventNames, imEvents } from './imEvents'
 import { msgKinds, type MsgKind } from './msgKinds'
 import { msgReceiver } from './msgReceiver'

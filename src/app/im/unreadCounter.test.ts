@@ -4,7 +4,7 @@ import { bindImClient } from '@/im'
 import type { ImProfile } from '@/im'
 import { setTabBarBadge, type CurrentPage } from '@/framework'
 import { imEvents } from './imEvents'
-import { globalData } from './globalData'
+import { globalData } from '../common/globalData'
 import {
   conversationMapSettled,
   conversationOrder,
@@ -15,7 +15,7 @@ import {
   type ConversationEntry,
   type ConversationMap,
 } from './unreadCounter'
-import { groupMsg, resetGlobalData, textMsg } from './testing'
+import { groupMsg, resetGlobalData, textMsg } from '../common/testing'
 
 const ME = 'me01'
 const MAP_KEY = `EASEIM_${ME}_conversationList`

@@ -6,8 +6,8 @@ import { FakeImClient } from '@/im/FakeImClient'
 import { installPlatform, platform } from '@/platform'
 import { createStorage } from '@/platform/browser/storage'
 import type { PushService } from '@/platform/types'
-import { globalData } from './globalData'
-import { conn, foregroundReopen } from './connection'
+import { globalData } from '../common/globalData'
+import { conn, foregroundReopen } from '../im/connection'
 import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from './signOut'
 
 const im = new FakeImClient()

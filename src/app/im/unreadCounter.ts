@@ -18,7 +18,7 @@ import {
   type ConversationMap,
 } from './conversationMap'
 import { conversationOrder } from './conversationOrder'
-import { globalData } from './globalData'
+import { globalData } from '../common/globalData'
 import { imEventNames, imEvents } from './imEvents'
 
 export {

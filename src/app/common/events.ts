@@ -3,7 +3,7 @@
 // name or a payload of the wrong shape fails the type check. The names are the platform's own.
 import type { Id, RemarkRow } from '@/api/types'
 import type { ImError, ImMessage, ImProfile, ImRecallEvent, PresenceEvent } from '@/im'
-import type { MessageEcho, SendAccepted, SendFailed } from './sendEvents'
+import type { MessageEcho, SendAccepted, SendFailed } from '../im/sendEvents'
 
 /** The IM-side events of `imEvents`. */
 export const imEventNames = {

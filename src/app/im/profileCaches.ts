@@ -4,7 +4,7 @@ import { chatApi, isOk, rowsOf } from '@/api'
 import type { RemarkRow } from '@/api/types'
 import { getImClient, MAX_PROFILE_IDS } from '@/im'
 import { platform } from '@/platform'
-import { globalData } from './globalData'
+import { globalData } from '../common/globalData'
 import { imEventNames, imEvents } from './imEvents'
 
 const PROFILE_FAILED = '用户属性获取失败'

@@ -1,0 +1,2 @@
+// The app object, as the entry loads it.
+export { App } from './App'
