@@ -7,6 +7,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
 import { compressedCopies } from './scripts/compressedCopies'
+import { entryCheck } from './scripts/entryCheck'
+import { firstScreen } from './scripts/firstScreen'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
 
 /** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
@@ -56,6 +58,14 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // ...and the overlays' styles come as one sheet, in a fixed order.
     kitOverlaySheet(),
+    // The opened route's chunks leave with the entry's; the home tab's banner, the largest picture
+    // of its first screen, with them (and on no other route).
+    firstScreen({
+      routes: ['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'],
+      images: { 'pages/home/index': ['/static/icon/home/banner.webp'] },
+    }),
+    // ...and no first screen's scripts take in the IM side or another page.
+    entryCheck(),
     appPageHeaders(),
     lameNotice(),
     compressedCopies(),

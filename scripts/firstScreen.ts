@@ -1,0 +1,142 @@
+// A Vite plugin that starts a first screen's own files with the entry chunk. The page opened by an
+// address (the home tab, or a goods list or a listing by its link) is a chunk of its own, which
+// the router asks for only once the entry chunk has run; for the routes a first visit opens, a
+// small script at the head of the page asks for it at once instead, beside the entry chunk: the page's scripts (modulepreload), its
+// stylesheets, the system bar's chunk where the page has the bar, and the pictures the page
+// names here (the home tab's banner). Any other route fetches none of what the home tab needs.
+//
+// The script is a file of the build (the page's Content-Security-Policy runs scripts of the
+// app's own origin only), written with the table of every route's files.
+import { createHash } from 'node:crypto'
+import type { OutputBundle, OutputChunk } from 'rollup'
+import type { Plugin } from 'vite'
+import { ENTRY_PAGE, pages } from '../src/config/pages'
+
+export interface FirstScreenOptions {
+  /** The routes a first visit opens by their address; any other goes through the router alone. */
+  routes: readonly string[]
+  /** Pictures to fetch with a route's first screen, by route, with high priority. */
+  images?: Record<string, readonly string[]>
+}
+
+/** What a route's first screen fetches beside the entry chunk. */
+export interface FirstScreenFiles {
+  scripts: string[]
+  styles: string[]
+  images: string[]
+}
+
+const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
+const SYSTEM_BAR_FILE = /\/src\/framework\/SystemBar\.vue$/
+
+/** Every chunk `chunk` imports statically, itself included, in import order. */
+function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
+  if (seen.has(chunk.fileName)) return []
+  seen.add(chunk.fileName)
+  const found: OutputChunk[] = [chunk]
+  for (const file of chunk.imports) {
+    const next = bundle[file]
+    if (next?.type === 'chunk') found.push(...staticClosure(bundle, next, seen))
+  }
+  return found
+}
+
+/** The files of each route beside what the entry chunk brings; exported for the build check. */
+export function firstScreenTable(bundle: OutputBundle, base: string, options: FirstScreenOptions): Record<string, FirstScreenFiles> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) throw new Error('the build has no entry chunk')
+  const withEntry = new Set(staticClosure(bundle, entry).map((c) => c.fileName))
+  const byModule = (test: RegExp): Map<string, OutputChunk> => {
+    const found = new Map<string, OutputChunk>()
+    for (const chunk of chunks) {
+      for (const id of [chunk.facadeModuleId, ...Object.keys(chunk.modules)]) {
+        const match = id && test.exec(id.split('?')[0])
+        if (match) found.set(match[1] ?? id, chunk)
+      }
+    }
+    return found
+  }
+  const pageChunks = byModule(PAGE_FILE)
+  const systemBar = [...byModule(SYSTEM_BAR_FILE).values()][0]
+  const table: Record<string, FirstScreenFiles> = {}
+  for (const page of pages) {
+    const chunk = pageChunks.get(page.path)
+    if (!chunk || !options.routes.includes(page.path)) continue
+    const closure = staticClosure(bundle, chunk)
+    if (page.navigationStyle !== 'custom' && systemBar) closure.push(...staticClosure(bundle, systemBar))
+    const own = closure.filter((c) => !withEntry.has(c.fileName))
+    const unique = (list: string[]) => [...new Set(list)].map((file) => base + file)
+    table[page.path] = {
+      scripts: unique(own.map((c) => c.fileName)),
+      styles: unique(own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+      images: [...(options.images?.[page.path] ?? [])],
+    }
+  }
+  return table
+}
+
+/** The script: every file named once, each route's files by number. */
+function scriptOf(table: Record<string, FirstScreenFiles>): string {
+  const files: string[] = []
+  const numbers = new Map<string, number>()
+  const numbered = (list: string[]): number[] =>
+    list.map((file) => {
+      let n = numbers.get(file)
+      if (n === undefined) numbers.set(file, (n = files.push(file) - 1))
+      return n
+    })
+  const routes: Record<string, [number[], number[], number[]]> = {}
+  for (const [route, own] of Object.entries(table)) routes[route] = [numbered(own.images), numbered(own.styles), numbered(own.scripts)]
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var routes = ${JSON.stringify(routes)};
+  var route = location.hash.replace(/^#[/]*/, '').split('?')[0];
+  var own = routes[route] || routes[${JSON.stringify(ENTRY_PAGE)}];
+  if (!own) return;
+  function ask(rel, as) {
+    return function (n) {
+      var link = document.createElement('link');
+      link.rel = rel;
+      link.href = files[n];
+      if (as) link.as = as;
+      if (as === 'image') link.fetchPriority = 'high';
+      document.head.appendChild(link);
+    };
+  }
+  own[0].forEach(ask('preload', 'image'));
+  own[1].forEach(ask('preload', 'style'));
+  own[2].forEach(ask('modulepreload'));
+})();
+`
+}
+
+export function firstScreen(options: FirstScreenOptions): Plugin {
+  let base = '/'
+  let assetsDir = 'assets'
+  return {
+    name: 'zh:first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      assetsDir = config.build.assetsDir
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (!html || html.type !== 'asset') return
+        const source = scriptOf(firstScreenTable(bundle, base, options))
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+        const fileName = `${assetsDir}/first-screen-${hash}.js`
+        this.emitFile({ type: 'asset', fileName, source })
+        // In the head before the entry's script: it runs while the entry chunk is on its way.
+        const tag = `<script src="${base}${fileName}"></script>\n`
+        const text = String(html.source)
+        const at = text.indexOf('<script type="module"')
+        if (at < 0) this.error('index.html has no module script to put the first-screen script before')
+        html.source = text.slice(0, at) + tag + '    ' + text.slice(at)
+      },
+    },
+  }
+}
