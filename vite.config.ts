@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
 import { compressedCopies } from './scripts/compressedCopies'
+import { manualChunks } from './scripts/chunks'
 import { entryCheck } from './scripts/entryCheck'
 import { firstScreen } from './scripts/firstScreen'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
@@ -79,6 +80,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     outDir: process.env.VITE_OUT_DIR || 'dist',
     license: { fileName: LICENSE_FILE },
+    rollupOptions: { output: { manualChunks } },
   },
   // `npm run dev`: the stand-in backend runs beside Vite and answers everything but the app.
   server: {
