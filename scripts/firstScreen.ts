@@ -100,7 +100,9 @@ function scriptOf(table: Record<string, FirstScreenFiles>): string {
       link.rel = rel;
       link.href = files[n];
       if (as) link.as = as;
-      if (as === 'image') link.fetchPriority = 'high';
+      // as the router's own requests for them go out (Vite's preload): else not the same request
+      if (as !== 'image') link.crossOrigin = '';
+      else link.fetchPriority = 'high';
       document.head.appendChild(link);
     };
   }
