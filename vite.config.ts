@@ -10,6 +10,7 @@ import { compressedCopies } from './scripts/compressedCopies'
 import { manualChunks } from './scripts/chunks'
 import { entryCheck } from './scripts/entryCheck'
 import { firstScreen } from './scripts/firstScreen'
+import { kitIconFont } from './scripts/kitIconFont'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
 
 /** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
@@ -59,6 +60,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // ...and the overlays' styles come as one sheet, in a fixed order.
     kitOverlaySheet(),
+    // ...and the icon font is a file of its own, fetched where an icon is drawn.
+    kitIconFont(),
     // The opened route's chunks leave with the entry's; the home tab's banner, the largest picture
     // of its first screen, with them (and on no other route).
     firstScreen({
