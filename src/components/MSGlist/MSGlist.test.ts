@@ -197,6 +197,8 @@ describe('MSGlist', () => {
       vi.advanceTimersByTime(LONG_PRESS_MS)
       await flushPromises()
       expect(wrapper!.find('[role="menuitem"]').text()).toBe('删除该聊天')
+      // anchored where the finger went down
+      expect(wrapper!.find('[role="menu"]').attributes('style')).toMatch(/top: 30px;.*left: 20px/)
       const end = new Event('touchend', { bubbles: true, cancelable: true })
       rowEl.element.dispatchEvent(end)
       expect(end.defaultPrevented).toBe(true)
