@@ -294,9 +294,14 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
  */
 function unreadReached({ least, at }: { least: number; at: boolean }): number | false {
   const me = JSON.parse(localStorage.getItem('myUsername') ?? '{}').v
-  const raw = localStorage.getItem(`EASEIM_${me}_conversationList`)
-  const map = (raw ? (JSON.parse(raw).v ?? {}) : {}) as Record<string, { unreadMessageNum?: unknown }>
-  const sum = Object.values(map).reduce((total, e) => total + (Number(e?.unreadMessageNum) || 0), 0)
+  // One key per entry: "EASEIM_<own IM id>_conversationList/<conversation key>".
+  const prefix = `EASEIM_${me}_conversationList/`
+  let sum = 0
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)
+    if (!key?.startsWith(prefix)) continue
+    sum += Number(JSON.parse(localStorage.getItem(key) ?? '{}').v?.entry?.unreadMessageNum) || 0
+  }
   if (sum < least) return false
   return at ? Date.now() : sum
 }
