@@ -44,8 +44,9 @@ export const LIMITS = {
   accessibility: 1,
   firstScreenJsGzip: 150 * 1024,
   appendPage100ToPage1: 1.5,
-  scrollTaskToFloor: 2,
-  merge5000To1000: 6,
+  scrollFramesOverFloor: 0,
+  scrollMainPerFrameToFloor: 1.5,
+  merge5000To1000: 1.5,
   benchSeconds: 600,
 } as const
 
@@ -87,7 +88,16 @@ export function checkBudgets(r: Results): Budget[] {
       median(l.appendsNearPage100) / median(l.appendsNearPage1),
       LIMITS.appendPage100ToPage1,
     ),
-    atMost(`longest task scrolling 1,000 cards ≤ ${LIMITS.scrollTaskToFloor} × the floor's 1,000 rows`, l.longestScrollTaskCards / l.longestScrollTaskFloor, LIMITS.scrollTaskToFloor),
+    atMost(
+      'frames over 16.7 ms scrolling 1,000 cards (CPU 4 × slower) ≤ the floor\'s 1,000 rows\'',
+      l.scrollCards.framesOver - l.scrollFloor.framesOver,
+      LIMITS.scrollFramesOverFloor,
+    ),
+    atMost(
+      `main-thread time per frame scrolling 1,000 cards (CPU 4 × slower) ≤ ${LIMITS.scrollMainPerFrameToFloor} × the floor's`,
+      l.scrollCards.mainMsPerFrame / l.scrollFloor.mainMsPerFrame,
+      LIMITS.scrollMainPerFrameToFloor,
+    ),
     atMost(`message-tab merge at 5,000 conversations ≤ ${LIMITS.merge5000To1000} × at 1,000`, l.mergeLastPage5000 / l.mergeLastPage1000, LIMITS.merge5000To1000),
   )
   for (const b of l.bursts) {

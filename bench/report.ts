@@ -44,8 +44,12 @@ export function report(r: Results, budgets: Budget[]): string {
   out += row(['goods list: appending a page near page 1 / near page 100 (main thread)', `${ms(near1)} / ${ms(near100)} (${x(near100 / near1)})`])
   out += row(['goods list: DOM nodes at 1,000 cards', String(l.domNodesAt1000Cards)])
   out += row([
-    'longest task scrolling 1,000 cards / the floor\'s 1,000 rows',
-    `${ms(l.longestScrollTaskCards)} / ${ms(l.longestScrollTaskFloor)} (${x(l.longestScrollTaskCards / l.longestScrollTaskFloor)})`,
+    'scrolling 1,000 cards / the floor\'s 1,000 rows, CPU 4 × slower: frames over 16.7 ms',
+    `${l.scrollCards.framesOver} of ${l.scrollCards.frames} / ${l.scrollFloor.framesOver} of ${l.scrollFloor.frames}`,
+  ])
+  out += row([
+    'the same: main-thread time per frame',
+    `${ms(l.scrollCards.mainMsPerFrame)} / ${ms(l.scrollFloor.mainMsPerFrame)} (${x(l.scrollCards.mainMsPerFrame / l.scrollFloor.mainMsPerFrame)})`,
   ])
   out += row([
     'message tab: merging its last page at 1,000 / 5,000 conversations',

@@ -96,8 +96,12 @@ async function listsOnly(): Promise<void> {
     try {
       const lists = await measureLists(browser)
       process.stdout.write(`${JSON.stringify(lists, null, 2)}\n`)
-      const ratio = lists.longestScrollTaskCards / lists.longestScrollTaskFloor
-      process.stdout.write(`longest task scrolling 1,000 cards / the floor's 1,000 rows: ${lists.longestScrollTaskCards.toFixed(1)} / ${lists.longestScrollTaskFloor.toFixed(1)} ms (${ratio.toFixed(2)} ×)\n`)
+      const { scrollCards: cards, scrollFloor: floor } = lists
+      process.stdout.write(
+        `scrolling 1,000 cards / the floor's 1,000 rows, CPU 4 × slower: frames over 16.7 ms ${cards.framesOver} / ${floor.framesOver}, ` +
+          `main thread per frame ${cards.mainMsPerFrame.toFixed(2)} / ${floor.mainMsPerFrame.toFixed(2)} ms (${(cards.mainMsPerFrame / floor.mainMsPerFrame).toFixed(2)} ×)\n` +
+          `message-tab merge at 5,000 / 1,000 conversations: ${(lists.mergeLastPage5000 / lists.mergeLastPage1000).toFixed(2)} ×\n`,
+      )
     } finally {
       await browser.close()
     }
