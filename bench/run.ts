@@ -73,27 +73,21 @@ async function appSet(runs: Record<AuditKey, Audit[]>): Promise<void> {
   }
 }
 
-/** First visits with the throttling applied to the load, the floor's and the home's, each in a browser of its own. */
+/** A first visit with the throttling applied to the load, in a browser of its own. */
+async function appliedAudit(url: string, elements: readonly string[]): Promise<Audit> {
+  const session = await openAuditSession()
+  try {
+    return await session.audit(url, { returnVisit: false, applied: { elements } })
+  } finally {
+    await session.close()
+  }
+}
+
+/** The floor's and the home's first visits with the throttling applied, `floorFirst` or the home first. */
 async function appliedSet(runs: { floor: Audit[]; home: Audit[] }, floorFirst: boolean): Promise<void> {
-  const sides = [
-    async () => {
-      const session = await openAuditSession()
-      try {
-        runs.floor.push(await session.audit(`${FLOOR_URL}/#pictures`, { returnVisit: false, applied: { elements: FLOOR_ELEMENTS } }))
-      } finally {
-        await session.close()
-      }
-    },
-    async () => {
-      const session = await openAuditSession()
-      try {
-        runs.home.push(await session.audit(HOME, { returnVisit: false, applied: { elements: HOME_ELEMENTS } }))
-      } finally {
-        await session.close()
-      }
-    },
-  ]
-  for (const side of floorFirst ? sides : sides.reverse()) await side()
+  const floor = async () => void runs.floor.push(await appliedAudit(`${FLOOR_URL}/#pictures`, FLOOR_ELEMENTS))
+  const home = async () => void runs.home.push(await appliedAudit(HOME, HOME_ELEMENTS))
+  for (const side of floorFirst ? [floor, home] : [home, floor]) await side()
 }
 
 function medianAudit(list: Audit[]): Results['audits'][AuditKey] {
