@@ -1,8 +1,6 @@
 // The app at scale, in Chromium at the phone size of the browser tests (375 × 667), against the
 // bench's seeded stand-in: the goods list paged to 1,000 cards, the message tab merging 1,000 and
-// 5,000 conversations, a room with 1,000 stored messages, message bursts, and the first
-// screen's JavaScript.
-import { gzipSync } from 'node:zlib'
+// 5,000 conversations, a room with 1,000 stored messages and message bursts.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test'
 import { BENCH_USERS, ROOM_MESSAGES, ROOM_PEER } from '../server/benchSeed'
 import { APP_URL, chromeFlags, chromePath, FLOOR_URL } from './settings'
@@ -40,11 +38,6 @@ export interface ListFigures {
   /** ms from opening the room to its newest message in view */
   roomNewestShown: number
   bursts: { peers: number; messages: number; counted: number; ms: number | null }[]
-}
-
-export interface BundleFigures {
-  firstScreenJsGzip: number
-  firstScreenScripts: number
 }
 
 // ---- the browser --------------------------------------------------------------------------
@@ -401,25 +394,6 @@ async function burst(browser: Browser, phone: string, peers: number, messages: n
     await page.waitForTimeout(1000)
     const total = Number(await page.evaluate(unreadReached, { least: 0, at: false }))
     return { peers, messages, counted: total, ms: doneAt === null ? null : doneAt - start }
-  } finally {
-    await context.close()
-  }
-}
-
-export async function firstScreenJs(browser: Browser): Promise<BundleFigures> {
-  const context = await newContext(browser)
-  try {
-    const page = await context.newPage()
-    const scripts = new Set<string>()
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script') scripts.add(req.url())
-    })
-    await page.goto(`${APP_URL}/`)
-    await page.locator('[data-route="pages/home/index"]').waitFor()
-    await page.waitForLoadState('networkidle')
-    let total = 0
-    for (const url of scripts) total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length
-    return { firstScreenJsGzip: total, firstScreenScripts: scripts.size }
   } finally {
     await context.close()
   }
