@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { newGame, newListing, skipFirstStart } from './helpers'
 
-// A page opened by its address: its own requests leave while the script loads, before the
-// first paint, each once (the page takes their answers), and a failed one ends as the page's
-// own failure, with its retry.
+// A page opened by its address: the goods list's and the detail's own requests leave while the
+// script loads, before the first paint, each once (the page takes their answers), and a failed
+// one ends as the page's own failure, with its retry. The home draws its banner first: its
+// requests leave after the first paint, each once.
 
 /** How many requests each backend operation was sent ("getList": 1, ...). */
 function countRequests(page: Page): Record<string, number> {
@@ -33,14 +34,13 @@ const everyOne = (ops: string[]) => Object.fromEntries(ops.map((op) => [op, true
 
 test.beforeEach(({ page }) => skipFirstStart(page))
 
-test('the home tab opened by its address: its games, pictures and notices asked for once, before the first paint', async ({ page }) => {
+test('the home tab: its banner drawn before its games, pictures and notices are asked for, each once', async ({ page }) => {
   const counts = countRequests(page)
   await page.goto('/')
   const home = page.locator('[data-route="pages/home/index"]')
   await expect(home.locator('.home__game-name').first()).not.toHaveText(/^\s*$/)
   await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
-  const own = ['getGames', 'getImgs', 'getNoticeList']
-  expect(await sentBeforeFirstPaint(page, own)).toEqual(everyOne(own))
+  expect(await sentBeforeFirstPaint(page, ['getGames', 'getImgs', 'getNoticeList'])).toEqual({ getGames: false, getImgs: false, getNoticeList: false })
   expect({ getGames: counts.getGames, getImgs: counts.getImgs, getNoticeList: counts.getNoticeList }).toEqual({ getGames: 1, getImgs: 2, getNoticeList: 1 })
 })
 

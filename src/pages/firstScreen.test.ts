@@ -1,17 +1,13 @@
 // The launch address's own requests: which address sends what before its page exists, the page
 // taking those answers instead of asking again, and a failed early request ending as the page's
 // own failure, with its retry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { byRole, mountPage, NO_REPLY, useFakeBackend, type FakeBackend } from '@/testing'
 import { dropEarly } from '@/api/firstScreen'
 import { platform } from '@/platform'
 import { startFirstScreen } from './firstScreen'
 
-const conn = vi.hoisted(() => ({ open: vi.fn() }))
-vi.mock('@/app/im/connection', () => ({ conn }))
-
-import Home from './home/index.vue'
 import GoodsList from './goodsList/index.vue'
 import Detail from './detail/index.vue'
 
@@ -29,7 +25,7 @@ function open(route: string, page: Parameters<typeof mountPage>[1], query: Recor
   return wrapper
 }
 
-const OPERATIONS = ['getGames', 'getImgs', 'getNoticeList', 'getZrjy', 'getChengjiaoInfo', 'getList', 'getArea', 'getAttrs', 'getDetail', 'getGameDict', 'getQQGroup'] as const
+const OPERATIONS = ['getGames', 'getList', 'getArea', 'getAttrs', 'getDetail', 'getGameDict', 'getQQGroup'] as const
 
 /** Every request the fake backend was sent, as "operation body", in the order of the list above. */
 function sent(): string[] {
@@ -40,10 +36,6 @@ beforeEach(() => {
   platform.storage.clear()
   backend = useFakeBackend({
     'platformApi.getGames': { code: 200, data: [game] },
-    'platformApi.getImgs': { code: 200, rows: [] },
-    'platformApi.getNoticeList': { code: 200, rows: [] },
-    'platformApi.getZrjy': { code: 200 },
-    'platformApi.getChengjiaoInfo': { code: 200, rows: [] },
     'platformApi.getList': { code: 200, rows: [listing(1), listing(2)] },
     'platformApi.getArea': { code: 200, rows: [] },
     'platformApi.getAttrs': { code: 200, rows: [] },
@@ -61,8 +53,9 @@ afterEach(async () => {
 
 describe('the requests sent before the page', () => {
   it.each([
-    ['the entry address (no address)', '', ['getGames {}', 'getImgs {"type":2}', 'getImgs {"type":1}', 'getNoticeList {"noticeType":"xwgg"}']],
-    ['the home tab', '#/pages/home/index', ['getGames {}', 'getImgs {"type":2}', 'getImgs {"type":1}', 'getNoticeList {"noticeType":"xwgg"}']],
+    // the home's banner is drawn before any request leaves
+    ['the entry address (no address)', '', []],
+    ['the home tab', '#/pages/home/index', []],
     ['the goods list', GOODS_LIST, ['getGames {}', 'getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
     ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getGames {}', 'getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
     ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}', 'getQQGroup {}']],
@@ -82,17 +75,6 @@ describe('the requests sent before the page', () => {
 })
 
 describe('the page takes the early answers', () => {
-  it('the home sends each of its first requests once', async () => {
-    startFirstScreen('')
-    const wrapper = open('pages/home/index', Home)
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.findAll('.home__game-name').map((e) => e.text())).toEqual(['英雄联盟'])
-    expect(backend.bodies('platformApi.getGames')).toHaveLength(1)
-    expect(backend.bodies('platformApi.getImgs')).toHaveLength(2)
-    expect(backend.bodies('platformApi.getNoticeList')).toHaveLength(1)
-  })
-
   it('the goods list shows its first page from the early request, and a later list asks anew', async () => {
     startFirstScreen(GOODS_LIST)
     const query = { type: '4', gameType: '1', gameName: '英雄联盟' }
@@ -158,16 +140,5 @@ describe('a failed early request', () => {
     byRole('button', '加载失败，点击重试').click()
     await flushPromises()
     expect(wrapper.findAll('.goods-item__des').map((e) => e.text())).toEqual(['账号1', '账号2'])
-  })
-
-  it('the home leaves the hot games empty, without their waiting room', async () => {
-    backend.once('platformApi.getGames', NO_REPLY)
-    startFirstScreen('')
-    const wrapper = open('pages/home/index', Home)
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.findAll('.home__game-name')).toHaveLength(0)
-    expect(wrapper.find('.home__games[aria-hidden="true"]').exists()).toBe(false)
-    expect(backend.bodies('platformApi.getList')).toEqual([])
   })
 })
