@@ -110,6 +110,7 @@ describe('the page takes the early answers', () => {
     const wrapper = open('pages/detail/index', Detail, { id: '7', shopId: 'null' })
     await flushPromises()
     expect(wrapper.find('.detail--ready').exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').text()).toContain('加载中...')
     attrs.answer({ code: 200, rows: [] })
     await flushPromises()
     expect(wrapper.find('.detail--ready').exists()).toBe(true)
