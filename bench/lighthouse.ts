@@ -1,5 +1,8 @@
 // Lighthouse audits in Debian's Chromium: mobile form factor and throttling (Lighthouse's
-// defaults), a fresh browser profile for every set of audits.
+// defaults: simulated throttling, the timings computed from a load at full speed), a fresh
+// browser profile for every set of audits; or, asked for, the same throttling applied to the
+// load itself (Lighthouse's DevTools method), after which the page's Element Timing entries are
+// read from the very page Lighthouse loaded.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,12 +21,24 @@ export interface Audit {
   lcpElement: string
   /** the accessibility audits that failed */
   a11yFailures: string[]
+  /**
+   * With applied throttling: when each element with an `elementtiming` name painted (ms from
+   * the navigation's start; a picture's render time), by its name; the names asked for that
+   * never painted are missing.
+   */
+  elements?: Record<string, number>
+}
+
+export interface AuditOptions {
+  /** Keep the storage and cache of what this session loaded before. */
+  returnVisit: boolean
+  /** Apply the throttling to the load (Lighthouse's DevTools method) and read these elements' paint times. */
+  applied?: { elements: readonly string[] }
 }
 
 /** One browser with a profile of its own, removed when the session closes. */
 export interface AuditSession {
-  /** Audits `url`; `returnVisit` keeps the storage and cache of what this session loaded before. */
-  audit(url: string, returnVisit: boolean): Promise<Audit>
+  audit(url: string, options: AuditOptions): Promise<Audit>
   /** Loads `url` as a user would, to warm the cache and storage for a return visit. */
   visit(url: string, settled: (page: Page) => Promise<unknown>): Promise<void>
   close(): Promise<void>
@@ -41,6 +56,35 @@ function lcpElementOf(lhr: any): string {
 function a11yFailuresOf(lhr: any): string[] {
   const refs: { id: string; weight: number }[] = lhr.categories.accessibility?.auditRefs ?? []
   return refs.filter((r) => r.weight > 0 && lhr.audits[r.id]?.score === 0).map((r) => r.id)
+}
+
+/**
+ * In the page: the paint times of its Element Timing entries, by name. The browser keeps them
+ * from the navigation's start (150 at most) and hands them to an observer with `buffered`, in
+ * its first callback. Written as text: the bench's own functions carry tsx's naming helper,
+ * which the page has not got.
+ */
+const ELEMENT_PAINTS = `(names) => new Promise((done) => {
+  const found = {}
+  const take = (entries) => {
+    for (const e of entries) {
+      if (!names.includes(e.identifier)) continue
+      const at = e.renderTime || e.loadTime
+      found[e.identifier] = Math.min(found[e.identifier] ?? Infinity, at)
+    }
+  }
+  const observer = new PerformanceObserver((list) => take(list.getEntries()))
+  observer.observe({ type: 'element', buffered: true })
+  setTimeout(() => {
+    take(observer.takeRecords())
+    observer.disconnect()
+    done(found)
+  }, 200)
+})`
+
+async function elementsOf(page: Page, url: string, names: readonly string[]): Promise<Record<string, number>> {
+  if (new URL(page.url()).origin !== new URL(url).origin) throw new Error(`after the audit of ${url} the page shows ${page.url()}: its Element Timing entries are gone`)
+  return page.evaluate(`(${ELEMENT_PAINTS})(${JSON.stringify(names)})`) as Promise<Record<string, number>>
 }
 
 export async function openAuditSession(): Promise<AuditSession> {
@@ -64,7 +108,7 @@ export async function openAuditSession(): Promise<AuditSession> {
   const page = await connected.newPage()
 
   return {
-    async audit(url, returnVisit) {
+    async audit(url, { returnVisit, applied }) {
       const result = await lighthouse(
         url,
         {
@@ -72,6 +116,7 @@ export async function openAuditSession(): Promise<AuditSession> {
           output: 'json',
           onlyCategories: ['performance', 'accessibility'],
           disableStorageReset: returnVisit,
+          ...(applied ? { throttlingMethod: 'devtools' as const } : {}),
         },
         undefined,
         page,
@@ -87,6 +132,8 @@ export async function openAuditSession(): Promise<AuditSession> {
         accessibility: lhr.categories.accessibility.score,
         lcpElement: lcpElementOf(lhr),
         a11yFailures: a11yFailuresOf(lhr),
+        // Lighthouse leaves the page it audited open: its entries are still there.
+        ...(applied ? { elements: await elementsOf(page, url, applied.elements) } : {}),
       }
     },
     async visit(url, settled) {

@@ -1,8 +1,6 @@
 // The app at scale, in Chromium at the phone size of the browser tests (375 × 667), against the
 // bench's seeded stand-in: the goods list paged to 1,000 cards, the message tab merging 1,000 and
-// 5,000 conversations, a room with 1,000 stored messages, message bursts, and the first
-// screen's JavaScript.
-import { gzipSync } from 'node:zlib'
+// 5,000 conversations, a room with 1,000 stored messages and message bursts.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test'
 import { BENCH_USERS, ROOM_MESSAGES, ROOM_PEER } from '../server/benchSeed'
 import { APP_URL, chromeFlags, chromePath, FLOOR_URL } from './settings'
@@ -30,21 +28,16 @@ export interface ListFigures {
   /** pages 96–100 */
   appendsNearPage100: number[]
   domNodesAt1000Cards: number
-  /** longest main-thread task (ms) while scrolling through the 1,000 cards */
-  longestScrollTaskCards: number
+  /** scrolling through the 1,000 cards with the CPU slowed 4 × */
+  scrollCards: ScrollFigures
   /** the same through the floor page's 1,000 plain rows */
-  longestScrollTaskFloor: number
+  scrollFloor: ScrollFigures
   /** main-thread ms of the message tab's last page, at 1,000 and 5,000 conversations */
   mergeLastPage1000: number
   mergeLastPage5000: number
   /** ms from opening the room to its newest message in view */
   roomNewestShown: number
   bursts: { peers: number; messages: number; counted: number; ms: number | null }[]
-}
-
-export interface BundleFigures {
-  firstScreenJsGzip: number
-  firstScreenScripts: number
 }
 
 // ---- the browser --------------------------------------------------------------------------
@@ -166,57 +159,80 @@ async function measuredAppend(page: Page, cdp: CDPSession, rows: Rows, count: nu
   return measured(cdp, () => appendPage(page, rows, count))
 }
 
+/** The CPU is slowed this many times while a list is scrolled, as on a mid-range phone. */
+const SCROLL_CPU_SLOWDOWN = 4
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60
 /**
- * The longest main-thread task (ms) while the page is scrolled from top to bottom, a screen a
- * frame. Both lists start the scroll from a collected heap: the goods list gets its hundred pages
+ * A frame counts as over its 16.7 ms when the next one came more than half a frame late: it
+ * missed its slot. (Frames come a little early or late by chance; half a frame is none of that.)
+ */
+const FRAME_LATE_MS = FRAME_MS * 1.5
+
+export interface ScrollFigures {
+  /** frames drawn while scrolling from top to bottom, a screen a frame */
+  frames: number
+  /** frames that took longer than 16.7 ms */
+  framesOver: number
+  /** main-thread ms per frame of the page's renderer */
+  mainMsPerFrame: number
+}
+
+/**
+ * Scrolls the page from top to bottom, a screen a frame, with the CPU slowed 4 ×, and answers
+ * the frames it took, how many of them were over 16.7 ms, and the main-thread time per frame.
+ * Both lists start the scroll from a collected heap: the goods list gets its hundred pages
  * from the bench back to back, in seconds, where a user takes minutes and the browser collects
  * in the pauses; what those appends left behind is no work of the scroll (the appends are
  * measured on their own), and the floor's list, drawn once, leaves nothing.
  */
-async function longestTaskWhileScrolling(browser: Browser, page: Page): Promise<number> {
+async function scrollFrames(browser: Browser, page: Page): Promise<ScrollFigures> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.detach()
   await page.evaluate(async () => {
     window.scrollTo(0, 0)
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU_SLOWDOWN })
+  let stamps: number[]
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
-  await page.evaluate(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
-    const doc = document.documentElement
-    while (window.scrollY + window.innerHeight < doc.scrollHeight - 1) {
-      window.scrollBy(0, window.innerHeight)
-      await frame()
-    }
-    await frame()
-    await frame()
-  })
+  try {
+    stamps = await page.evaluate(async () => {
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
+      const doc = document.documentElement
+      const times = [await frame()]
+      while (window.scrollY + window.innerHeight < doc.scrollHeight - 1) {
+        window.scrollBy(0, window.innerHeight)
+        times.push(await frame())
+      }
+      times.push(await frame())
+      return times
+    })
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: any[] }
   const mains = new Set(
     trace.traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   )
   // The page's main thread is the renderer main thread that worked the most.
-  const byThread = new Map<string, number[]>()
+  const byThread = new Map<string, number>()
   for (const e of trace.traceEvents) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue
     const key = `${e.pid}:${e.tid}`
-    let list = byThread.get(key)
-    if (!list) byThread.set(key, (list = []))
-    list.push((e.dur ?? 0) / 1000)
+    byThread.set(key, (byThread.get(key) ?? 0) + (e.dur ?? 0) / 1000)
   }
-  let busiest: number[] = []
-  let most = -1
-  for (const list of byThread.values()) {
-    const sum = list.reduce((a, b) => a + b, 0)
-    if (sum > most) [most, busiest] = [sum, list]
-  }
-  return busiest.length ? Math.max(...busiest) : 0
+  const busiest = Math.max(0, ...byThread.values())
+  const frames = stamps.length - 1
+  let framesOver = 0
+  for (let i = 1; i < stamps.length; i++) if (stamps[i] - stamps[i - 1] > FRAME_LATE_MS) framesOver++
+  return { frames, framesOver, mainMsPerFrame: frames > 0 ? busiest / frames : 0 }
 }
 
 // ---- the parts ----------------------------------------------------------------------------
 
-async function goodsList(browser: Browser): Promise<Pick<ListFigures, 'appendsNearPage1' | 'appendsNearPage100' | 'domNodesAt1000Cards' | 'longestScrollTaskCards'>> {
+async function goodsList(browser: Browser): Promise<Pick<ListFigures, 'appendsNearPage1' | 'appendsNearPage100' | 'domNodesAt1000Cards' | 'scrollCards'>> {
   const context = await newContext(browser)
   try {
     const page = await context.newPage()
@@ -235,27 +251,27 @@ async function goodsList(browser: Browser): Promise<Pick<ListFigures, 'appendsNe
     }
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     // At the bottom the list asks for page 101, whose append would land inside the scroll's
-    // trace and be counted as its longest task; appends are measured above, on their own. The
+    // trace and be counted as the scroll's work; appends are measured above, on their own. The
     // request waits until the scroll has been measured (the page still gets its reach-bottom,
     // sends the request and shows its footer loading, as it would on a slow network).
     const held: Route[] = []
     await page.route(LIST_REQUEST, (route) => void held.push(route))
-    const longest = await longestTaskWhileScrolling(browser, page)
+    const scroll = await scrollFrames(browser, page)
     for (const route of held) await route.abort()
     await page.unroute(LIST_REQUEST)
-    return { appendsNearPage1: near1, appendsNearPage100: near100, domNodesAt1000Cards: domNodes, longestScrollTaskCards: longest }
+    return { appendsNearPage1: near1, appendsNearPage100: near100, domNodesAt1000Cards: domNodes, scrollCards: scroll }
   } finally {
     await context.close()
   }
 }
 
-async function floorList(browser: Browser): Promise<number> {
+async function floorList(browser: Browser): Promise<ScrollFigures> {
   const context = await newContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(`${FLOOR_URL}/#list`)
     await page.waitForFunction(() => document.querySelectorAll('.floor__row').length >= 1000)
-    return await longestTaskWhileScrolling(browser, page)
+    return await scrollFrames(browser, page)
   } finally {
     await context.close()
   }
@@ -282,6 +298,16 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
       else await appendPage(page, 'conversations', wanted)
     }
     await page.getByText('没有更多了').waitFor()
+    // The rows are shown once the page's merge is stored, so the measured page held the whole
+    // merge; make sure it was one: every conversation is in the stored map.
+    const kept = await page.evaluate(() => {
+      const me = JSON.parse(localStorage.getItem('myUsername') ?? '{}').v
+      const prefix = `EASEIM_${me}_conversationList/`
+      let n = 0
+      for (let i = 0; i < localStorage.length; i++) if (localStorage.key(i)?.startsWith(prefix)) n++
+      return n
+    })
+    if (kept !== total) throw new Error(`the message tab stored ${kept} of ${total} conversations`)
     return last
   } finally {
     await context.close()
@@ -294,9 +320,14 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
  */
 function unreadReached({ least, at }: { least: number; at: boolean }): number | false {
   const me = JSON.parse(localStorage.getItem('myUsername') ?? '{}').v
-  const raw = localStorage.getItem(`EASEIM_${me}_conversationList`)
-  const map = (raw ? (JSON.parse(raw).v ?? {}) : {}) as Record<string, { unreadMessageNum?: unknown }>
-  const sum = Object.values(map).reduce((total, e) => total + (Number(e?.unreadMessageNum) || 0), 0)
+  // One key per entry: "EASEIM_<own IM id>_conversationList/<conversation key>".
+  const prefix = `EASEIM_${me}_conversationList/`
+  let sum = 0
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)
+    if (!key?.startsWith(prefix)) continue
+    sum += Number(JSON.parse(localStorage.getItem(key) ?? '{}').v?.entry?.unreadMessageNum) || 0
+  }
   if (sum < least) return false
   return at ? Date.now() : sum
 }
@@ -368,25 +399,6 @@ async function burst(browser: Browser, phone: string, peers: number, messages: n
   }
 }
 
-export async function firstScreenJs(browser: Browser): Promise<BundleFigures> {
-  const context = await newContext(browser)
-  try {
-    const page = await context.newPage()
-    const scripts = new Set<string>()
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script') scripts.add(req.url())
-    })
-    await page.goto(`${APP_URL}/`)
-    await page.locator('[data-route="pages/home/index"]').waitFor()
-    await page.waitForLoadState('networkidle')
-    let total = 0
-    for (const url of scripts) total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length
-    return { firstScreenJsGzip: total, firstScreenScripts: scripts.size }
-  } finally {
-    await context.close()
-  }
-}
-
 export function launchBrowser(): Promise<Browser> {
   // Playwright gives headless itself (and --no-sandbox, for every user).
   return chromium.launch({ executablePath: chromePath(), args: chromeFlags().filter((f) => f !== '--headless' && f !== '--no-sandbox') })
@@ -398,7 +410,7 @@ export async function measureLists(browser: Browser): Promise<ListFigures> {
   step('goods list')
   const cards = await goodsList(browser)
   step('floor list')
-  const longestScrollTaskFloor = await floorList(browser)
+  const scrollFloor = await floorList(browser)
   step('conversations')
   const mergeLastPage1000 = await conversations(browser, BENCH_USERS.conversations1000.phone, BENCH_USERS.conversations1000.conversations)
   const mergeLastPage5000 = await conversations(browser, BENCH_USERS.conversations5000.phone, BENCH_USERS.conversations5000.conversations)
@@ -407,5 +419,5 @@ export async function measureLists(browser: Browser): Promise<ListFigures> {
   step('bursts')
   const bursts = []
   for (const b of BURSTS) bursts.push(await burst(browser, b.user, b.peers, b.messages))
-  return { ...cards, longestScrollTaskFloor, mergeLastPage1000, mergeLastPage5000, roomNewestShown, bursts }
+  return { ...cards, scrollFloor, mergeLastPage1000, mergeLastPage5000, roomNewestShown, bursts }
 }

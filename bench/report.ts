@@ -1,5 +1,5 @@
 // The bench's one table, as Markdown (the README's "Performance" section takes it as it is).
-import { median, type AuditMedians, type Budget, type Results } from './budgets'
+import { median, type AppliedMedians, type AuditMedians, type Budget, type Results } from './budgets'
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 const ms = (v: number) => `${Math.round(v)} ms`
@@ -15,28 +15,47 @@ function auditCells(a: AuditMedians, floor: AuditMedians | null): string[] {
   return [
     vs(s(a.lcp), floor ? x(a.lcp / floor.lcp) : ''),
     vs(ms(a.tbt), floor ? `${a.tbt - floor.tbt >= 0 ? '+' : '−'}${ms(Math.abs(a.tbt - floor.tbt))}` : ''),
-    a.cls.toFixed(3),
+    `${a.cls.toFixed(3)} (${a.clsMax.toFixed(3)})`,
     a.performance.toFixed(2),
     a.accessibility.toFixed(2),
   ]
 }
 
+function lastElement(a: AppliedMedians, floorLcp: number | null): string {
+  if (a.lastElement === null) return `never, in ${a.runsMissingAnElement} of ${a.runs.length} runs one did not paint`
+  const missing = a.runsMissingAnElement ? `; in ${a.runsMissingAnElement} runs one did not paint` : ''
+  return `${s(a.lastElement)}${floorLcp === null ? '' : ` (${x(a.lastElement / floorLcp)} the floor's LCP)`}${missing}`
+}
+
 export function report(r: Results, budgets: Budget[]): string {
   const a = r.audits
   const l = r.lists
-  let out = `\n## Bench, ${r.date.slice(0, 10)}, ${r.cores} cores, ${r.runs} runs each (medians), ${r.seconds} s in all\n\n`
-  out += row(['Lighthouse (mobile)', 'LCP', 'TBT', 'CLS', 'performance', 'accessibility'])
+  let out = `\n## Bench, ${r.date.slice(0, 10)}, ${r.cores} cores, ${r.runs} runs each (medians), ${r.appliedRuns} with the throttling applied, ${r.seconds} s in all\n\n`
+  out += row(['Lighthouse (mobile, simulated throttling)', 'LCP', 'TBT', 'CLS (largest of any run)', 'performance', 'accessibility'])
   out += row(['---', '---', '---', '---', '---', '---'])
   out += row(['floor page, first visit', ...auditCells(a.floorFirst, null)])
   out += row(['home tab, first visit (vs floor)', ...auditCells(a.homeFirst, a.floorFirst)])
+  out += row(['goods list, first visit by its address (vs floor)', ...auditCells(a.goodsListFirst, a.floorFirst)])
+  out += row(['goods detail, first visit by its address (vs floor)', ...auditCells(a.detailFirst, a.floorFirst)])
   out += row(['floor page, return visit', ...auditCells(a.floorReturn, null)])
   out += row(['home tab, return visit (vs floor)', ...auditCells(a.homeReturn, a.floorReturn)])
   out += row(['goods list, return visit (vs floor)', ...auditCells(a.goodsListReturn, a.floorReturn)])
   out += row(['goods detail, return visit (vs floor)', ...auditCells(a.detailReturn, a.floorReturn)])
   out += '\n'
+  const { floor, home } = r.applied
+  out += row(['first visit, throttling applied (Lighthouse DevTools)', 'LCP', 'last marked picture painted', 'CLS (largest of any run)'])
+  out += row(['---', '---', '---', '---'])
+  out += row(['floor page (banner, first game icon, first streamer)', s(floor.lcp), lastElement(floor, null), `${floor.cls.toFixed(3)} (${floor.clsMax.toFixed(3)})`])
+  out += row(['home tab (first game icon, first platform banner, first streamer)', `${s(home.lcp)} (${x(home.lcp / floor.lcp)})`, lastElement(home, floor.lcp), `${home.cls.toFixed(3)} (${home.clsMax.toFixed(3)})`])
+  out += '\n'
+  out += row(['first screen by its address (full speed)', 'script + style requests before the first paint', 'JavaScript before the content (gzip)', 'all JavaScript by network idle (gzip)'])
+  out += row(['---', '---', '---', '---'])
+  for (const f of r.firstScreens) {
+    out += row([f.page, String(f.requestsBeforePaint), `${kb(f.jsGzipBeforeContent)} in ${f.scriptsBeforeContent} scripts`, `${kb(f.jsGzipByIdle)} in ${f.scriptsByIdle} scripts`])
+  }
+  out += '\n'
   out += row(['figure', 'value'])
   out += row(['---', '---'])
-  out += row(['first-screen JavaScript (gzip)', `${kb(r.bundle.firstScreenJsGzip)} in ${r.bundle.firstScreenScripts} scripts`])
   out += row(['entry chunk', `${kb(r.bundle.entry.bytes)} (${kb(r.bundle.entry.gzip)} gzip)`])
   out += row(['largest route chunk', `${kb(r.bundle.largestRoute.bytes)} (${kb(r.bundle.largestRoute.gzip)} gzip), ${r.bundle.largestRoute.file}`])
   const near1 = median(l.appendsNearPage1)
@@ -44,8 +63,12 @@ export function report(r: Results, budgets: Budget[]): string {
   out += row(['goods list: appending a page near page 1 / near page 100 (main thread)', `${ms(near1)} / ${ms(near100)} (${x(near100 / near1)})`])
   out += row(['goods list: DOM nodes at 1,000 cards', String(l.domNodesAt1000Cards)])
   out += row([
-    'longest task scrolling 1,000 cards / the floor\'s 1,000 rows',
-    `${ms(l.longestScrollTaskCards)} / ${ms(l.longestScrollTaskFloor)} (${x(l.longestScrollTaskCards / l.longestScrollTaskFloor)})`,
+    'scrolling 1,000 cards / the floor\'s 1,000 rows, CPU 4 × slower: frames over 16.7 ms',
+    `${l.scrollCards.framesOver} of ${l.scrollCards.frames} / ${l.scrollFloor.framesOver} of ${l.scrollFloor.frames}`,
+  ])
+  out += row([
+    'the same: main-thread time per frame',
+    `${ms(l.scrollCards.mainMsPerFrame)} / ${ms(l.scrollFloor.mainMsPerFrame)} (${x(l.scrollCards.mainMsPerFrame / l.scrollFloor.mainMsPerFrame)})`,
   ])
   out += row([
     'message tab: merging its last page at 1,000 / 5,000 conversations',

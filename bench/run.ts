@@ -1,8 +1,10 @@
-// npm run bench: the app beside the floor page (the smallest Vue 3 + Vant page, built the same
-// way), in one run, so that a busy machine slows both alike. Prints one table, writes
-// bench/results.json, and exits non-zero naming every budget that misses.
+// npm run bench: the app beside the floor page (the home's first screen at its simplest, in
+// Vue 3 + Vant, built the same way: bench/floor/), in one run, so that a busy machine slows both
+// alike. Prints one table, writes bench/results.json, and exits non-zero naming every budget
+// that misses.
 //
 //   BENCH_RUNS (5)        audits per page and visit
+//   BENCH_APPLIED_RUNS (3) first visits of the floor and the home with the throttling applied
 //   CHROME_PATH           the Chromium to use (default: chromium on PATH)
 //   BENCH_PORT_BASE (4233) the app's port; the floor page's and Chromium's are the next two
 //   BENCH_ONLY=lists      the lists at scale alone, no Lighthouse: prints their figures and
@@ -12,20 +14,28 @@ import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'puppeteer-core'
-import { checkBudgets, median, type Results } from './budgets'
+import { checkBudgets, median, type AppliedMedians, type AuditKey, type Results } from './budgets'
+import { firstScreen, type FirstScreenPage } from './firstScreen'
 import { openAuditSession, type Audit } from './lighthouse'
-import { firstScreenJs, launchBrowser, measureLists } from './lists'
+import { launchBrowser, measureLists } from './lists'
 import { report } from './report'
 import { buildAll, serveAll } from './servers'
-import { APP_DIST, APP_URL, FLOOR_URL, RESULTS_FILE, RUNS } from './settings'
+import { APP_DIST, APP_URL, APPLIED_RUNS, FLOOR_URL, RESULTS_FILE, RUNS } from './settings'
 
 const HOME = `${APP_URL}/`
 const GOODS_LIST = `${APP_URL}/#/pages/goodsList/index?type=1&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`
 /** The first listing of 王者荣耀 in the stand-in's fixtures. */
 const DETAIL = `${APP_URL}/#/pages/detail/index?id=100001&shopId=null`
 const SETTLE_MS = 500
-
-type AuditKey = Results['audits'] extends Record<infer K, unknown> ? K : never
+/** The pictures the bench times on a first screen (their `elementtiming` names). */
+const HOME_ELEMENTS = ['home-first-game', 'home-first-banner', 'home-first-streamer'] as const
+const FLOOR_ELEMENTS = ['floor-first-game', 'floor-banner', 'floor-first-streamer'] as const
+/** The first screens counted by their requests, each by its own address, and what shows its content. */
+const FIRST_SCREENS: FirstScreenPage[] = [
+  { page: 'home', url: HOME, content: HOME_ELEMENTS.map((name) => `[elementtiming="${name}"]`) },
+  { page: 'goods list', url: GOODS_LIST, content: ['.goods-item'] },
+  { page: 'goods detail', url: DETAIL, content: ['.detail--ready'] },
+]
 
 const log = (line: string): void => void process.stderr.write(`${line}\n`)
 
@@ -39,8 +49,8 @@ function settled(selector: string) {
 async function floorSet(runs: Record<AuditKey, Audit[]>): Promise<void> {
   const session = await openAuditSession()
   try {
-    runs.floorFirst.push(await session.audit(`${FLOOR_URL}/`, false))
-    runs.floorReturn.push(await session.audit(`${FLOOR_URL}/`, true))
+    runs.floorFirst.push(await session.audit(`${FLOOR_URL}/`, { returnVisit: false }))
+    runs.floorReturn.push(await session.audit(`${FLOOR_URL}/`, { returnVisit: true }))
   } finally {
     await session.close()
   }
@@ -49,15 +59,35 @@ async function floorSet(runs: Record<AuditKey, Audit[]>): Promise<void> {
 async function appSet(runs: Record<AuditKey, Audit[]>): Promise<void> {
   const session = await openAuditSession()
   try {
-    runs.homeFirst.push(await session.audit(HOME, false))
-    runs.homeReturn.push(await session.audit(HOME, true))
+    runs.homeFirst.push(await session.audit(HOME, { returnVisit: false }))
+    runs.homeReturn.push(await session.audit(HOME, { returnVisit: true }))
+    // A first visit by the page's address clears what the home left: a deep link opened first.
+    runs.goodsListFirst.push(await session.audit(GOODS_LIST, { returnVisit: false }))
     await session.visit(GOODS_LIST, settled('.goods-item'))
-    runs.goodsListReturn.push(await session.audit(GOODS_LIST, true))
+    runs.goodsListReturn.push(await session.audit(GOODS_LIST, { returnVisit: true }))
+    runs.detailFirst.push(await session.audit(DETAIL, { returnVisit: false }))
     await session.visit(DETAIL, settled('[data-route="pages/detail/index"]'))
-    runs.detailReturn.push(await session.audit(DETAIL, true))
+    runs.detailReturn.push(await session.audit(DETAIL, { returnVisit: true }))
   } finally {
     await session.close()
   }
+}
+
+/** A first visit with the throttling applied to the load, in a browser of its own. */
+async function appliedAudit(url: string, elements: readonly string[]): Promise<Audit> {
+  const session = await openAuditSession()
+  try {
+    return await session.audit(url, { returnVisit: false, applied: { elements } })
+  } finally {
+    await session.close()
+  }
+}
+
+/** The floor's and the home's first visits with the throttling applied, `floorFirst` or the home first. */
+async function appliedSet(runs: { floor: Audit[]; home: Audit[] }, floorFirst: boolean): Promise<void> {
+  const floor = async () => void runs.floor.push(await appliedAudit(`${FLOOR_URL}/#pictures`, FLOOR_ELEMENTS))
+  const home = async () => void runs.home.push(await appliedAudit(HOME, HOME_ELEMENTS))
+  for (const side of floorFirst ? [floor, home] : [home, floor]) await side()
 }
 
 function medianAudit(list: Audit[]): Results['audits'][AuditKey] {
@@ -65,10 +95,18 @@ function medianAudit(list: Audit[]): Results['audits'][AuditKey] {
     lcp: median(list.map((a) => a.lcp)),
     tbt: median(list.map((a) => a.tbt)),
     cls: median(list.map((a) => a.cls)),
+    clsMax: Math.max(...list.map((a) => a.cls)),
     performance: median(list.map((a) => a.performance)),
     accessibility: median(list.map((a) => a.accessibility)),
     runs: list,
   }
+}
+
+/** A run in which one of the marked elements never painted counts as never: the median then says whether most runs showed them all. */
+function medianApplied(list: Audit[], names: readonly string[]): AppliedMedians {
+  const lasts = list.map((a) => (names.every((n) => a.elements?.[n] !== undefined) ? Math.max(...names.map((n) => a.elements![n])) : Infinity))
+  const last = median(lasts)
+  return { ...medianAudit(list), lastElement: Number.isFinite(last) ? last : null, runsMissingAnElement: lasts.filter((v) => !Number.isFinite(v)).length }
 }
 
 /** The entry chunk (the module script of index.html) and the largest chunk loaded later. */
@@ -96,8 +134,12 @@ async function listsOnly(): Promise<void> {
     try {
       const lists = await measureLists(browser)
       process.stdout.write(`${JSON.stringify(lists, null, 2)}\n`)
-      const ratio = lists.longestScrollTaskCards / lists.longestScrollTaskFloor
-      process.stdout.write(`longest task scrolling 1,000 cards / the floor's 1,000 rows: ${lists.longestScrollTaskCards.toFixed(1)} / ${lists.longestScrollTaskFloor.toFixed(1)} ms (${ratio.toFixed(2)} ×)\n`)
+      const { scrollCards: cards, scrollFloor: floor } = lists
+      process.stdout.write(
+        `scrolling 1,000 cards / the floor's 1,000 rows, CPU 4 × slower: frames over 16.7 ms ${cards.framesOver} / ${floor.framesOver}, ` +
+          `main thread per frame ${cards.mainMsPerFrame.toFixed(2)} / ${floor.mainMsPerFrame.toFixed(2)} ms (${(cards.mainMsPerFrame / floor.mainMsPerFrame).toFixed(2)} ×)\n` +
+          `message-tab merge at 5,000 / 1,000 conversations: ${(lists.mergeLastPage5000 / lists.mergeLastPage1000).toFixed(2)} ×\n`,
+      )
     } finally {
       await browser.close()
     }
@@ -114,7 +156,16 @@ async function main(): Promise<void> {
   const served = await serveAll()
   let results: Results
   try {
-    const runs: Record<AuditKey, Audit[]> = { floorFirst: [], floorReturn: [], homeFirst: [], homeReturn: [], goodsListReturn: [], detailReturn: [] }
+    const runs: Record<AuditKey, Audit[]> = {
+      floorFirst: [],
+      floorReturn: [],
+      homeFirst: [],
+      homeReturn: [],
+      goodsListFirst: [],
+      goodsListReturn: [],
+      detailFirst: [],
+      detailReturn: [],
+    }
     for (let i = 0; i < RUNS; i++) {
       log(`Lighthouse, run ${i + 1} of ${RUNS}…`)
       // Interleaved, the side that goes first taking turns.
@@ -126,11 +177,17 @@ async function main(): Promise<void> {
         await floorSet(runs)
       }
     }
-    log('lists at scale, messages, first-screen JavaScript…')
+    const applied = { floor: [] as Audit[], home: [] as Audit[] }
+    for (let i = 0; i < APPLIED_RUNS; i++) {
+      log(`Lighthouse with the throttling applied, run ${i + 1} of ${APPLIED_RUNS}…`)
+      await appliedSet(applied, i % 2 === 0)
+    }
+    log('first screens by their addresses, lists at scale, messages…')
     const browser = await launchBrowser()
-    let lists, firstScreen
+    let lists
+    const firstScreens = []
     try {
-      firstScreen = await firstScreenJs(browser)
+      for (const target of FIRST_SCREENS) firstScreens.push(await firstScreen(browser, target))
       lists = await measureLists(browser)
     } finally {
       await browser.close()
@@ -140,8 +197,11 @@ async function main(): Promise<void> {
       date: new Date().toISOString(),
       cores: cpus().length,
       runs: RUNS,
+      appliedRuns: APPLIED_RUNS,
       audits: Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, medianAudit(v)])) as Results['audits'],
-      bundle: { ...firstScreen, entry, largestRoute },
+      applied: { floor: medianApplied(applied.floor, FLOOR_ELEMENTS), home: medianApplied(applied.home, HOME_ELEMENTS) },
+      firstScreens,
+      bundle: { entry, largestRoute },
       lists,
       seconds: 0,
     }

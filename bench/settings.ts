@@ -22,6 +22,9 @@ export const FLOOR_URL = `http://127.0.0.1:${PORTS.floor}`
 /** Audits per page and visit; the figures are their medians. */
 export const RUNS = Number(process.env.BENCH_RUNS) || 5
 
+/** First visits of the floor and the home with Lighthouse's throttling applied to the load (slow: every one takes its throttled time). */
+export const APPLIED_RUNS = Number(process.env.BENCH_APPLIED_RUNS) || 3
+
 /** CHROME_PATH, else the chromium on PATH. */
 export function chromePath(): string {
   const given = process.env.CHROME_PATH

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { messageBadge, newListing, newUser, post, recordBodies, signedInContext, stackRoutes, stored, tokenFor, USERS, type TestUser } from './helpers'
+import { messageBadge, newListing, newUser, post, recordBodies, signedInContext, stackRoutes, stored, storedConversationMap, tokenFor, USERS, type TestUser } from './helpers'
 
 // Chatting with customer service and with other users against the stand-in: from a listing to
 // an agent's room, two users in one conversation with the conversation list and its badge, a
@@ -111,7 +111,7 @@ test('two users: a message arrives in the open room uncounted; a third party\'s 
   // Meanwhile a third user writes to B.
   await post(request, '/chatApi/sendMsg', { fromUser: c.hxusername, content: '我是丙', senType: 'text', requestId: `c-${Date.now()}`, toUser: b.hxusername }, c.token)
   await expect
-    .poll(async () => (await stored<Record<string, any>>(pageB, `EASEIM_${b.hxusername}_conversationList`))?.[c.hxusername]?.unreadMessageNum)
+    .poll(async () => (await storedConversationMap(pageB, b.hxusername))[c.hxusername]?.unreadMessageNum)
     .toBe(1)
 
   // Back on the list: the badge counts only the third party's message, whose row comes first.
@@ -259,8 +259,7 @@ test('a deleted conversation comes back read: no count on the row, the tab or in
   const row = rowOf(page, other.hxusername)
   await expect(row.locator('.row__badge')).toHaveText('2')
   await expect(messageBadge(page)).toHaveText('2')
-  const mapKey = `EASEIM_${me.hxusername}_conversationList`
-  expect((await stored<Record<string, any>>(page, mapKey))?.[other.hxusername]?.unreadMessageNum).toBe(2)
+  expect((await storedConversationMap(page, me.hxusername))[other.hxusername]?.unreadMessageNum).toBe(2)
 
   await row.click({ button: 'right' })
   await page.getByRole('menuitem', { name: '删除该聊天' }).click()
@@ -271,7 +270,7 @@ test('a deleted conversation comes back read: no count on the row, the tab or in
   await expect(row).toContainText('第二条')
   await expect(row.locator('.row__badge')).toHaveCount(0)
   await expect(messageBadge(page)).toHaveCount(0)
-  expect((await stored<Record<string, any>>(page, mapKey))?.[other.hxusername]?.unreadMessageNum).toBe(0)
+  expect((await storedConversationMap(page, me.hxusername))[other.hxusername]?.unreadMessageNum).toBe(0)
   await context.close()
 })
 

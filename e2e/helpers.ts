@@ -221,6 +221,22 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
 }
 
 /**
+ * The conversation map of an IM user as the app stored it, one key per entry
+ * ("EASEIM_<IM id>_conversationList/<conversation key>"), in its order.
+ */
+export async function storedConversationMap(page: Page, hxusername: string): Promise<Record<string, any>> {
+  return page.evaluate((prefix) => {
+    const slots: [string, { at: number; entry: unknown }][] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)
+      if (key?.startsWith(prefix)) slots.push([key.slice(prefix.length), JSON.parse(localStorage.getItem(key)!).v])
+    }
+    slots.sort((a, b) => a[1].at - b[1].at)
+    return Object.fromEntries(slots.map(([key, slot]) => [key, slot.entry]))
+  }, `EASEIM_${hxusername}_conversationList/`)
+}
+
+/**
  * A browser context signed in as `user` the way the sign-in page leaves storage: token,
  * userInfo, hxLoginInfo (with a token from getHxToken), myUsername; and the version code
  * already seen, so every start is a second start. Each context is a user of its own.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { imState, messageBadge, newUser, post, signedInContext, stored, type TestUser } from './helpers'
+import { imState, messageBadge, newUser, post, signedInContext, stored, storedConversationMap, type TestUser } from './helpers'
 
 // Two users of the stand-in, each in a browser context of their own. B keeps the app open; A
 // sends through chatApi.sendMsg; B's IM connection receives, counts and shows the message.
@@ -22,7 +22,7 @@ async function sendFrom(page: Page, from: TestUser, to: TestUser, content: strin
 }
 
 async function storedMap(page: Page, user: TestUser): Promise<Record<string, any>> {
-  return (await stored<Record<string, any>>(page, `EASEIM_${user.hxusername}_conversationList`)) ?? {}
+  return storedConversationMap(page, user.hxusername)
 }
 
 

@@ -139,7 +139,7 @@ test.describe('stored picture addresses that are no web address', () => {
     await signIn(page, buyer, '/#/pages/order/orderList')
     const card = route(page, 'pages/order/orderList').locator('.oi').filter({ hasText: order.no })
     await expect(card).toBeVisible()
-    await expect(card.locator('.oi__img')).toHaveCount(1)
+    await expect(card.locator('.og__img')).toHaveCount(1)
     await expect(card.locator('img')).toHaveCount(0)
     await expect(planted(page)).toHaveCount(0)
 

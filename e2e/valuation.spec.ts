@@ -189,7 +189,7 @@ test('cancelling an unpaid order leaves 已取消 with its time and no buttons',
   await expect(detail.locator('.ad__status-text')).toHaveText('已取消')
   await expect(detail.getByText('取消时间')).toBeVisible()
   await expect(detail.getByText('分钟内付款')).toHaveCount(0)
-  await expect(detail.locator('.bar')).toHaveCount(0)
+  await expect(detail.locator('.zh-action-bar')).toHaveCount(0)
   for (const name of ['取消订单', '联系客服', '立即支付']) await expect(detail.getByRole('button', { name })).toHaveCount(0)
 })
 

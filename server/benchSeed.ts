@@ -103,8 +103,9 @@ function newPeer(store: Store, n: number): StoreUser {
 
 /**
  * The platform's pictures are photos: the fixtures' labelled drawings (SVG, which a browser
- * lays out and paints on the page's thread, a document each) become plain PNGs of the same
- * size, so the bench times the app with pictures like the platform's.
+ * lays out and paints on the page's thread, a document each) become photo-like PNGs of the same
+ * size and of a photograph's weight (server/png.ts), so the bench times the app with pictures
+ * like the platform's.
  */
 function photoLikePictures(store: Store): void {
   const png = (address: string): string => address.replace(/^(\/img\/[a-z]+\/[^/]+)\.svg$/, '$1.png')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PAYMENT_TTL_MS, type GoodsFixture } from './store'
+import { canApplyAfterSale } from '../src/api/afterSale'
+import { PAYMENT_TTL_MS, type GoodsFixture, type OrderFixture } from './store'
 import { useStandIn, type Reply } from './testing'
 import { PAY_WINDOW_MS, createOrder, tokenOfOrderInfo } from './trade'
 
@@ -245,6 +246,23 @@ describe('the two sides of an order, after-sale and guarantee materials', () => 
     const order = (await call('/orderApi/seeOrderInfo', { id: orderId, dataType: 'buy' }, buyer.token)).data
     expect(order).toMatchObject({ afterSaleState: 1, afterType: 2 })
     expect((await call('/orderApi/afterOrderAdd', application(orderId), buyer.token)).msg).toBe('该订单暂不能申请售后')
+  })
+
+  it('takes an application exactly where the order card offers 申请售后', async () => {
+    const { buyer, orderId } = await finishedOrder()
+    const order = standIn.store.orders.find((o) => o.id === orderId)!
+    const cases: [Partial<OrderFixture>, boolean][] = [
+      [{ orderStatus: 4, salePay: 1, afterSaleState: 0 }, false],
+      [{ orderStatus: 1, salePay: 1, afterSaleState: 0 }, false],
+      [{ orderStatus: 5, salePay: 2, afterSaleState: 0 }, false],
+      [{ orderStatus: 1, salePay: 2, afterSaleState: 3 }, false],
+      [{ orderStatus: 1, salePay: 2, afterSaleState: 2 }, true],
+    ]
+    for (const [state, allowed] of cases) {
+      Object.assign(order, state)
+      expect(canApplyAfterSale(order), JSON.stringify(state)).toBe(allowed)
+      expect((await call('/orderApi/afterOrderAdd', application(orderId), buyer.token)).code === 200, JSON.stringify(state)).toBe(allowed)
+    }
   })
 
   it('never answers the materials password and keeps it when the form sends none', async () => {

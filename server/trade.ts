@@ -8,7 +8,7 @@
 // confirm-order page uses (src/api/fees.ts), and an order whose amounts differ in any cent is
 // refused: the backend never takes the app's word for a price.
 import { readAmountCents } from '../src/api/amount'
-import { isRealNameVerified, ORDER_STATUS, SALE_STATE } from '../src/api/codes'
+import { isRealNameVerified, ORDER_STATUS, SALE_PAY, SALE_STATE } from '../src/api/codes'
 import { centsToYuan, computeOrderAmounts, serviceList } from '../src/api/fees'
 import type { OrderFixture } from './fixtures/trade'
 import { perStore } from './perStore'
@@ -99,7 +99,7 @@ export function createOrder(store: Store, buyer: StoreUser, body: Record<string,
     finishTime: '',
     cancelTime: '',
     closeTime: chinaTime(now + PAY_WINDOW_MS),
-    salePay: 1,
+    salePay: SALE_PAY.unsettled,
     afterSaleState: 0,
     afterType: '',
     buyerId: buyer.userId,

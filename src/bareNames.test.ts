@@ -32,7 +32,7 @@ const quoted = (text: string) => new RegExp(`['"\`]${text.replace(/[.*+?^${}()|[
 
 // A compared code: one of these fields (or an agent type) on one side of ===, ==, !== or != and a bare
 // number or numeric text on the other, the field read as it is or through Number()/String()/int().
-const CODE_FIELDS = String.raw`\b(?:realStatus|saleState|orderStatus|msgType|agentType|typeArr)\b\)?`
+const CODE_FIELDS = String.raw`\b(?:realStatus|saleState|orderStatus|msgType|agentType|typeArr|salePay)\b\)?`
 const BARE_NUMBER = String.raw`(['"\`]?)-?\d+(?:\.\d+)?\1(?![\w.])`
 const BARE_NUMBER_FIRST = String.raw`(?<![\w.])(['"\`]?)-?\d+(?:\.\d+)?\1`
 const COMPARED = String.raw`\s*[!=]==?\s*`

@@ -1,5 +1,6 @@
 // The app entry: loads the app object, mounts, then runs the app's launch handler and opens the
 // first page.
+import '@/pages/firstScreenStart'
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'

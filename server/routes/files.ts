@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomToken, type Store } from '../store'
 import { CONTRACT_FILENAME, CONTRACT_PATH, CONTRACT_PDF } from '../contractPdf'
-import { plainPng } from '../png'
+import { photoPng } from '../png'
 import { requestToken } from './common'
 
 /** The biggest file an upload takes. */
@@ -176,7 +176,7 @@ export function registerFiles(app: FastifyInstance, store: Store): void {
     return reply.header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').type(file.mime).send(file.data)
   })
 
-  // Photo-like pictures (name.png): a plain picture of the kind's size, one per kind and colour.
+  // Photo-like pictures (name.png): a picture of the kind's size, one per kind and colour (server/png.ts).
   const pngs = new Map<string, Buffer>()
   app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', async (request, reply) => {
     const { kind } = request.params
@@ -186,7 +186,7 @@ export function registerFiles(app: FastifyInstance, store: Store): void {
     if (request.params.name.endsWith('.png')) {
       const key = `${w}x${h}${color}`
       let png = pngs.get(key)
-      if (!png) pngs.set(key, (png = plainPng(w, h, color)))
+      if (!png) pngs.set(key, (png = photoPng(w, h, color)))
       return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png)
     }
     const label = escapeXml(pictureLabel(store, kind, name))

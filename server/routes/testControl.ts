@@ -1,7 +1,7 @@
 // The test-only routes under /__test/ (only with STANDIN_TEST_CONTROL=1 or the testControl option).
 import type { FastifyInstance } from 'fastify'
 import { APPRAISE_AI, APPRAISE_FEES, APPRAISE_MANUAL, APPRAISE_STATUS } from '../../src/api/appraise'
-import { ORDER_STATUS, REAL_STATUS, SALE_STATE } from '../../src/api/codes'
+import { ORDER_STATUS, REAL_STATUS, SALE_PAY, SALE_STATE } from '../../src/api/codes'
 import { goods as seededGoods } from '../fixtures/goods'
 import { chinaTime, randomToken, type Store } from '../store'
 import { bodyOf, int, num, text } from './common'
@@ -207,7 +207,7 @@ export function registerTestControl(app: FastifyInstance, store: Store): void {
     if (o.orderStatus !== ORDER_STATUS.inTrade) return reply.code(409).send({ code: 409, msg: '订单未支付' })
     o.orderStatus = ORDER_STATUS.succeeded
     o.finishTime = store.now()
-    o.salePay = 2
+    o.salePay = SALE_PAY.settled
     return { code: 200, msg: '操作成功' }
   })
 

@@ -1,5 +1,6 @@
 // orderApi and payApi: purchase orders, after-sale, guarantee materials and payment requests.
 // Amounts are recomputed here from the listing, in integer cents, never taken from the request.
+import { canApplyAfterSale } from '../../src/api/afterSale'
 import { readAmountCents } from '../../src/api/amount'
 import { APPRAISE_STATUS } from '../../src/api/appraise'
 import { AFTER_SALE_STATE, ORDER_STATUS, SALE_STATE } from '../../src/api/codes'
@@ -202,8 +203,7 @@ export const orderHandlers: ClientHandlers<'orderApi'> = {
     const b = ctx.body
     const o = ctx.store.orders.find((x) => String(x.id) === text(b.saleOrderId) && x.buyerId === user.userId)
     if (!o) return fail('订单不存在')
-    const caseOpenOrDone = [AFTER_SALE_STATE.inProgress, AFTER_SALE_STATE.completed].map(String).includes(String(o.afterSaleState))
-    if (o.orderStatus !== ORDER_STATUS.succeeded || String(o.salePay) !== '2' || caseOpenOrDone) return fail('该订单暂不能申请售后')
+    if (!canApplyAfterSale(o)) return fail('该订单暂不能申请售后')
     const afterType = text(b.afterType)
     if (afterType !== '1' && afterType !== '2') return fail('请选择售后方式')
     // Nothing back (0) is an amount too; the order's paid amount is the most.

@@ -46,6 +46,9 @@ export const afterSaleStateMap = {
   [AFTER_SALE_STATE.completed]: '已完成',
 } as const
 
+/** Whether a finished order's money has been settled (`OrderInfo.salePay`); only a settled order takes an after-sale case. */
+export const SALE_PAY = { unsettled: 1, settled: 2 } as const
+
 export const afterTypeLabel = (value: unknown): string => labelIn(afterTypeMap, value)
 export const afterSaleStateLabel = (value: unknown): string => labelIn(afterSaleStateMap, value)
 

@@ -4,7 +4,7 @@
 import { TimeoutError, withTimeout } from '@/platform/timeout'
 import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
-import { firstPaint } from '@/platform/firstPaint'
+import { firstPaint, held } from '@/platform/firstPaint'
 import { currentToken } from './signInToken'
 import { IDEMPOTENCY_HEADER, SubmissionKeys } from './submissionKeys'
 
@@ -51,7 +51,8 @@ export { currentToken } from './signInToken'
  */
 export async function httpRequest<T = unknown>(path: string, body: unknown = {}, options: HttpRequestOptions = {}): Promise<T> {
   const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
-  await firstPaint()
+  // asked before the first wait: `withoutHold` lasts only while its requests start
+  if (held()) await firstPaint()
   const token = currentToken()
   const text = JSON.stringify(body ?? {})
   const headers: Record<string, string> = {

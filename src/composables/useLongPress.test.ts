@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { LONG_PRESS_MS, LONG_PRESS_SLOP, useLongPress } from './useLongPress'
 
 const touch = (x = 0, y = 0) => ({ touches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
-const menu = () => ({ preventDefault: vi.fn() }) as unknown as MouseEvent
+const menu = (x = 0, y = 0) => ({ clientX: x, clientY: y, preventDefault: vi.fn() }) as unknown as MouseEvent
 /** A touch's end; `cancelable` false is the end of a touch the browser took for a scroll. */
 const lift = (cancelable = true) => ({ cancelable, preventDefault: vi.fn() }) as unknown as TouchEvent & { preventDefault: ReturnType<typeof vi.fn> }
 
@@ -29,7 +29,7 @@ describe('useLongPress', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS - 1)
     expect(pressed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(pressed).toHaveBeenCalledWith('a')
+    expect(pressed).toHaveBeenCalledWith('a', { clientX: 5, clientY: 5 })
     const end = lift()
     row.onTouchend(end)
     // the click the browser would make of the lifted finger lands on what the press opened
@@ -83,9 +83,31 @@ describe('useLongPress', () => {
     expect(end.preventDefault).toHaveBeenCalled()
     expect(press.tapped()).toBe(true)
 
-    press.bind('b').onContextmenu(menu())
-    expect(pressed).toHaveBeenLastCalledWith('b')
+    press.bind('b').onContextmenu(menu(7, 9))
+    expect(pressed).toHaveBeenLastCalledWith('b', { clientX: 7, clientY: 9 })
     expect(press.tapped()).toBe(true)
+  })
+
+  it('one set of listeners serves every element: the same object each time, each press answering for the item it names', () => {
+    const { listeners } = press
+    expect(press.listeners).toBe(listeners)
+    listeners.touchstart('a', touch(1, 2))
+    listeners.touchmove(touch(1, 2 + LONG_PRESS_SLOP))
+    // a finger that goes down on another element starts a press of its own
+    listeners.touchstart('b', touch(30, 40))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(pressed.mock.calls).toEqual([['b', { clientX: 30, clientY: 40 }]])
+    const end = lift()
+    listeners.touchend(end)
+    expect(end.preventDefault).toHaveBeenCalled()
+    expect(press.tapped()).toBe(true)
+
+    listeners.touchstart('a', touch())
+    listeners.touchcancel()
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    listeners.contextmenu('c', menu(3, 4))
+    expect(pressed).toHaveBeenLastCalledWith('c', { clientX: 3, clientY: 4 })
+    expect(pressed).toHaveBeenCalledTimes(2)
   })
 
   it('presses nothing once its scope is gone', () => {

@@ -3,6 +3,9 @@
 //   const press = useLongPress<Favourite>((item) => confirmRemove(item))
 //   <article v-bind="press.bind(item)" @click="press.tapped() && goDetail(item)">
 //
+// A long list whose rows must not get listeners of their own (a row that gets a new listener is
+// drawn again) hands every row the same `press.listeners`, and each row names its item.
+//
 // A finger held still for LONG_PRESS_MS presses long; moving it further than LONG_PRESS_SLOP
 // is a scroll, not a press. The browser's context menu (a long press on Android, a right click
 // with a mouse) presses long too, once per press. The touch that presses long ends without the
@@ -29,6 +32,23 @@ export function endLongTouch(e: TouchEvent): boolean {
   return true
 }
 
+/** Where a press is: where the finger went down, or where the mouse was. */
+export interface PressPoint {
+  clientX: number
+  clientY: number
+}
+
+/** The listeners of every element, each call naming the element's item where it needs it. */
+export interface LongPressListeners<T> {
+  /** passive: a press never stops a scroll */
+  touchstart: (item: T, e: TouchEvent) => void
+  /** passive */
+  touchmove: (e: TouchEvent) => void
+  touchend: (e: TouchEvent) => void
+  touchcancel: () => void
+  contextmenu: (item: T, e: MouseEvent) => void
+}
+
 export interface LongPress<T> {
   /** The listeners for the element of `item`. */
   bind(item: T): {
@@ -38,11 +58,14 @@ export interface LongPress<T> {
     onTouchcancel: () => void
     onContextmenu: (e: MouseEvent) => void
   }
+  /** The same listeners as one set for every element, the same object on every call. */
+  listeners: LongPressListeners<T>
   /** Call in the click handler: false when this click ends a long press (and forgets that press). */
   tapped(): boolean
 }
 
-export function useLongPress<T>(onLongPress: (item: T) => void): LongPress<T> {
+/** `onLongPress` is told the item and where the press is (a menu may open there). */
+export function useLongPress<T>(onLongPress: (item: T, at: PressPoint) => void): LongPress<T> {
   let timer: ReturnType<typeof setTimeout> | null = null
   let start = { x: 0, y: 0 }
   let pressed = false
@@ -67,41 +90,50 @@ export function useLongPress<T>(onLongPress: (item: T) => void): LongPress<T> {
 
   function fire(item: T): void {
     pressed = true
-    onLongPress(item)
+    onLongPress(item, { clientX: start.x, clientY: start.y })
+  }
+
+  const listeners: LongPressListeners<T> = {
+    touchstart(item, e) {
+      const t = e.touches[0]
+      if (!t) return
+      pressed = false
+      touching = true
+      start = { x: t.clientX, y: t.clientY }
+      cancel()
+      timer = setTimeout(() => {
+        timer = null
+        fire(item)
+      }, LONG_PRESS_MS)
+    },
+    touchmove(e) {
+      const t = e.touches[0]
+      if (timer && t && (Math.abs(t.clientX - start.x) > LONG_PRESS_SLOP || Math.abs(t.clientY - start.y) > LONG_PRESS_SLOP)) cancel()
+    },
+    touchend: touchEnd,
+    touchcancel: end,
+    contextmenu(item, e) {
+      e.preventDefault()
+      // A finger's long press may bring the context menu too: one press, one answer.
+      if (pressed) return
+      cancel()
+      if (touching) fire(item)
+      // a mouse's right click is followed by no click to leave out
+      else onLongPress(item, { clientX: e.clientX, clientY: e.clientY })
+    },
   }
 
   return {
     bind(item: T) {
       return {
-        onTouchstartPassive(e: TouchEvent) {
-          const t = e.touches[0]
-          if (!t) return
-          pressed = false
-          touching = true
-          start = { x: t.clientX, y: t.clientY }
-          cancel()
-          timer = setTimeout(() => {
-            timer = null
-            fire(item)
-          }, LONG_PRESS_MS)
-        },
-        onTouchmovePassive(e: TouchEvent) {
-          const t = e.touches[0]
-          if (timer && t && (Math.abs(t.clientX - start.x) > LONG_PRESS_SLOP || Math.abs(t.clientY - start.y) > LONG_PRESS_SLOP)) cancel()
-        },
-        onTouchend: touchEnd,
-        onTouchcancel: end,
-        onContextmenu(e: MouseEvent) {
-          e.preventDefault()
-          // A finger's long press may bring the context menu too: one press, one answer.
-          if (pressed) return
-          cancel()
-          if (touching) fire(item)
-          // a mouse's right click is followed by no click to leave out
-          else onLongPress(item)
-        },
+        onTouchstartPassive: (e: TouchEvent) => listeners.touchstart(item, e),
+        onTouchmovePassive: listeners.touchmove,
+        onTouchend: listeners.touchend,
+        onTouchcancel: listeners.touchcancel,
+        onContextmenu: (e: MouseEvent) => listeners.contextmenu(item, e),
       }
     },
+    listeners,
     tapped() {
       if (!pressed) return true
       pressed = false

@@ -62,9 +62,22 @@ export const SIGN_IN_KEYS = [
   storageKeys.users,
 ] as const
 
-/** The stored conversation map of an IM user: "EASEIM_<own IM id>_conversationList". */
+/**
+ * The conversation map of an IM user as it was once stored, whole under one key:
+ * "EASEIM_<own IM id>_conversationList". It is read once and moved to one key per entry.
+ */
 export function conversationMapKey(myUsername: string | undefined | null): string {
   return `EASEIM_${myUsername ?? ''}_conversationList`
+}
+
+/** What the keys of an IM user's stored conversation entries begin with. */
+export function conversationEntryPrefix(myUsername: string | undefined | null): string {
+  return `${conversationMapKey(myUsername)}/`
+}
+
+/** One entry of the stored conversation map: "EASEIM_<own IM id>_conversationList/<conversation key>". */
+export function conversationEntryKey(myUsername: string | undefined | null, conversationKey: string): string {
+  return `${conversationEntryPrefix(myUsername)}${conversationKey}`
 }
 
 /**

@@ -81,4 +81,22 @@ describe('firstPaint', () => {
     expect(through).toBe(false)
     await passes(() => expect(through).toBe(true))
   })
+
+  it('a request started inside withoutHold leaves before the first frame; the others still wait for it', async () => {
+    const { mod, frame, shown } = await freshModule({ paintEntries: true })
+    const { httpRequest } = await import('@/api/http')
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      sent.push(url.replace(/^.*\//, ''))
+      return new Response('{}')
+    })
+    void mod.withoutHold(() => httpRequest('/early'))
+    void httpRequest('/later')
+    expect(mod.held()).toBe(true)
+    await tasks(5)
+    expect(sent).toEqual(['early'])
+    frame()
+    shown()
+    await passes(() => expect(sent).toEqual(['early', 'later']))
+  })
 })

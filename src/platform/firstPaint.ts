@@ -2,13 +2,16 @@
 // once that frame is on the screen, so the first picture costs only its own work (each request
 // leaving costs the page's thread a few milliseconds, and its answer needs the network's time
 // anyway). What waited goes on one at a time, a task each, so that the page answers a tap in
-// between; after that, requests leave at once.
+// between; after that, requests leave at once. The first screen's own requests are the exception:
+// they leave with the bundle (`withoutHold`), since the screen is drawn from their answers.
 
 /** How long after its first frame a page that shows nothing contentful yet lets requests wait. */
 const CONTENTFUL_WAIT_MS = 300
 
 let painted = false
 let watching = false
+/** Calls inside `withoutHold` under way (they may nest). */
+let unheld = 0
 /** Who waits for the first frame, in the order they asked. */
 const waiters: (() => void)[] = []
 
@@ -69,6 +72,24 @@ export function firstPaint(): Promise<void> {
   const mine = new Promise<void>((resolve) => waiters.push(resolve))
   if (!watching) whenPainted(() => nextTask(releaseOne))
   return mine
+}
+
+/**
+ * Runs `start` so that the requests it sends leave at once, before the first frame: a request
+ * asks `held()` as it starts, before its first wait.
+ */
+export function withoutHold<T>(start: () => T): T {
+  unheld++
+  try {
+    return start()
+  } finally {
+    unheld--
+  }
+}
+
+/** False while a request is being started inside `withoutHold`. */
+export function held(): boolean {
+  return unheld === 0
 }
 
 /** True once the first frame is on the screen. */

@@ -11,7 +11,7 @@ import { conn, foregroundReopen, reopenWithFreshToken } from './connection'
 import { registerConnectionListeners, setRingUsername } from './imListeners'
 import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './profileCaches'
 import { prepareRing } from './ring'
-import { conversationMapSettled, type ConversationMap } from './conversationMap'
+import { conversationMapSettled, readStoredConversationMap } from './conversationMap'
 import { flush, resetGlobalData, textMsg } from '../common/testing'
 
 const ME = 'me01'
@@ -83,7 +83,8 @@ describe('conn.open', () => {
     await flush()
     expect(im.opens).toEqual([{ user: ME, accessToken: 't1' }])
     expect(names().slice(0, 3)).toEqual(['em.mian.profile.update', 'hxLoginSuccess', 'em.unreadspot'])
-    expect(fake.storageData.has(MAP_KEY)).toBe(true)
+    // the recount of an empty map has no entry to store
+    expect(fake.platform.storage.keys().filter((key) => key.startsWith(MAP_KEY))).toEqual([])
   })
 
   it('joins the connection of the same user that is open or opening: one socket, one "hxLoginSuccess"', async () => {
@@ -313,7 +314,7 @@ describe('messages', () => {
     expect(fake.players[0].plays).toBe(1)
     expect(received).toEqual([[msg.id, msgKinds.TEXT]])
     await flush()
-    expect(fake.platform.storage.get<ConversationMap>(MAP_KEY)?.peer1.unreadMessageNum).toBe(1)
+    expect(readStoredConversationMap(ME).peer1.unreadMessageNum).toBe(1)
     stop()
   })
 
@@ -343,7 +344,7 @@ describe('messages', () => {
     expect(names()).toEqual(['f_xsqxdd'])
     expect(msgStorage.list()).toEqual([expect.objectContaining({ kind: msgKinds.CMD, message: cmd })])
     expect(im.sent).toHaveLength(1)
-    expect(fake.storageData.has(MAP_KEY)).toBe(false)
+    expect(readStoredConversationMap(ME)).toEqual({})
   })
 
   it('fires "group_update" on a group change only', () => {
@@ -354,7 +355,7 @@ describe('messages', () => {
 })
 
 describe('recall', () => {
-  const stored = () => fake.platform.storage.get<ConversationMap>(MAP_KEY) ?? {}
+  const stored = () => readStoredConversationMap(ME)
 
   it('marks the conversation recalled and lowers its count, not below 0', async () => {
     fake.platform.storage.set(MAP_KEY, {

@@ -1,9 +1,9 @@
 // The display order of the conversation map: the newest `latestSendTime` first.
 //
-// The order is the record's key order. JavaScript (and JSON) put keys that look like whole
-// numbers before all others, in numeric order, so a map with such keys (numeric group ids)
-// cannot hold this order; whoever shows the map sorts by `latestSendTime` as well.
-import type { ConversationEntry, ConversationMap } from './conversationMap'
+// The order is the map's own (each entry's place, ConversationIndex). Whoever shows the map
+// sorts by `latestSendTime` as well, the map order deciding between entries of the same time.
+import type { ConversationEntry } from './conversationMap'
+import type { ConversationMapDraft } from './conversationIndex'
 
 function timeOf(entry: ConversationEntry | undefined): number {
   const t = Number(entry?.latestSendTime)
@@ -11,24 +11,20 @@ function timeOf(entry: ConversationEntry | undefined): number {
 }
 
 /**
- * The map with the entry under `key` moved to its display place, newest `latestSendTime`
- * first; the other entries keep their order. An entry as new as another goes before it, since
- * it changed last.
+ * Moves the entry under `key` to its display place, newest `latestSendTime` first; the other
+ * entries keep their order. An entry as new as another goes before it, since it changed last.
  */
-export function conversationOrder(map: ConversationMap, key: string): ConversationMap {
-  const moved = map[key]
-  if (!moved) return { ...map }
+export function conversationOrder(map: ConversationMapDraft, key: string): void {
+  const moved = map.get(key)
+  if (!moved) return
   const time = timeOf(moved)
-  const ordered: ConversationMap = {}
-  let placed = false
-  for (const [k, entry] of Object.entries(map)) {
+  let before: string | null = null
+  for (const k of map.keys()) {
     if (k === key) continue
-    if (!placed && timeOf(entry) <= time) {
-      ordered[key] = moved
-      placed = true
+    if (timeOf(map.get(k)) <= time) {
+      before = k
+      break
     }
-    ordered[k] = entry
   }
-  if (!placed) ordered[key] = moved
-  return ordered
+  map.moveBefore(key, before)
 }

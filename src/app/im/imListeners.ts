@@ -151,15 +151,14 @@ export function onRecall(event: ImRecallEvent): Promise<void> {
   return withConversationMap((map) => {
     const me = storedUsername()
     const key = event.to === me ? event.from : event.to
-    const entry = map[key]
+    const entry = map.get(key)
     if (entry) {
-      map[key] = {
+      map.set(key, {
         ...entry,
         latestMessage: { msg: RECALLED_SUMMARY, type: 'txt' },
         unreadMessageNum: Math.max(0, unreadOf(entry) - 1),
-      }
+      })
     }
-    return map
   })
     .then(() => imEvents.fire(imEventNames.unreadSpot))
     .catch((err) => console.error('recall failed', err))

@@ -9,6 +9,7 @@ import {
   conversationMapSettled,
   conversationOrder,
   readConversationMap,
+  readStoredConversationMap,
   summarize,
   updateUnreadCount,
   withConversationMap,
@@ -16,6 +17,7 @@ import {
   type ConversationMap,
 } from './unreadCounter'
 import { groupMsg, resetGlobalData, textMsg } from '../common/testing'
+import { ConversationIndex, unreadOf } from './conversationIndex'
 
 const ME = 'me01'
 const MAP_KEY = `EASEIM_${ME}_conversationList`
@@ -34,8 +36,9 @@ function chatroomOnTop(target: Record<string, string>, route = 'pages/chatroom/c
   nav.pages = [page('pages/home/index'), page(route, { username: JSON.stringify(target) })]
 }
 
+/** The map as storage holds it. */
 function stored(): ConversationMap {
-  return fake.platform.storage.get<ConversationMap>(MAP_KEY) ?? {}
+  return readStoredConversationMap(ME)
 }
 
 function entry(key: string, fields: Partial<ConversationEntry> = {}): ConversationEntry {
@@ -140,7 +143,7 @@ describe('updateUnreadCount with a message', () => {
     fake.platform.storage.set('myUsername', own)
     im.profiles[peer] = { nickname: 'x' }
     await updateUnreadCount(textMsg(peer, own))
-    expect(fake.platform.storage.get<ConversationMap>(`EASEIM_${own}_conversationList`)?.[peer].sessionId).toBe('b2a1')
+    expect(readStoredConversationMap(own)[peer].sessionId).toBe('b2a1')
   })
 
   it('makes a group entry with the group name and the sender', async () => {
@@ -189,10 +192,10 @@ describe('updateUnreadCount with a message', () => {
     expect(spots).toEqual([msg])
   })
 
-  it('uses the key "EASEIM__conversationList" when no own IM id is stored', async () => {
+  it('stores under "EASEIM__conversationList" when no own IM id is stored', async () => {
     fake.platform.storage.remove('myUsername')
     await updateUnreadCount(textMsg('peer1', 'whoever'))
-    expect(fake.platform.storage.get<ConversationMap>('EASEIM__conversationList')?.peer1.unreadMessageNum).toBe(1)
+    expect(fake.platform.storage.get<{ entry: ConversationEntry }>('EASEIM__conversationList/peer1')?.entry.unreadMessageNum).toBe(1)
   })
 })
 
@@ -206,17 +209,21 @@ describe('updateUnreadCount without a message', () => {
     expect(globalData.unReadMessageNum).toBe(150)
     expect(spots).toEqual([undefined])
 
-    fake.platform.storage.set(MAP_KEY, { a: entry('a', { unreadMessageNum: 0 }), b: entry('b', { unreadMessageNum: undefined as unknown as number }) })
+    await withConversationMap((m) => {
+      m.set('a', entry('a', { unreadMessageNum: 0 }))
+      m.set('b', entry('b', { unreadMessageNum: undefined as unknown as number }))
+    })
     globalData.sysUnreadNum = 0
     await updateUnreadCount()
     expect(nav.badges).toEqual({})
     expect(fake.badge).toBe(0)
   })
 
-  it('stores an empty map when none was stored', async () => {
+  it('stores nothing when nothing was stored: an empty map has no entry to write', async () => {
     await updateUnreadCount()
     expect(stored()).toEqual({})
-    expect(fake.storageData.has(MAP_KEY)).toBe(true)
+    expect(fake.platform.storage.keys().filter((key) => key.startsWith('EASEIM_'))).toEqual([])
+    expect(nav.badges).toEqual({})
   })
 })
 
@@ -244,8 +251,8 @@ describe('summarize', () => {
 })
 
 describe('conversationOrder', () => {
-  const map = (times: Record<string, number>): ConversationMap =>
-    Object.fromEntries(Object.entries(times).map(([k, t]) => [k, entry(k, { latestSendTime: t })]))
+  const map = (times: Record<string, number>) =>
+    ConversationIndex.of(Object.fromEntries(Object.entries(times).map(([k, t]) => [k, entry(k, { latestSendTime: t })])))
 
   it.each([
     ['moves a changed entry to the front when it is the newest', { a: 5, b: 4, c: 9 }, 'c', ['c', 'a', 'b']],
@@ -254,7 +261,9 @@ describe('conversationOrder', () => {
     ['puts it last when it is the oldest', { a: 1, b: 9, c: 5 }, 'a', ['b', 'c', 'a']],
     ['leaves the map as it is for a missing key', { a: 1, b: 2 }, 'x', ['a', 'b']],
   ])('%s', (_name, times, key, order) => {
-    expect(Object.keys(conversationOrder(map(times), key))).toEqual(order)
+    const index = map(times)
+    conversationOrder(index, key)
+    expect(index.keys()).toEqual(order)
   })
 })
 
@@ -283,7 +292,7 @@ describe('the serialised map writers', () => {
       if (i % 37 === 36) answerAll()
     }
     // Another writer (the recall listener, the conversation list) slips in meanwhile.
-    runs.push(withConversationMap((m) => ({ ...m, other: entry('other', { unreadMessageNum: 5 }) })).then(() => undefined))
+    runs.push(withConversationMap((m) => m.set('other', entry('other', { unreadMessageNum: 5 }))).then(() => undefined))
     await new Promise((r) => setTimeout(r, 0))
     answerAll()
     await Promise.all(runs)
@@ -306,20 +315,21 @@ describe('the serialised map writers', () => {
 
   it('stores the writes that wait together once, each on the map the one before it left, a failing one left out', async () => {
     const set = vi.spyOn(fake.platform.storage, 'set')
-    const first = withConversationMap((m) => ({ ...m, a: entry('a', { unreadMessageNum: 1 }) }))
+    const first = withConversationMap((m) => m.set('a', entry('a', { unreadMessageNum: 1 })))
     const failing = withConversationMap((m) => {
-      m.a = entry('a', { unreadMessageNum: 99 })
+      m.set('a', entry('a', { unreadMessageNum: 99 }))
+      m.set('b', entry('b', { unreadMessageNum: 9 }))
+      m.moveBefore('b', 'a')
       throw new Error('boom')
     })
-    const second = withConversationMap((m) => ({ ...m, a: { ...m.a, unreadMessageNum: Number(m.a.unreadMessageNum) + 1 } }))
-    const reader = withConversationMap(() => null)
+    const second = withConversationMap((m) => m.set('a', { ...m.get('a')!, unreadMessageNum: unreadOf(m.get('a')) + 1 }))
+    const reader = withConversationMap(() => undefined)
     await expect(failing).rejects.toThrow('boom')
-    const [afterFirst, afterSecond, read] = await Promise.all([first, second, reader])
-    expect(set.mock.calls.filter(([key]) => key === MAP_KEY)).toHaveLength(1)
-    expect(stored().a.unreadMessageNum).toBe(2)
-    expect(afterFirst).toEqual(stored())
-    expect(afterSecond).toEqual(stored())
-    expect(read).toBeNull()
+    const [afterFirst, , read] = await Promise.all([first, second, reader])
+    expect(set.mock.calls.filter(([key]) => key.startsWith(`${MAP_KEY}/`)).map(([key]) => key)).toEqual([`${MAP_KEY}/a`])
+    expect(stored()).toEqual({ a: entry('a', { unreadMessageNum: 2 }) })
+    expect(afterFirst.toRecord()).toEqual(stored())
+    expect(read.unread).toBe(2)
   })
 
   it('keeps running after a writer failed', async () => {
@@ -327,7 +337,7 @@ describe('the serialised map writers', () => {
       throw new Error('boom')
     })
     await expect(failed).rejects.toThrow('boom')
-    await withConversationMap((m) => ({ ...m, a: entry('a') }))
+    await withConversationMap((m) => m.set('a', entry('a')))
     expect(Object.keys(readConversationMap())).toEqual(['a'])
   })
 })

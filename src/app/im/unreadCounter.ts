@@ -15,7 +15,8 @@ import {
   unreadOf,
   withConversationMap,
   type ConversationEntry,
-  type ConversationMap,
+  type ConversationMapDraft,
+  type ConversationMapView,
 } from './conversationMap'
 import { conversationOrder } from './conversationOrder'
 import { globalData } from '../common/globalData'
@@ -24,11 +25,15 @@ import { imEventNames, imEvents } from './imEvents'
 export {
   withConversationMap,
   conversationMapSettled,
+  conversationMap,
   readConversationMap,
+  readStoredConversationMap,
   conversationMapKey,
   unreadOf,
   type ConversationEntry,
   type ConversationMap,
+  type ConversationMapDraft,
+  type ConversationMapView,
   type MapChange,
 } from './conversationMap'
 export { conversationOrder } from './conversationOrder'
@@ -202,26 +207,26 @@ function withNamesFilled(entry: ConversationEntry, kind: ChatKind, key: string, 
   return { ...entry, conversationInfo: { ...entry.conversationInfo, name: found.groupName }, groupName: found.groupName }
 }
 
-function foldIn(map: ConversationMap, kind: ChatKind, key: string, message: ImMessage, me: string, found: Found | null): ConversationMap {
-  const known = map[key]
+function foldIn(map: ConversationMapDraft, kind: ChatKind, key: string, message: ImMessage, me: string, found: Found | null): void {
+  const known = map.get(key)
   if (known) {
-    map[key] = {
+    map.set(key, {
       ...withNamesFilled(known, kind, key, found),
       unreadMessageNum: unreadOf(known) + 1,
       latestMessage: summarize(message),
       latestSendTime: message.time,
-    }
+    })
   } else {
-    map[key] = newEntry(kind, message, me, found)
+    map.set(key, newEntry(kind, message, me, found))
   }
-  return conversationOrder(map, key)
+  conversationOrder(map, key)
 }
 
 // ---- the total -----------------------------------------------------------------------------
 
-function showTotal(map: ConversationMap, message?: ImMessage): void {
-  let total = 0
-  for (const entry of Object.values(map)) total += unreadOf(entry)
+function showTotal(map: ConversationMapView, message?: ImMessage): void {
+  // The map keeps its total as it changes: a recount costs nothing, however long the map.
+  let total = map.unread
   const sys = Number(globalData.sysUnreadNum)
   if (Number.isFinite(sys) && sys > 0) total += sys
   globalData.unReadMessageNum = total
@@ -250,8 +255,8 @@ export function updateUnreadCount(message?: ImMessage): Promise<void> {
   const kind = message ? chatKindOf(message.type) : null
   if (!message || !kind) {
     // No message, or one of another type: the map stays as it is, the total is shown again.
-    return withConversationMap((map) => map)
-      .then((map) => showTotal(map ?? {}, message))
+    return withConversationMap(() => undefined)
+      .then((map) => showTotal(map, message))
       .catch((err) => console.error('unread recount failed', err))
   }
   const key = kind === 'single' ? message.from : message.to
@@ -262,15 +267,14 @@ export function updateUnreadCount(message?: ImMessage): Promise<void> {
   // Whether the conversation is known is read in the map's queue too: a burst shares the read.
   let stored: ConversationEntry | undefined
   const found: Promise<Found | null> = withConversationMap((map) => {
-    stored = map[key]
-    return null
+    stored = map.get(key)
   }, me).then(() => (!stored || isPlaceholder(stored, key) ? lookUp(kind, message) : null))
 
   const tailKey = `${kind}:${me}:${key}`
   const before = conversationTails.get(tailKey) ?? Promise.resolve()
   const done = Promise.all([found, before])
     .then(([result]) => withConversationMap((map) => foldIn(map, kind, key, message, me, result), me))
-    .then((map) => showTotal(map ?? {}, message))
+    .then((map) => showTotal(map, message))
     .catch((err) => console.error('unread count failed', err))
   conversationTails.set(tailKey, done)
   void done.then(() => {

@@ -8,6 +8,7 @@ import { createStorage } from '@/platform/browser/storage'
 import type { PushService } from '@/platform/types'
 import { globalData } from '../common/globalData'
 import { conn, foregroundReopen } from '../im/connection'
+import { conversationMap, readStoredConversationMap } from '../im/conversationMap'
 import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from './signOut'
 
 const im = new FakeImClient()
@@ -55,10 +56,20 @@ describe('signOut', () => {
     expect(platform.storage.get('EASEIM_hx_old_conversationList')).toEqual({ a: {} })
   })
 
-  it('clears the whole storage when asked to', async () => {
+  it('clears the whole storage when asked to, the conversation map held in memory with it', async () => {
     await signedIn()
+    expect(conversationMap('hx_old').keys()).toEqual(['a'])
     signOut({ clearAll: true })
     expect(platform.storage.keys()).toEqual([])
+    expect(conversationMap('hx_old').size).toBe(0)
+  })
+
+  it('keeps the conversation map of the last user when only the sign-in state goes', async () => {
+    await signedIn()
+    expect(conversationMap('hx_old').keys()).toEqual(['a'])
+    signOut({ keys: SIGN_IN_KEYS })
+    expect(conversationMap('hx_old').keys()).toEqual(['a'])
+    expect(readStoredConversationMap('hx_old')).toEqual({ a: {} })
   })
 
   it.each([

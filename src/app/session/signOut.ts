@@ -7,6 +7,7 @@ import type { HxLoginInfo } from '@/api/types'
 import { removeTabBarBadge } from '@/framework'
 import { platform } from '@/platform'
 import { conn, reopenAfterDelay } from '../im/connection'
+import { forgetConversationMaps } from '../im/conversationMap'
 import { globalData } from '../common/globalData'
 import type { StorageKey } from '@/config/storageKeys'
 import { MESSAGE_TAB_INDEX } from '../im/unreadCounter'
@@ -47,8 +48,11 @@ export function signOut(options: SignOutOptions): void {
   closeConnection()
   resetImState()
   clearBadges()
-  if ('clearAll' in options) platform.storage.clear()
-  else for (const key of options.keys) platform.storage.remove(key)
+  if ('clearAll' in options) {
+    platform.storage.clear()
+    // The conversation map held in memory went with the storage it was read from.
+    forgetConversationMaps()
+  } else for (const key of options.keys) platform.storage.remove(key)
 }
 
 /**

@@ -15,7 +15,13 @@ import {
   type HeldRequest,
 } from '@/testing'
 import { bindImClient } from '@/im'
-import { conversationMapKey, conversationMapSettled, withConversationMap, type ConversationEntry } from '@/app/im/conversationMap'
+import {
+  conversationMapKey,
+  conversationMapSettled,
+  readStoredConversationMap,
+  withConversationMap,
+  type ConversationEntry,
+} from '@/app/im/conversationMap'
 import { imEvents } from '@/app/im/imEvents'
 import { appendRecord, readLatest } from '@/app/im/chatHistory'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
@@ -58,7 +64,7 @@ async function mountList() {
   return vm
 }
 
-const storedMap = () => fake.platform.storage.get<Record<string, ConversationEntry>>(MAP_KEY) ?? {}
+const storedMap = () => readStoredConversationMap(ME)
 const shownKeys = () => wrapper!.findAll('.row').map((r) => r.attributes('data-key'))
 
 /** Answers the i-th session-list request (counted from the first) with these rows. */
@@ -143,7 +149,7 @@ describe('MSGlist', () => {
     fake.platform.storage.set(MAP_KEY, { x: entry('x', 2, 20), y: entry('y', 3, 10) })
     await mountList()
     // the unread counter counts a message of y after the list has shown the map
-    await withConversationMap((map) => ({ ...map, y: { ...map.y, unreadMessageNum: 4 } }), ME)
+    await withConversationMap((map) => map.set('y', { ...map.get('y')!, unreadMessageNum: 4 }), ME)
     const fired: string[] = []
     const leave = () => fired.push('leave')
     imEvents.on('em.chatroom.leave', leave)
@@ -164,7 +170,7 @@ describe('MSGlist', () => {
     await mountList()
     await answer(0, [row('x'), row('y')])
     // the unread counter counts one more of x after the list has shown it
-    await withConversationMap((map) => ({ ...map, x: { ...map.x, unreadMessageNum: 4 } }), ME)
+    await withConversationMap((map) => map.set('x', { ...map.get('x')!, unreadMessageNum: 4 }), ME)
     const atRemoval: unknown[] = []
     const onRemove = () => atRemoval.push([storedMap().x.unreadMessageNum, wrapper!.find('.row[data-key="x"] .row__badge').exists()])
     imEvents.on('em.chat.session.remove', onRemove)
@@ -197,6 +203,8 @@ describe('MSGlist', () => {
       vi.advanceTimersByTime(LONG_PRESS_MS)
       await flushPromises()
       expect(wrapper!.find('[role="menuitem"]').text()).toBe('删除该聊天')
+      // anchored where the finger went down
+      expect(wrapper!.find('[role="menu"]').attributes('style')).toMatch(/top: 30px;.*left: 20px/)
       const end = new Event('touchend', { bubbles: true, cancelable: true })
       rowEl.element.dispatchEvent(end)
       expect(end.defaultPrevented).toBe(true)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionRow } from '@/api/types'
 import type { ConversationEntry, ConversationMap } from '@/app/im/unreadCounter'
+import { ConversationIndex } from '@/app/im/conversationIndex'
 import { entryFromRow, mergeSessionPage, parseBackendTime, SESSION_PAGE_SIZE } from './merge'
 
 const ME = 'u_me'
@@ -97,10 +98,18 @@ describe('entryFromRow', () => {
   })
 })
 
+/** Merges into an index of `before`; answers the map it left, what the merge changed, and the footer. */
+function merge(before: ConversationMap, rows: SessionRow[] | undefined, pageNum: number) {
+  const index = ConversationIndex.of(before)
+  index.takeChanges()
+  const loadmore = mergeSessionPage(index, rows, pageNum, ME)
+  return { map: index.toRecord(), loadmore, changed: [...index.takeChanges().keys()].sort(), unread: index.unread }
+}
+
 describe('mergeSessionPage', () => {
   it('replaces the map on page 1, in the server order, keeping unread counts by key', () => {
     const before: ConversationMap = { b: stored('b', '3'), gone: stored('gone', 0) }
-    const { map, loadmore } = mergeSessionPage(before, [row({ formUser: 'a' }), row({ formUser: 'b' })], 1, ME)
+    const { map, loadmore } = merge(before, [row({ formUser: 'a' }), row({ formUser: 'b' })], 1)
     expect(Object.keys(map)).toEqual(['a', 'b'])
     expect(map.a.unreadMessageNum).toBe(0)
     expect(map.b.unreadMessageNum).toBe(3)
@@ -115,48 +124,55 @@ describe('mergeSessionPage', () => {
       read: stored('read', 0, 300),
       newer: stored('newer', 2, 200),
     }
-    const { map } = mergeSessionPage(before, [row({ formUser: 'a' })], 1, ME)
+    const { map, unread } = merge(before, [row({ formUser: 'a' })], 1)
     expect(Object.keys(map)).toEqual(['a', 'newer', 'old'])
     expect(map.newer).toEqual(before.newer)
+    expect(unread).toBe(3)
   })
 
   it('empties the map on an empty page 1 (save unread entries) and stops paging', () => {
     const before: ConversationMap = { a: stored('a', 0), b: stored('b', 5) }
-    expect(mergeSessionPage(before, [], 1, ME)).toEqual({ map: { b: before.b }, loadmore: 'nomore' })
-    expect(mergeSessionPage(before, undefined, 1, ME).map).toEqual({ b: before.b })
+    expect(merge(before, [], 1)).toMatchObject({ map: { b: before.b }, loadmore: 'nomore' })
+    expect(merge(before, undefined, 1).map).toEqual({ b: before.b })
   })
 
   it('merges a later page behind the map: known keys keep their place and take the new values', () => {
     const before: ConversationMap = { x: stored('x', 0), y: stored('y', 4) }
-    const { map } = mergeSessionPage(before, [row({ formUser: 'z' }), row({ formUser: 'x', content: 'new' })], 2, ME)
+    const { map } = merge(before, [row({ formUser: 'z' }), row({ formUser: 'x', content: 'new' })], 2)
     expect(Object.keys(map)).toEqual(['x', 'y', 'z'])
     expect(map.x.latestMessage.msg).toBe('new')
     expect(map.y).toEqual(before.y)
   })
 
+  it('changes only the keys of a later page\'s rows, however long the map', () => {
+    const before: ConversationMap = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`k${i}`, stored(`k${i}`, i % 3)]))
+    const { map, changed, unread } = merge(before, [row({ formUser: 'k7', content: 'new' }), row({ formUser: 'fresh' })], 18)
+    expect(changed).toEqual(['fresh', 'k7'])
+    expect(Object.keys(map).slice(-1)).toEqual(['fresh'])
+    expect(map.k7.unreadMessageNum).toBe(1)
+    expect(unread).toBe(Object.values(before).reduce((n, e) => n + Number(e.unreadMessageNum), 0))
+  })
+
+  it('changes nothing when page 1 lists what the map holds, as it holds it', () => {
+    const first = merge({}, [row({ formUser: 'a' }), row({ formUser: 'b' })], 1).map
+    expect(merge(first, [row({ formUser: 'a' }), row({ formUser: 'b' })], 1).changed).toEqual([])
+  })
+
   it('leaves the map as it was on an empty later page and stops paging', () => {
     const before: ConversationMap = { x: stored('x', 1) }
-    expect(mergeSessionPage(before, [], 3, ME)).toEqual({ map: before, loadmore: 'nomore' })
+    expect(merge(before, [], 3)).toMatchObject({ map: before, loadmore: 'nomore', changed: [] })
   })
 
   it('leaves one entry for two rows with the same key: the first row\'s place, the second row\'s values', () => {
     const rows = [row({ formUser: 'a', content: 'first' }), row({ formUser: 'b' }), row({ formUser: 'a', content: 'second' })]
-    const { map } = mergeSessionPage({ a: stored('a', 7) }, rows, 1, ME)
+    const { map } = merge({ a: stored('a', 7) }, rows, 1)
     expect(Object.keys(map)).toEqual(['a', 'b'])
     expect(map.a.latestMessage.msg).toBe('second')
     expect(map.a.unreadMessageNum).toBe(7)
   })
 
   it('says "loadmore" after a full page and "nomore" after a short one', () => {
-    expect(mergeSessionPage({}, fullPage('p'), 1, ME).loadmore).toBe('loadmore')
-    expect(mergeSessionPage({}, fullPage('p').slice(1), 1, ME).loadmore).toBe('nomore')
-  })
-
-  it('does not change the map it was given', () => {
-    const before: ConversationMap = { x: stored('x', 1) }
-    const copy = JSON.parse(JSON.stringify(before))
-    mergeSessionPage(before, [row({ formUser: 'x' })], 2, ME)
-    mergeSessionPage(before, [row({ formUser: 'y' })], 1, ME)
-    expect(before).toEqual(copy)
+    expect(merge({}, fullPage('p'), 1).loadmore).toBe('loadmore')
+    expect(merge({}, fullPage('p').slice(1), 1).loadmore).toBe('nomore')
   })
 })

@@ -3,9 +3,12 @@
 // order; a later page is merged behind what is there. Known keys keep their unread counts, and
 // an entry that page 1 does not list but that still holds unread messages is kept (after the
 // page's rows, newest first), so its count is not lost.
+//
+// The map is changed in place, one key at a time: a later page touches its own rows only, so
+// merging it costs what its rows cost, however many conversations are there already.
 import { isGroupMsgType } from '@/api/codes'
 import type { SessionRow } from '@/api/types'
-import { unreadOf, type ConversationEntry, type ConversationMap } from '@/app/im/unreadCounter'
+import { unreadOf, type ConversationEntry, type ConversationMapDraft } from '@/app/im/unreadCounter'
 import { rowSummary } from '@/components/chat/summary'
 import type { LoadMore } from '@/composables/usePagedList'
 
@@ -75,39 +78,48 @@ export function entryFromRow(row: SessionRow, myId: string): { key: string; entr
   }
 }
 
-export interface MergeResult {
-  map: ConversationMap
-  loadmore: LoadMore
-}
-
 /**
- * Merges one page of the server list into `stored`, the map as it is stored when the reply
- * is merged. Rows without a key (no peer, no session id) are skipped.
+ * Merges one page of the server list into `map`, the map as it is stored when the reply is
+ * merged, and says whether more pages follow. Rows without a key (no peer, no session id) are
+ * skipped.
  */
 export function mergeSessionPage(
-  stored: ConversationMap,
+  map: ConversationMapDraft,
   rows: readonly SessionRow[] | null | undefined,
   pageNum: number,
   myId: string,
   pageSize = SESSION_PAGE_SIZE,
-): MergeResult {
+): LoadMore {
   const list = Array.isArray(rows) ? rows : []
   const loadmore: LoadMore = list.length < pageSize ? 'nomore' : 'loadmore'
-  const first = pageNum <= 1
-  const map: ConversationMap = first ? {} : { ...stored }
+  const page: [string, ConversationEntry][] = []
   for (const row of list) {
     if (!row || typeof row !== 'object') continue
     const { key, entry } = entryFromRow(row, myId)
-    if (!key) continue
-    const known = stored[key]
-    entry.unreadMessageNum = known ? unreadOf(known) : 0
-    map[key] = entry
+    if (key) page.push([key, entry])
   }
-  if (first) {
-    const kept = Object.entries(stored)
-      .filter(([key, entry]) => !(key in map) && unreadOf(entry) > 0)
-      .sort(([, a], [, b]) => (Number(b.latestSendTime) || 0) - (Number(a.latestSendTime) || 0))
-    for (const [key, entry] of kept) map[key] = entry
+  if (pageNum > 1) {
+    for (const [key, entry] of page) {
+      entry.unreadMessageNum = unreadOf(map.get(key))
+      map.set(key, entry)
+    }
+    return loadmore
   }
-  return { map, loadmore }
+  // Page 1: the counts of the keys it lists, and the unread entries it does not list, are read
+  // before the map is emptied.
+  const listed = new Set(page.map(([key]) => key))
+  const counts = new Map(page.map(([key]) => [key, unreadOf(map.get(key))]))
+  const kept: [string, ConversationEntry][] = []
+  for (const key of map.keys()) {
+    const entry = map.get(key)!
+    if (!listed.has(key) && unreadOf(entry) > 0) kept.push([key, entry])
+  }
+  kept.sort(([, a], [, b]) => (Number(b.latestSendTime) || 0) - (Number(a.latestSendTime) || 0))
+  map.clear()
+  for (const [key, entry] of page) {
+    entry.unreadMessageNum = counts.get(key) ?? 0
+    map.set(key, entry)
+  }
+  for (const [key, entry] of kept) map.set(key, entry)
+  return loadmore
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ConversationEntry } from '@/app/im/unreadCounter'
+import { ConversationIndex } from '@/app/im/conversationIndex'
 import { badgeText, displayOrder, lastMessageLine, rowName, rowTime } from './rowText'
 
 describe('row text', () => {
@@ -37,7 +38,7 @@ describe('row text', () => {
   it('orders entries newest first, map order on ties, numeric keys included', () => {
     const e = (t: number) => ({ latestSendTime: t }) as ConversationEntry
     const map = { '200': e(1), b: e(5), a: e(5), '100': e(9) }
-    expect(displayOrder(map).map(([k]) => k)).toEqual(['100', 'b', 'a', '200'])
+    expect(displayOrder(ConversationIndex.of(map)).map(([k]) => k)).toEqual(['100', 'b', 'a', '200'])
   })
 })
 

@@ -1,7 +1,7 @@
 // What one row of the conversation list shows.
 import { formatTime } from '@/platform/utils'
 import type { RemarkRow } from '@/api/types'
-import { unreadOf, type ConversationEntry } from '@/app/im/unreadCounter'
+import { unreadOf, type ConversationEntry, type ConversationMapView } from '@/app/im/unreadCounter'
 
 /** Above this many unread messages the badge reads "99+". */
 const BADGE_MAX = 99
@@ -38,12 +38,17 @@ export function isGroupEntry(entry: Partial<ConversationEntry>): boolean {
   return entry.conversationType === 'groupChat' || entry.conversationType === 'chatRoom'
 }
 
-/** The map's entries in display order: the newest latest message first, map order on ties. */
-export function displayOrder(map: Record<string, ConversationEntry> | null | undefined): [string, ConversationEntry][] {
-  if (!map || typeof map !== 'object') return []
-  return Object.entries(map)
-    .filter(([, e]) => e && typeof e === 'object')
-    .map((pair, i) => ({ pair, i, t: Number(pair[1].latestSendTime) || 0 }))
-    .sort((a, b) => b.t - a.t || a.i - b.i)
-    .map((x) => x.pair)
+/**
+ * The map's entries in display order: the newest latest message first, map order on ties. The
+ * map is mostly in that order already (the unread counter and the server list keep it), so the
+ * sort costs little more than one pass.
+ */
+export function displayOrder(map: Pick<ConversationMapView, 'keys' | 'get'>): [string, ConversationEntry][] {
+  const rows: [string, ConversationEntry][] = []
+  for (const key of map.keys()) {
+    const entry = map.get(key)
+    if (entry && typeof entry === 'object') rows.push([key, entry])
+  }
+  // Array sort is stable: entries of the same time keep the map order.
+  return rows.sort((a, b) => (Number(b[1].latestSendTime) || 0) - (Number(a[1].latestSendTime) || 0))
 }

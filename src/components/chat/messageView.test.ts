@@ -1,6 +1,8 @@
-// The voice and file bubbles' data: sizes, lengths, addresses that may be opened.
+// The voice, file and goods bubbles' data: sizes, lengths, addresses that may be opened.
 import { describe, expect, it } from 'vitest'
 import { recordOfReceived } from '@/app/im/chatHistory'
+import { buildGoodsCard } from '@/app/common/goodsCard'
+import { parseUrl } from '@/framework/query'
 import { formatMoney, viewOf, voiceOf } from './messageView'
 
 describe('formatMoney', () => {
@@ -59,5 +61,20 @@ describe('file messages', () => {
     expect(file(1258291)).toMatchObject({ customType: 'file', content: 'https://x/a.pdf', filename: '合同.pdf', size: 1258291 })
     expect(file('512')?.size).toBe(512)
     expect(file('大')?.size).toBeUndefined()
+  })
+})
+
+describe('goods messages', () => {
+  const goods = (content: string) => viewOf({ type: 'custom', customType: 'goods', content })
+
+  it('opens the listing\'s detail page, with no shop', () => {
+    const view = goods(buildGoodsCard({ id: 100001, title: '账号', titleImg: 'https://x/c.png' }))
+    expect(view).toMatchObject({ kind: 'goods', picture: 'https://x/c.png' })
+    const url = view.kind === 'goods' ? view.detailUrl : ''
+    expect(parseUrl(url)).toEqual({ route: 'pages/detail/index', query: { id: '100001', shopId: 'null' } })
+  })
+
+  it('a card without an id opens nothing', () => {
+    expect(goods('title@#$账号')).toMatchObject({ kind: 'goods', detailUrl: '' })
   })
 })

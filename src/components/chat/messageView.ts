@@ -1,7 +1,8 @@
 // How a message of the room is drawn: its kind of bubble and what the bubble needs.
-import { buildUrl, routes, type PageUrl } from '@/framework'
+import type { PageUrl } from '@/framework'
 import type { ChatRecord } from '@/app/im/chatHistory'
 import { parseGoodsCard, type GoodsCardFields } from '@/app/common/goodsCard'
+import { detailUrl } from '@/app/common/goodsLinks'
 import { splitFaces } from './emoji'
 import { isWebAddress, mediaSource } from '@/lib/webAddress'
 import { splitLinks } from './links'
@@ -78,8 +79,7 @@ export function viewOf(record: Pick<ChatRecord, 'type' | 'customType' | 'content
     }
     case 'goods': {
       const card = parseGoodsCard(content)
-      const detailUrl = card.id ? buildUrl(routes.detail, { id: card.id, shopId: 'null' }) : ''
-      return { kind: 'goods', card, detailUrl, picture: mediaSource(card.titleImg) }
+      return { kind: 'goods', card, detailUrl: card.id ? detailUrl(card.id) : '', picture: mediaSource(card.titleImg) }
     }
     case 'image':
     case 'video': {

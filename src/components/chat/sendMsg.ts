@@ -3,7 +3,7 @@
 // announced at once ("sendMsgSuccess") so the room shows it without waiting; the server's id
 // follows when the backend accepts it ("sendMsgSuccessCallback"). A refused or failed send is
 // announced as well ("sendMsgFail"), so the room can mark its copy and offer to send it again.
-import { chatApi, isOk } from '@/api'
+import { chatApi, dataOf, isOk } from '@/api'
 import { MSG_TYPE } from '@/api/codes'
 import type { SendMsgParams as SendMsgBody, SendMsgReply } from '@/api/types'
 import { eventBus } from '@/framework'
@@ -121,7 +121,7 @@ export function sendMsg(params: SendMsgParams, resend?: ResendOptions): Promise<
     (res) => {
       if (tookStored && ext !== undefined) platform.storage.remove(storageKeys.msgExtData)
       if (isOk(res)) {
-        const data = (res.data ?? {}) as Partial<SendMsgReply>
+        const data: Partial<SendMsgReply> = dataOf(res) ?? {}
         const messageId = data.msgIdMap?.[params.toUser]
         const accepted: SendAccepted = { requestId: data.requestId || requestId, messageId, toUser: params.toUser }
         eventBus.$emit(busEventNames.sendAccepted, accepted)

@@ -1,3 +1,2 @@
 export { default as NoticeArticle } from './NoticeArticle.vue'
 export { default as NoticeContent } from './NoticeContent.vue'
-export { noticeOfReply } from './noticeOfReply'

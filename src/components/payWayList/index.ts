@@ -1,1 +1,2 @@
 export { default } from './payWayList.vue'
+export { default as CashierPopup } from './CashierPopup.vue'

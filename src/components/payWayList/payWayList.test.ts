@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { malformed, NO_REPLY, useFakeBackend, type FakeBackend } from '@/api/testing'
-import { byRole } from '@/framework/testing'
+import { allByRole, byRole } from '@/framework/testing'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { buildPayRequest, paymentTitle } from './payRequest'
+import CashierPopup from './CashierPopup.vue'
 import PayWayList from './payWayList.vue'
 
 describe('payment request', () => {
@@ -134,5 +135,57 @@ describe('cashier', () => {
     await pay()
     expect(backend.bodies('payApi.goPay2')).toEqual([])
     expect(backend.bodies('payApi.backlistPay')).toEqual([expect.objectContaining({ id: 3, supplyUserId: 9, goodsTitle: '商品购买' })])
+  })
+
+  describe('in its sheet (CashierPopup)', () => {
+    function mountSheet(props: Record<string, unknown> = { orderId: 11, amountType: '3' }) {
+      const wrapper = mount(CashierPopup, {
+        props: { show: true, ...props, 'onUpdate:show': (show: boolean) => wrapper.setProps({ show }) },
+        attachTo: document.body,
+      })
+      return wrapper
+    }
+
+    it('pays the host\'s order and closes on the cashier\'s success', async () => {
+      backend.on('payApi.goPay2', { code: 200, msg: '', data: { isHuifu: 1, formStr: 'pay_token=abc' } })
+      const wrapper = mountSheet({ orderId: 31, orderType: 'jianding' })
+      await flushPromises()
+      expect(byRole('dialog', '收银台').textContent).toContain('收银台')
+      await pay()
+      expect(backend.bodies('payApi.goPay2')).toEqual([expect.objectContaining({ id: 31 })])
+      expect(backend.bodies('payApi.goPay2')[0]).not.toHaveProperty('amountType')
+      expect(wrapper.emitted('update:show')).toEqual([[false]])
+      expect(wrapper.emitted('paySuccess')).toHaveLength(1)
+      expect(wrapper.emitted('close')).toBeUndefined()
+      wrapper.unmount()
+    })
+
+    it('closes from its close button and tells the host, but not from a tap beside it', async () => {
+      const wrapper = mountSheet()
+      await flushPromises()
+      document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+      await flushPromises()
+      expect(wrapper.emitted('update:show')).toBeUndefined()
+      byRole('button', '关闭').click()
+      await flushPromises()
+      expect(wrapper.emitted('update:show')).toEqual([[false]])
+      expect(wrapper.emitted('close')).toHaveLength(1)
+      expect(wrapper.emitted('paySuccess')).toBeUndefined()
+      wrapper.unmount()
+    })
+
+    it('makes the cashier anew at each opening', async () => {
+      backend.on('payApi.goPay2', { code: 500, msg: '订单已取消' })
+      const wrapper = mountSheet()
+      await flushPromises()
+      await pay()
+      expect(fake.toasts.at(-1)?.title).toBe('订单已取消')
+      const first = payButton()
+      await wrapper.setProps({ show: false })
+      expect(allByRole('button', '立即支付')).toEqual([])
+      await wrapper.setProps({ show: true })
+      expect(payButton()).not.toBe(first)
+      wrapper.unmount()
+    })
   })
 })

@@ -2,7 +2,8 @@
 // first, as getListOrder answers them) and keeps those with a case, until a screenful is found
 // or the orders end.
 import { AFTER_SALE_STATE } from '@/api/codes'
-import type { OrderInfo } from '@/api/types'
+import { rowsOf } from '@/api/replies'
+import type { ListResult, OrderInfo } from '@/api/types'
 
 const CASE_STATES: readonly string[] = Object.values(AFTER_SALE_STATE).map(String)
 
@@ -18,9 +19,12 @@ export function caseAmount(order: Partial<OrderInfo>): number | string | undefin
     : order.actualAmount
 }
 
-export interface CaseGathererOptions {
+/** The part of an order-list reply the walk reads; `getListOrder`'s `ListResult<OrderInfo>` fits it. */
+export type OrderPage<Order> = Partial<Pick<ListResult<Order>, 'rows'>> | null | undefined
+
+export interface CaseGathererOptions<Order extends Partial<OrderInfo>> {
   /** one page of the buyer's orders; resolves with the reply (rows in `rows`), rejects when none came */
-  fetchOrders: (pageNum: number) => Promise<unknown>
+  fetchOrders: (pageNum: number) => Promise<OrderPage<Order>>
   /** rows per order page */
   pageSize: number
   /** cases per screenful */
@@ -34,14 +38,14 @@ export interface CaseGathererOptions {
  * the next call asks for the same order page again. A screen of fewer than `want` cases means
  * the orders have ended.
  */
-export function createCaseGatherer(options: CaseGathererOptions) {
+export function createCaseGatherer<Order extends Partial<OrderInfo>>(options: CaseGathererOptions<Order>) {
   let orderPage = 1
-  let found: OrderInfo[] = []
+  let found: Order[] = []
   let ended = false
   // A refresh starts a new walk; a walk still under way from before stops at its next reply.
   let walk = 0
 
-  return async function screen(screenNum: number): Promise<{ rows: OrderInfo[] }> {
+  return async function screen(screenNum: number): Promise<{ rows: Order[] }> {
     if (screenNum === 1) {
       walk += 1
       orderPage = 1
@@ -52,11 +56,11 @@ export function createCaseGatherer(options: CaseGathererOptions) {
     while (!ended && found.length < options.want) {
       const reply = await options.fetchOrders(orderPage)
       if (mine !== walk) return { rows: [] }
-      const rows = (reply as { rows?: unknown } | null)?.rows
-      if (!Array.isArray(rows)) throw new Error('no order list')
+      const rows = rowsOf(reply)
+      if (!rows) throw new Error('no order list')
       orderPage += 1
       if (rows.length < options.pageSize) ended = true
-      found.push(...(rows as OrderInfo[]).filter(hasCase))
+      found.push(...rows.filter(hasCase))
     }
     const rows = found.slice(0, options.want)
     found = found.slice(options.want)

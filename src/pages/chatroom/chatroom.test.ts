@@ -171,12 +171,12 @@ describe('the one-to-one room', () => {
 
 describe('reading a conversation', () => {
   it('sets the room\'s own unread count to 0, and no other', async () => {
-    const { conversationMapKey, conversationMapSettled } = await import('@/app/im/conversationMap')
+    const { conversationMapKey, conversationMapSettled, readStoredConversationMap } = await import('@/app/im/conversationMap')
     const entry = (key: string, n: number) => ({ conversationKey: key, unreadMessageNum: n, latestSendTime: 1 })
     fake.platform.storage.set(conversationMapKey('me'), { kf01: entry('kf01', 3), other: entry('other', 2) })
     await open(target())
     await conversationMapSettled()
-    const map = fake.platform.storage.get<Record<string, { unreadMessageNum: number }>>(conversationMapKey('me'))!
+    const map = readStoredConversationMap('me')
     expect(map.kf01.unreadMessageNum).toBe(0)
     expect(map.other.unreadMessageNum).toBe(2)
   })

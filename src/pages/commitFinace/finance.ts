@@ -2,7 +2,8 @@
 // request. A bill type belongs to one kind, and its extra fields to that type: only the fields
 // the chosen type shows are sent.
 import type { FieldRule } from 'vant'
-import type { BillRecord, BillType, BillTypeField, Id } from '@/api/types'
+import { rowsOf } from '@/api/replies'
+import type { ApiResult, BillRecord, BillType, BillTypeField, Id } from '@/api/types'
 import type { GridEntry } from '@/composables/useGridUpload'
 
 export const KINDS = [
@@ -64,10 +65,13 @@ export function emptyBill(): BillForm {
   }
 }
 
+/** A bill-type reply (`getBillType`) as it may come: failed, without rows, or with an empty row. */
+export type BillTypeReply = Partial<ApiResult<unknown, BillType | null>> | null | undefined
+
 /** The rows of a bill-type reply, each with its `name` for the sheet. */
-export function billTypeRows(reply: unknown): (BillType & { name: string })[] {
-  const rows = (reply as { rows?: unknown } | null)?.rows
-  return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object').map((r: BillType) => ({ ...r, name: String(r.rname ?? '') })) : []
+export function billTypeRows(reply: BillTypeReply): (BillType & { name: string })[] {
+  const rows = rowsOf(reply) ?? []
+  return rows.filter((r): r is BillType => !!r && typeof r === 'object').map((r) => ({ ...r, name: String(r.rname ?? '') }))
 }
 
 /** The request: the form, the shown extra fields of the chosen type only, the attachments as JSON text. */

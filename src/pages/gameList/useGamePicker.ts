@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { platformApi } from '@/api'
 import { anyDataOf } from '@/api/replies'
 import type { GameInfo } from '@/api/types'
-import { createLatestGuard } from '@/composables/latestGuard'
+import { useLoad } from '@/composables/useLoad'
 import { ALL_LETTERS, filterByName, gamesRequest, type GameKind } from './picker'
 import { readRecentGames, saveRecentGames, withRecentGame } from './recentGames'
 
@@ -12,35 +12,24 @@ export function useGamePicker() {
   const kind = ref<GameKind>('')
   const initial = ref('')
   const keyWord = ref('')
-  /** a copy of the last reply */
-  const allList = shallowRef<GameInfo[]>([])
-  /** the games shown */
+  /** the games shown: the last list, or the part of it the name filter passes */
   const gameList = shallowRef<GameInfo[]>([])
   const recentList = shallowRef<GameInfo[]>([])
-  const loading = ref(false)
-  // Letters and tabs are tapped faster than the backend answers: only the last choice lands.
-  const guard = createLatestGuard()
+  // The last list that came. Letters and tabs are tapped faster than the backend answers: only
+  // the last choice lands. The games are read whatever the reply's code; a reply without a list,
+  // or none at all, leaves the grid as it was: empty before the first list, else the last one.
+  const games = useLoad(() => platformApi.getGames(gamesRequest(kind.value, initial.value)), {
+    select: (reply) => {
+      const data = anyDataOf(reply)
+      return Array.isArray(data) ? data : null
+    },
+  })
   let lastLoad: Promise<void> = Promise.resolve()
 
   function getGameList(): Promise<void> {
-    const ticket = guard.next()
-    loading.value = true
-    lastLoad = (async () => {
-      try {
-        const res = await platformApi.getGames(gamesRequest(kind.value, initial.value))
-        if (!guard.isCurrent(ticket)) return
-        const data = anyDataOf(res)
-        // A reply without a list leaves the grid as it was.
-        if (Array.isArray(data)) {
-          allList.value = data
-          gameList.value = allList.value
-        }
-      } catch {
-        // no reply: the grid stays as it was
-      } finally {
-        if (guard.isCurrent(ticket)) loading.value = false
-      }
-    })()
+    lastLoad = games.reload().then((shown) => {
+      if (shown) gameList.value = games.data.value ?? []
+    })
     return lastLoad
   }
 
@@ -61,7 +50,7 @@ export function useGamePicker() {
   }
 
   function searchList(): void {
-    gameList.value = filterByName(allList.value, keyWord.value)
+    gameList.value = filterByName(games.data.value ?? [], keyWord.value)
   }
 
   function loadRecent(): void {
@@ -79,7 +68,7 @@ export function useGamePicker() {
     keyWord,
     gameList,
     recentList,
-    loading,
+    loading: games.loading,
     getGameList,
     typeChange,
     changfn,

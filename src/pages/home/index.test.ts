@@ -107,6 +107,19 @@ describe('loading', () => {
     expect(allByRole('listitem', undefined, byRole('region', '热门游戏'))).toHaveLength(0)
   })
 
+  it.each([
+    ['the games', 'platformApi.getGames' as const, '.home-hot .home__games'],
+    ['the streamers', 'platformApi.getImgs' as const, '.home-streamers'],
+  ])('no reply for %s leaves their part empty, its waiting room gone, and asks for nothing more', async (_name, operation, part) => {
+    backend.on(operation, NO_REPLY)
+    const wrapper = mountHome()
+    expect(wrapper.find(part).exists()).toBe(true)
+    await settled()
+    expect(wrapper.find(part).exists()).toBe(false)
+    if (operation === 'platformApi.getGames') expect(backend.bodies('platformApi.getList')).toEqual([])
+    expect(backend.bodies(operation).length).toBe(operation === 'platformApi.getGames' ? 1 : 2)
+  })
+
   it('a streamer opens the web view only for an http(s) address', async () => {
     const toast = vi.fn()
     installPlatform({ ui: { ...platform.ui, toast } })

@@ -1,7 +1,7 @@
 // What the sign-in page does beyond its screen: signing the last user out when it opens, and
 // the sign-in itself (token, user, push alias, leaving, then the IM connection of the new user).
-import { chatApi, isOk, NO_REPLY_TEXT, userApi } from '@/api'
-import type { HxLoginInfo, LoginForm, UserInfo } from '@/api/types'
+import { chatApi, isOk, msgOf, NO_REPLY_TEXT, userApi } from '@/api'
+import type { HxLoginInfo, HxTokenResult, LoginForm, UserInfo } from '@/api/types'
 import { globalData } from '@/app/common/globalData'
 import { openConnectionAfterSignIn, signOut, SIGN_IN_KEYS } from '@/app/session/signOut'
 import { storableUser } from '@/app/session/storedUser'
@@ -76,11 +76,12 @@ async function leave(redirectPath: string): Promise<void> {
 }
 
 /** The IM token arrived: store it and connect the new user, unless someone signed out since. */
-function onHxToken(reply: unknown, user: UserInfo, token: string): void {
+function onHxToken(reply: HxTokenResult, user: UserInfo, token: string): void {
   if (!isOk(reply)) return
-  const hxtoken = (reply as { msg?: unknown }).msg
+  // the token travels in `msg`; a blank one, or one that is no text, is none
+  const hxtoken = msgOf(reply, '')
   const hxusername = user.hxusername
-  if (typeof hxtoken !== 'string' || !hxtoken.trim() || !hxusername) return
+  if (!hxtoken || !hxusername) return
   if (platform.storage.get(storageKeys.token) !== token) return
   const info: HxLoginInfo = { hxusername, hxtoken }
   platform.storage.set(storageKeys.hxLoginInfo, info)

@@ -1,6 +1,7 @@
 // What an order card of the order list shows and offers, by the side the user is on, and the
 // order summary handed to customer service. Amounts are compared in cents.
-import { AFTER_SALE_STATE, ORDER_STATUS, statusMap, type OrderStatus } from '@/api/codes'
+import { canApplyAfterSale } from '@/api/afterSale'
+import { ORDER_STATUS, statusMap, type OrderStatus } from '@/api/codes'
 import { formatAmount, yuanToCents } from '@/api/fees'
 import type { OrderInfo } from '@/api/types'
 import { siteUrl } from '@/config/app'
@@ -39,13 +40,6 @@ export const cardButtonText: Readonly<Record<CardButton, string>> = {
   contact: '联系客服',
   pay: '立即支付',
   afterSale: '申请售后',
-}
-
-/** A finished, settled order without an open or completed after-sale case. */
-export function canApplyAfterSale(order: Partial<OrderInfo>): boolean {
-  const state = String(order.afterSaleState ?? '')
-  const caseOpenOrDone = state === String(AFTER_SALE_STATE.inProgress) || state === String(AFTER_SALE_STATE.completed)
-  return Number(order.orderStatus) === ORDER_STATUS.succeeded && String(order.salePay) === '2' && !caseOpenOrDone
 }
 
 /**

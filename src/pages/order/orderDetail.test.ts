@@ -176,4 +176,26 @@ describe('cancelling', () => {
     expect(fake.toasts.at(-1)?.title).toBe('只能取消待支付的订单')
     expect(backend.bodies('orderApi.seeOrderInfo')).toHaveLength(1)
   })
+
+  it.each([
+    ['a refusal without a message', { code: 500 }, '取消失败'],
+    ['no reply', NO_REPLY, '网络异常，请稍后重试'],
+  ])('says %s, keeps the order and frees the button', async (_, failure, said) => {
+    await open({ code: 200, data: order() })
+    backend.once('orderApi.cancelOrder', failure)
+    button('取消订单').click()
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe(said)
+    expect(text()).toContain('待支付')
+    expect(button('取消订单').hasAttribute('disabled')).toBe(false)
+  })
+
+  it('sends nothing when the confirm is dismissed', async () => {
+    await open({ code: 200, data: order() })
+    fake.modalAnswers.push(false)
+    button('取消订单').click()
+    await flushPromises()
+    expect(backend.bodies('orderApi.cancelOrder')).toEqual([])
+    expect(fake.toasts).toEqual([])
+  })
 })

@@ -190,10 +190,9 @@ export function createQrLoginRun(options: QrLoginOptions): QrLoginRun {
     })
   }
 
-  function onReply(run: number, reply: unknown): void {
+  function onReply(run: number, reply: ApiResult<HpImportData | null>): void {
     if (run !== generation) return
-    const msg = (reply as { msg?: unknown } | null)?.msg
-    state.msg = typeof msg === 'string' ? msg : ''
+    state.msg = msgOf(reply, '')
     if (!isOk(reply)) return refused(msgOf(reply, LOGIN_REFUSED))
     // The switch from the QR popup to the progress popup is no cancel.
     if (state.msg === AUTHENTICATING && state.popup === 'qr') state.popup = 'progress'

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test'
+import { newGame, newListing, skipFirstStart } from './helpers'
+
+// A page opened by its address: the goods list's and the detail's own requests leave while the
+// script loads, before the first paint, each once (the page takes their answers), and a failed
+// one ends as the page's own failure, with its retry. The home draws its banner first: its
+// requests leave after the first paint, each once.
+
+/** How many requests each backend operation was sent ("getList": 1, ...). */
+function countRequests(page: Page): Record<string, number> {
+  const counts: Record<string, number> = {}
+  page.on('request', (req) => {
+    const m = /\/[a-zA-Z]+Api\/([a-zA-Z0-9]+)$/.exec(new URL(req.url()).pathname)
+    if (req.method() === 'POST' && m) counts[m[1]] = (counts[m[1]] ?? 0) + 1
+  })
+  return counts
+}
+
+/** Whether each operation's first request started before the page's first contentful paint. */
+async function sentBeforeFirstPaint(page: Page, operations: string[]): Promise<Record<string, boolean>> {
+  return page.evaluate(async (ops) => {
+    const fcp = await new Promise<number>((done) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0]
+        if (entry) done(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    })
+    const resources = performance.getEntriesByType('resource')
+    return Object.fromEntries(ops.map((op) => [op, resources.some((r) => r.name.endsWith(`Api/${op}`) && r.startTime < fcp)]))
+  }, operations)
+}
+
+const everyOne = (ops: string[]) => Object.fromEntries(ops.map((op) => [op, true]))
+
+test.beforeEach(({ page }) => skipFirstStart(page))
+
+test('the home tab: its banner drawn before its games, pictures and notices are asked for, each once', async ({ page }) => {
+  const counts = countRequests(page)
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  await expect(home.locator('.home__game-name').first()).not.toHaveText(/^\s*$/)
+  await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
+  expect(await sentBeforeFirstPaint(page, ['getGames', 'getImgs', 'getNoticeList'])).toEqual({ getGames: false, getImgs: false, getNoticeList: false })
+  expect({ getGames: counts.getGames, getImgs: counts.getImgs, getNoticeList: counts.getNoticeList }).toEqual({ getGames: 1, getImgs: 2, getNoticeList: 1 })
+})
+
+test('the goods list opened by its address: its first page and the game list asked for once, before the first paint', async ({ page, request }) => {
+  const game = await newGame(request)
+  const counts = countRequests(page)
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  await expect(list.locator('.gl-game img')).toBeVisible()
+  const own = ['getList', 'getGames']
+  expect(await sentBeforeFirstPaint(page, own)).toEqual(everyOne(own))
+  expect({ getList: counts.getList, getGames: counts.getGames }).toEqual({ getList: 1, getGames: 1 })
+})
+
+test('the detail opened by its address: the listing before the first paint, its attributes once, each asked for once', async ({ page, request }) => {
+  const listing = await newListing(request, { gameId: 1 })
+  const counts = countRequests(page)
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const detail = page.locator('[data-route="pages/detail/index"] .detail--ready')
+  await expect(detail.getByText('账号信息')).toBeVisible()
+  await expect(detail.getByText(listing.des)).toBeVisible()
+  expect(await sentBeforeFirstPaint(page, ['getDetail'])).toEqual({ getDetail: true })
+  expect({ getDetail: counts.getDetail, getAttrs: counts.getAttrs }).toEqual({ getDetail: 1, getAttrs: 1 })
+})
+
+test('a failed first request: the detail and the goods list say so, and their retry loads the page', async ({ page, request }) => {
+  const listing = await newListing(request, { gameId: 1 })
+  let refuse = true
+  await page.route(/\/platformApi\/(getDetail|getList)$/, (r) => (refuse ? r.abort('connectionrefused') : r.continue()))
+
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const detail = page.locator('[data-route="pages/detail/index"]')
+  await expect(detail.getByRole('alert')).toContainText('网络异常，请稍后重试')
+  await expect(detail.getByRole('status')).toHaveCount(0)
+  refuse = false
+  await detail.getByRole('button', { name: '重新加载' }).click()
+  await expect(detail.locator('.detail--ready').getByText(listing.des)).toBeVisible()
+
+  refuse = true
+  const game = await newGame(request)
+  // a launch of its own, not a page opened on top of the detail
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  const retry = list.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  refuse = false
+  await retry.click()
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+})
+
+test('a failed first request of the home: the hot games stay empty and the rest of the screen shows', async ({ page }) => {
+  await page.route(/\/platformApi\/getGames$/, (r) => r.abort('connectionrefused'))
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  await expect(home.locator('.home__swipe')).toBeVisible()
+  await expect(home.locator('.home-hot .home__games')).toHaveCount(0)
+  await expect(home.getByRole('heading', { name: '热门游戏' })).toBeVisible()
+})

@@ -1,0 +1,145 @@
+// The launch address's own requests: which address sends what before its page exists, the page
+// taking those answers instead of asking again, and a failed early request ending as the page's
+// own failure, with its retry.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { byRole, mountPage, NO_REPLY, useFakeBackend, type FakeBackend } from '@/testing'
+import { dropEarly } from '@/api/firstScreen'
+import { platform } from '@/platform'
+import { startFirstScreen } from './firstScreen'
+
+import GoodsList from './goodsList/index.vue'
+import Detail from './detail/index.vue'
+
+const GOODS_LIST = `#/pages/goodsList/index?type=4&gameType=1&gameName=${encodeURIComponent('英雄联盟')}`
+const DETAIL = '#/pages/detail/index?id=7&shopId=null'
+const game = { id: 4, name: '英雄联盟', type: 1, icon: '/g4.png' }
+const listing = (id: number) => ({ id, gameId: 4, gameName: '英雄联盟', gameType: 1, des: `账号${id}`, title: '', titleImg: '', newPrice: id, browseNum: 1, saleState: 1 as const })
+
+let backend: FakeBackend
+const mounted: { unmount(): void }[] = []
+
+function open(route: string, page: Parameters<typeof mountPage>[1], query: Record<string, string> = {}) {
+  const { wrapper } = mountPage(route, page, { query, show: true, mount: { attachTo: document.body } })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+const OPERATIONS = ['getGames', 'getList', 'getArea', 'getAttrs', 'getDetail', 'getGameDict', 'getQQGroup'] as const
+
+/** Every request the fake backend was sent, as "operation body", in the order of the list above. */
+function sent(): string[] {
+  return OPERATIONS.flatMap((op) => backend.bodies(`platformApi.${op}`).map((body) => `${op} ${JSON.stringify(body)}`))
+}
+
+beforeEach(() => {
+  platform.storage.clear()
+  backend = useFakeBackend({
+    'platformApi.getGames': { code: 200, data: [game] },
+    'platformApi.getList': { code: 200, rows: [listing(1), listing(2)] },
+    'platformApi.getArea': { code: 200, rows: [] },
+    'platformApi.getAttrs': { code: 200, rows: [] },
+    'platformApi.getDetail': { code: 200, data: listing(7) },
+    'platformApi.getGameDict': { code: 200, data: {} },
+    'platformApi.getQQGroup': [],
+  })
+})
+afterEach(async () => {
+  await flushPromises()
+  for (const w of mounted.splice(0)) w.unmount()
+  dropEarly()
+  document.body.innerHTML = ''
+})
+
+describe('the requests sent before the page', () => {
+  it.each([
+    // the home's banner is drawn before any request leaves
+    ['the entry address (no address)', '', []],
+    ['the home tab', '#/pages/home/index', []],
+    ['the goods list', GOODS_LIST, ['getGames {}', 'getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
+    ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getGames {}', 'getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
+    ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}', 'getQQGroup {}']],
+    ['another page', '#/pages/mine/index', []],
+  ])('%s', async (_name, hash, expected) => {
+    startFirstScreen(hash)
+    await flushPromises()
+    expect(sent()).toEqual(expected)
+  })
+
+  it('the detail asks for no attributes when its listing did not come', async () => {
+    backend.on('platformApi.getDetail', { code: 500, msg: '商品不存在' })
+    startFirstScreen(DETAIL)
+    await flushPromises()
+    expect(backend.bodies('platformApi.getAttrs')).toEqual([])
+  })
+})
+
+describe('the page takes the early answers', () => {
+  it('the goods list shows its first page from the early request, and a later list asks anew', async () => {
+    startFirstScreen(GOODS_LIST)
+    const query = { type: '4', gameType: '1', gameName: '英雄联盟' }
+    const first = open('pages/goodsList/index', GoodsList, query)
+    await flushPromises()
+    expect(first.findAll('.goods-item__des').map((e) => e.text())).toEqual(['账号1', '账号2'])
+    expect(backend.bodies('platformApi.getList')).toHaveLength(1)
+    expect(backend.bodies('platformApi.getGames')).toHaveLength(1)
+    // the game's icon came from the early game list
+    expect(first.find('.gl-game img').exists()).toBe(true)
+
+    open('pages/goodsList/index', GoodsList, query)
+    await flushPromises()
+    expect(backend.bodies('platformApi.getList')).toHaveLength(2)
+  })
+
+  it('the detail shows its listing with its attributes, each asked for once', async () => {
+    backend.on('platformApi.getAttrs', { code: 200, rows: [{ id: 1, aavName: 'f1', fieldName: '段位', fieldType: 'input' }] })
+    backend.on('platformApi.getDetail', { code: 200, data: { ...listing(7), f1: '王者' } })
+    startFirstScreen(DETAIL)
+    const wrapper = open('pages/detail/index', Detail, { id: '7', shopId: 'null' })
+    await flushPromises()
+    expect(wrapper.find('.detail--ready').exists()).toBe(true)
+    expect(wrapper.text()).toContain('王者')
+    expect(backend.bodies('platformApi.getDetail')).toHaveLength(1)
+    expect(backend.bodies('platformApi.getAttrs')).toHaveLength(1)
+    expect(backend.bodies('platformApi.getQQGroup')).toHaveLength(1)
+  })
+
+  it('the detail waits for attributes still on their way, and does not ask again', async () => {
+    const attrs = backend.hold('platformApi.getAttrs')
+    startFirstScreen(DETAIL)
+    const wrapper = open('pages/detail/index', Detail, { id: '7', shopId: 'null' })
+    await flushPromises()
+    expect(wrapper.find('.detail--ready').exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').text()).toContain('加载中...')
+    attrs.answer({ code: 200, rows: [] })
+    await flushPromises()
+    expect(wrapper.find('.detail--ready').exists()).toBe(true)
+    expect(backend.bodies('platformApi.getAttrs')).toHaveLength(1)
+  })
+})
+
+describe('a failed early request', () => {
+  it('the detail says why, and its retry asks anew and shows the listing', async () => {
+    backend.once('platformApi.getDetail', NO_REPLY)
+    startFirstScreen(DETAIL)
+    const wrapper = open('pages/detail/index', Detail, { id: '7', shopId: 'null' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络异常，请稍后重试')
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    byRole('button', '重新加载').click()
+    await flushPromises()
+    expect(wrapper.find('.detail--ready').exists()).toBe(true)
+    expect(backend.bodies('platformApi.getDetail')).toHaveLength(2)
+  })
+
+  it('the goods list offers its retry, which loads the first page', async () => {
+    backend.once('platformApi.getList', NO_REPLY)
+    startFirstScreen(GOODS_LIST)
+    const wrapper = open('pages/goodsList/index', GoodsList, { type: '4', gameType: '1', gameName: '英雄联盟' })
+    await flushPromises()
+    expect(wrapper.findAll('.goods-item')).toHaveLength(0)
+    byRole('button', '加载失败，点击重试').click()
+    await flushPromises()
+    expect(wrapper.findAll('.goods-item__des').map((e) => e.text())).toEqual(['账号1', '账号2'])
+  })
+})

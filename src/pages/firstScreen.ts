@@ -1,0 +1,34 @@
+// The requests of the launch address's first screen, sent while the bundle loads (see
+// api/firstScreen.ts): the page of that address takes their answers when it loads. The goods
+// list and the goods detail draw their first screen from their answers and have some; another
+// address sends nothing early. The home tab is not among them: its largest picture, the banner
+// asked for with the page, needs no answer, and requests out before it is drawn make it later
+// (in Lighthouse's model of a phone they share its network and its thread), so the home's
+// requests leave once the first frame is on the screen, as every other request does.
+import { anyDataOf } from '@/api/replies'
+import { startEarly } from '@/api/firstScreen'
+import { routes } from '@/config/pages'
+import { parseUrl, type Query } from '@/framework/query'
+import { firstSearch } from './goodsList/firstSearch'
+
+const starters: Partial<Record<string, (query: Query) => void>> = {
+  [routes.goodsList]: (query) => {
+    startEarly('getList', { ...firstSearch(query), pageNum: 1 })
+    // the game's icon in the search box comes from the game list
+    startEarly('getGames')
+  },
+  [routes.detail]: (query) => {
+    // The attributes need the listing's game: they leave the moment the listing answers.
+    startEarly('getDetail', query.id ?? '', query.shopId ?? '').then((reply) => {
+      const data = anyDataOf(reply)
+      if (data && typeof data === 'object' && data.gameId !== undefined && data.gameId !== null) startEarly('getAttrs', data.gameId)
+    }, () => undefined)
+    startEarly('getQQGroup')
+  },
+}
+
+/** Sends the first screen's requests of `hash` (the launch address, "#/pages/a/b?x=1"; empty for the entry page). */
+export function startFirstScreen(hash: string): void {
+  const { route, query } = parseUrl(hash.replace(/^#/, ''))
+  starters[route]?.(query)
+}
