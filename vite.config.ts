@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Connect, Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -12,22 +13,30 @@ import { entryCheck } from './scripts/entryCheck'
 import { firstScreen } from './scripts/firstScreen'
 import { kitIconFont } from './scripts/kitIconFont'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
+import { inlineScriptHashes } from './server/pageHeaders'
 
-/** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
+/**
+ * `npm run dev` and `vite preview` send the app page's headers, as the stand-in does; the preview
+ * names the built page's inline script by its hash.
+ */
 function appPageHeaders(): Plugin {
-  let headers: Record<string, string> = {}
-  const onAppPage: Connect.NextHandleFunction = (req, res, next) => {
-    const path = (req.url ?? '').split('?')[0]
-    if (path === '/' || path === '/index.html') for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
-    next()
-  }
+  let origins: string[] = []
+  let outDir = 'dist'
+  const onAppPage =
+    (html: () => string): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      const path = (req.url ?? '').split('?')[0]
+      if (path === '/' || path === '/index.html') for (const [name, value] of Object.entries(appSecurityHeaders(origins, inlineScriptHashes(html())))) res.setHeader(name, value)
+      next()
+    }
   return {
     name: 'app-page-headers',
     configResolved(config) {
-      headers = appSecurityHeaders(mediaOriginsOf({ baseUrl: config.env.VITE_BASE_URL, imageHosts: config.env.VITE_IMAGE_HOSTS }))
+      origins = mediaOriginsOf({ baseUrl: config.env.VITE_BASE_URL, imageHosts: config.env.VITE_IMAGE_HOSTS })
+      outDir = resolve(config.root, config.build.outDir)
     },
-    configureServer: (server) => void server.middlewares.use(onAppPage),
-    configurePreviewServer: (server) => void server.middlewares.use(onAppPage),
+    configureServer: (server) => void server.middlewares.use(onAppPage(() => '')),
+    configurePreviewServer: (server) => void server.middlewares.use(onAppPage(() => readFileSync(resolve(outDir, 'index.html'), 'utf8'))),
   }
 }
 

@@ -1,13 +1,13 @@
 // A Vite plugin that starts a first screen's own files with the entry chunk. The page opened by an
 // address (the home tab, or a goods list or a listing by its link) is a chunk of its own, which
 // the router asks for only once the entry chunk has run; for the routes a first visit opens, a
-// small script at the head of the page asks for it at once instead, beside the entry chunk: the page's scripts (modulepreload), its
-// stylesheets, the system bar's chunk where the page has the bar, and the pictures the page
-// names here (the home tab's banner). Any other route fetches none of what the home tab needs.
+// small script at the head of the page asks for it at once instead, beside the entry chunk: the
+// page's scripts (modulepreload), its stylesheets, the system bar's chunk where the page has the
+// bar, and any pictures a route names here. Any other route fetches none of what the home tab needs.
 //
-// The script is a file of the build (the page's Content-Security-Policy runs scripts of the
-// app's own origin only), written with the table of every route's files.
-import { createHash } from 'node:crypto'
+// The script is written into the page itself, with the table of every route's files: as a file
+// of its own it would be one round trip more before the page's chunk is asked for. The page's
+// Content-Security-Policy runs it by its hash (server/pageHeaders.ts).
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 import { ENTRY_PAGE, pages } from '../src/config/pages'
@@ -115,25 +115,21 @@ function scriptOf(table: Record<string, FirstScreenFiles>): string {
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let base = '/'
-  let assetsDir = 'assets'
   return {
     name: 'zh:first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
-      assetsDir = config.build.assetsDir
     },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const html = bundle['index.html']
         if (!html || html.type !== 'asset') return
-        const source = scriptOf(firstScreenTable(bundle, base, options))
-        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
-        const fileName = `${assetsDir}/first-screen-${hash}.js`
-        this.emitFile({ type: 'asset', fileName, source })
-        // In the head before the entry's script: it runs while the entry chunk is on its way.
-        const tag = `<script src="${base}${fileName}"></script>\n`
+        // Inline, in the head before the entry's script: it runs before the entry chunk is asked
+        // for, with no round trip of its own. The page's policy names it by its hash
+        // (server/pageHeaders.ts reads it from the built page).
+        const tag = `<script>${scriptOf(firstScreenTable(bundle, base, options))}</script>\n`
         const text = String(html.source)
         const at = text.indexOf('<script type="module"')
         if (at < 0) this.error('index.html has no module script to put the first-screen script before')
