@@ -22,13 +22,13 @@ test('the home tab loads at most 150 KB of JavaScript (gzip)', async ({ page, re
   expect(total).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET)
 })
 
-// The page's inline start (scripts/firstScreen.ts) runs under the page's policy, by its hash: the
-// opened route's chunks and, on the home tab only, its banner are asked for before the entry
-// chunk has run.
+// The page's inline start (scripts/firstScreen.ts) runs under the page's policy, by its hash: a
+// deep link's page chunks and, on the home tab only (drawn from the entry chunk), its banner are
+// asked for before the entry chunk has run.
 test.describe('the first screen starts with the page', () => {
-  for (const { name, url, route, banner } of [
-    { name: 'the home tab', url: '/', route: 'pages/home/index', banner: true },
-    { name: 'a goods list by its address', url: `/#/pages/goodsList/index?type=1&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`, route: 'pages/goodsList/index', banner: false },
+  for (const { name, url, route, chunks, banner } of [
+    { name: 'the home tab', url: '/', route: 'pages/home/index', chunks: false, banner: true },
+    { name: 'a goods list by its address', url: `/#/pages/goodsList/index?type=1&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`, route: 'pages/goodsList/index', chunks: true, banner: false },
   ]) {
     test(name, async ({ page }) => {
       await page.addInitScript(() => {
@@ -45,7 +45,7 @@ test.describe('the first screen starts with the page', () => {
         scripts: document.head.querySelectorAll('link[rel="modulepreload"]').length,
         banner: document.head.querySelectorAll('link[rel="preload"][as="image"]').length,
       }))
-      expect(head.scripts).toBeGreaterThan(0)
+      if (chunks) expect(head.scripts).toBeGreaterThan(0)
       expect(head.banner).toBe(banner ? 1 : 0)
       await page.waitForLoadState('networkidle')
       expect(banners.length > 0).toBe(banner)

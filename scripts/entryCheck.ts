@@ -1,6 +1,7 @@
 // A Vite plugin that stops the build when a first screen's scripts take in what it does not show:
-// the entry chunk, with what it imports statically, may hold no page component (the home tab, a
-// chunk of its own) and none of the app's IM side (the client, its listeners, the chat history,
+// the entry chunk, with what it imports statically, may hold no page component but the home tab's
+// (the entry page, drawn from the entry chunk with no round trip of its own: src/framework/router.ts)
+// and none of the app's IM side (the client, its listeners, the chat history,
 // the unread counter: app/im/loadIm.ts fetches them when needed); the first screens' pages may
 // not hold the IM side either. An import that brings one of them back names itself here.
 import type { OutputBundle, OutputChunk } from 'rollup'
@@ -8,7 +9,8 @@ import type { Plugin } from 'vite'
 
 // The IM side; the entry keeps the IM events' emitter and the loader of the rest.
 const IM_SIDE = /\/src\/(im\/|app\/im\/(?!imEvents\.ts$|loadIm\.ts$))/
-const PAGE = /\/src\/pages\/.+\.vue$/
+// Any page but the entry page (the home tab) and the sections it keeps beside it.
+const OTHER_PAGE = /\/src\/pages\/(?!home\/).+\.vue$/
 const FIRST_SCREENS = /\/src\/pages\/(home|goodsList|detail)\/index\.vue$/
 
 function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
@@ -31,7 +33,7 @@ export function entryCheck(): Plugin {
       const entry = chunks.find((c) => c.isEntry)
       if (!entry) return
       const inEntry = closure(bundle, entry)
-      const found = [...held(inEntry, IM_SIDE), ...held(inEntry, PAGE)]
+      const found = [...held(inEntry, IM_SIDE), ...held(inEntry, OTHER_PAGE)]
       if (found.length) this.error(`the entry chunk takes in what no first screen needs: ${found.join(', ')}`)
       for (const page of chunks.filter((c) => c.facadeModuleId && FIRST_SCREENS.test(c.facadeModuleId))) {
         const im = held(closure(bundle, page), IM_SIDE)

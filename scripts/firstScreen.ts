@@ -1,9 +1,10 @@
 // A Vite plugin that starts a first screen's own files with the entry chunk. The page opened by an
-// address (the home tab, or a goods list or a listing by its link) is a chunk of its own, which
-// the router asks for only once the entry chunk has run; for the routes a first visit opens, a
-// small script at the head of the page asks for it at once instead, beside the entry chunk: the
-// page's scripts (modulepreload), its stylesheets, the system bar's chunk where the page has the
-// bar, and any pictures a route names here. Any other route fetches none of what the home tab needs.
+// address (a goods list or a listing by its link; the home tab comes with the entry chunk) is a
+// chunk of its own, which the router asks for only once the entry chunk has run; for the routes
+// a first visit opens, a small script at the head of the page asks for it at once instead, beside
+// the entry chunk: the page's scripts (modulepreload), its stylesheets, the system bar's chunk
+// where the page has the bar, and the pictures a route names here (the home tab's banner, fetched
+// on that route only).
 //
 // The script is written into the page itself, with the table of every route's files: as a file
 // of its own it would be one round trip more before the page's chunk is asked for. The page's

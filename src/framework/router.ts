@@ -27,18 +27,23 @@ export interface CurrentPage {
 
 type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
 
-// Each route's file, one chunk each, the entry page's too: a first screen fetches its page's
-// chunk beside the entry chunk (the build's first-screen script names it), and no other route
-// loads the home tab it does not show. The section components a long page keeps beside it are
+// Each route's file, one chunk each. The section components a long page keeps beside it are
 // named in PascalCase and belong to their page's chunk, not to one of their own; the one route
 // whose file starts with a capital is named here by itself.
 const pageModules = {
-  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']),
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/home/index.vue']),
   ...import.meta.glob('../pages/kefuCheck/Gfkefu.vue'),
 }
+// The entry page, the first screen, comes with the entry chunk: it shows without a second round
+// trip for a chunk of its own. (A glob takes no variable: this is ENTRY_PAGE of the page table.)
+const entryPageModules: Record<string, { default: Component }> = import.meta.glob('../pages/home/index.vue', { eager: true })
 /** The files the page globs pick up: each must be a route of the page table (router.test.ts). */
-export const pageFiles: readonly string[] = Object.keys(pageModules)
-let loadPage: PageLoader = (route) => pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
+export const pageFiles: readonly string[] = [...Object.keys(pageModules), ...Object.keys(entryPageModules)]
+let loadPage: PageLoader = (route) => {
+  const entryPage = entryPageModules[`../${route}.vue`]
+  if (entryPage) return Promise.resolve(entryPage)
+  return pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
+}
 
 /** Serves page components from elsewhere (component tests). */
 export function setPageLoader(loader: PageLoader): void {
