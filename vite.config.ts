@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Connect, Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -7,23 +8,35 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
 import { compressedCopies } from './scripts/compressedCopies'
+import { manualChunks } from './scripts/chunks'
+import { entryCheck } from './scripts/entryCheck'
+import { firstScreen } from './scripts/firstScreen'
+import { kitIconFont } from './scripts/kitIconFont'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
+import { inlineScriptHashes } from './server/pageHeaders'
 
-/** `npm run dev` and `vite preview` send the app page's headers, as the stand-in does. */
+/**
+ * `npm run dev` and `vite preview` send the app page's headers, as the stand-in does; the preview
+ * names the built page's inline script by its hash.
+ */
 function appPageHeaders(): Plugin {
-  let headers: Record<string, string> = {}
-  const onAppPage: Connect.NextHandleFunction = (req, res, next) => {
-    const path = (req.url ?? '').split('?')[0]
-    if (path === '/' || path === '/index.html') for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
-    next()
-  }
+  let origins: string[] = []
+  let outDir = 'dist'
+  const onAppPage =
+    (html: () => string): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      const path = (req.url ?? '').split('?')[0]
+      if (path === '/' || path === '/index.html') for (const [name, value] of Object.entries(appSecurityHeaders(origins, inlineScriptHashes(html())))) res.setHeader(name, value)
+      next()
+    }
   return {
     name: 'app-page-headers',
     configResolved(config) {
-      headers = appSecurityHeaders(mediaOriginsOf({ baseUrl: config.env.VITE_BASE_URL, imageHosts: config.env.VITE_IMAGE_HOSTS }))
+      origins = mediaOriginsOf({ baseUrl: config.env.VITE_BASE_URL, imageHosts: config.env.VITE_IMAGE_HOSTS })
+      outDir = resolve(config.root, config.build.outDir)
     },
-    configureServer: (server) => void server.middlewares.use(onAppPage),
-    configurePreviewServer: (server) => void server.middlewares.use(onAppPage),
+    configureServer: (server) => void server.middlewares.use(onAppPage(() => '')),
+    configurePreviewServer: (server) => void server.middlewares.use(onAppPage(() => readFileSync(resolve(outDir, 'index.html'), 'utf8'))),
   }
 }
 
@@ -56,6 +69,16 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // ...and the overlays' styles come as one sheet, in a fixed order.
     kitOverlaySheet(),
+    // ...and the icon font is a file of its own, fetched where an icon is drawn.
+    kitIconFont(),
+    // The opened route's chunks leave with the entry's; the home tab's banner, the largest picture
+    // of its first screen, with them (and on no other route).
+    firstScreen({
+      routes: ['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'],
+      images: { 'pages/home/index': ['/static/icon/home/banner.webp'] },
+    }),
+    // ...and no first screen's scripts take in the IM side or another page.
+    entryCheck(),
     appPageHeaders(),
     lameNotice(),
     compressedCopies(),
@@ -69,6 +92,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     outDir: process.env.VITE_OUT_DIR || 'dist',
     license: { fileName: LICENSE_FILE },
+    rollupOptions: { output: { manualChunks } },
   },
   // `npm run dev`: the stand-in backend runs beside Vite and answers everything but the app.
   server: {

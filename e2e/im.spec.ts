@@ -116,3 +116,46 @@ test('an injected error of type "39" re-opens the connection once with a fresh t
   expect(tokenRequests).toHaveLength(1)
   await contextB.close()
 })
+
+test('opened by a goods list\'s link, the app fetches no IM part before its first frame; on the home tab the badge counts what waited, and the room shows it', async ({ browser, request }) => {
+  const a = await newUser(request, { nickName: '发送者庚', realStatus: 0 })
+  const b = await newUser(request, { nickName: '接收者辛', realStatus: 0 })
+  for (const text of ['链接前第一条', '链接前第二条']) {
+    await post(request, '/chatApi/sendMsg', { fromUser: a.hxusername, content: text, senType: 'text', requestId: `deep-${text}`, toUser: b.hxusername }, a.token)
+  }
+  const contextB = await signedInContext(browser, request, b)
+  const pageB = await contextB.newPage()
+  // The scripts the page asked for before its first contentful paint, by their start.
+  await pageB.goto(`/#/pages/goodsList/index?type=1&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`)
+  await expect(pageB.locator('[data-route="pages/goodsList/index"]')).toBeVisible()
+  const beforeFirstPaint = await pageB.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < fcp && /\.js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+  })
+  expect(beforeFirstPaint.length).toBeGreaterThan(0)
+  // the IM client is the one module that opens a socket
+  const withSocket: string[] = []
+  for (const path of beforeFirstPaint) if ((await (await request.get(path)).text()).includes('new WebSocket(')) withSocket.push(path)
+  expect(withSocket).toEqual([])
+  // a goods list opens no connection of its own
+  expect((await imState(request, b.hxusername)).pending).toBe(2)
+
+  // Back from the only page: the home tab, which opens the connection; what waited is counted.
+  await pageB.getByRole('button', { name: '返回' }).click()
+  await expect(pageB.locator('[data-route="pages/home/index"]')).toBeVisible()
+  await expect(messageBadge(pageB)).toHaveText('2')
+  await expect.poll(async () => (await imState(request, b.hxusername)).pending).toBe(0)
+  await expect.poll(async () => (await storedMap(pageB, b))[a.hxusername]).toMatchObject({ unreadMessageNum: 2, latestMessage: { msg: '链接前第二条' } })
+
+  // Both messages are in the room's history.
+  await pageB.locator('[data-tab-index="2"]').click()
+  const row = pageB.locator(`[data-route="pages/conversation/xitongxiaoxi"] .row[data-key="${a.hxusername}"]`)
+  await row.click()
+  const room = pageB.locator('[data-route="pages/chatroom/chatroom"]')
+  await expect(room.getByText('链接前第一条')).toBeVisible()
+  await expect(room.getByText('链接前第二条')).toBeVisible()
+  await contextB.close()
+})

@@ -26,6 +26,15 @@ const ONE_SHEET = join(ROOT, 'src/kitOverlays.css')
 const STYLE_ENTRY = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]style[\\/]index\.mjs$/
 const KIT_SHEET = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/
 
+// The one sheet is a chunk of its own, a stylesheet only (the build's chunk groups, scripts/chunks.ts,
+// ask here first). A chunk's own stylesheet comes before those of the stylesheet-only chunks it
+// imports, in the order it imports them: in a chunk with JavaScript (the toast's) it would come
+// before the icon's, whose size and position the close icons refine.
+/** The chunk of the one sheet, for the build's chunk groups; undefined for any other module. */
+export function kitOverlayChunkOf(id: string): string | undefined {
+  return id === ONE_SHEET ? 'kit-overlays' : undefined
+}
+
 const inOneSheet = (name: string): boolean => (OVERLAY_SHEETS as readonly string[]).includes(name)
 
 /** The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and spinner). */
@@ -38,11 +47,6 @@ export function kitOverlaySheet(): Plugin {
   return {
     name: 'zh:kit-overlay-sheet',
     enforce: 'pre',
-    // The one sheet is a chunk of its own, a stylesheet only. A chunk's own stylesheet comes
-    // before those of the stylesheet-only chunks it imports, in the order it imports them: in a
-    // chunk with JavaScript (the toast's) it would come before the icon's, whose size and
-    // position the close icons refine.
-    config: () => ({ build: { rollupOptions: { output: { manualChunks: (id: string) => (id === ONE_SHEET ? 'kit-overlays' : undefined) } } } }),
     resolveId(source, importer) {
       const entry = importer && STYLE_ENTRY.exec(importer)
       if (!entry || !source.endsWith('index.css')) return null

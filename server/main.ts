@@ -102,7 +102,7 @@ export async function buildApp(options: StartOptions = {}): Promise<{ app: Fasti
   const captchaDir = resolve(here, 'public', 'captcha')
   const indexFile = resolve(dist, 'index.html')
   const captchaFile = resolve(captchaDir, 'index.html')
-  const appHeaders = appPageHeaders()
+  const appHeaders = appPageHeaders(process.env, existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '')
   const captchaHeaders = existsSync(captchaFile) ? captchaPageHeaders(readFileSync(captchaFile, 'utf8')) : {}
   if (existsSync(dist)) {
     await app.register(fastifyStatic, {

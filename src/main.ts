@@ -8,15 +8,12 @@ import { App } from '@/app'
 import AppShell from '@/framework/AppShell.vue'
 import { registerApp, startApp, startRouter } from '@/framework'
 import { parseUrl } from '@/framework/query'
-import { installChatHistory } from '@/app/im/chatHistory'
 import { firstPaint } from '@/platform/firstPaint'
 
 const app = createApp(AppShell)
 // The kit's components are imported where they are used; toasts and the clipboard come from the
 // platform.
 registerApp(App)
-// Messages that arrive while no room is open are kept for the room opened later.
-installChatHistory()
 app.mount('#app')
 
 const launch = parseUrl(location.hash.replace(/^#/, ''))

@@ -10,11 +10,15 @@ let nav: FakeNavigation
 let tabBar: typeof import('@/framework/tabbar')
 let app: AppModule
 let events: typeof import('./im/imEvents')
+/** The app's IM side, fetched once the run needs it. */
+let imSide: () => Promise<unknown>
 
 /** A fresh process: new modules, a fake platform, navigation and IM client, the app object loaded. */
 async function boot(init: FakePlatformInit & { setup?: (f: FakePlatform) => void } = {}): Promise<AppModule['App']> {
   vi.resetModules()
   const { FakeImClient, useFakeNavigation, useFakePlatform } = await import('@/testing')
+  // a fresh process's first frame: the tests' document is never painted
+  ;(await import('@/platform/firstPaint')).assumePainted()
   fake = useFakePlatform({ ...init, storage: { versionCode: 120, ...init.storage } })
   init.setup?.(fake)
   nav = useFakeNavigation()
@@ -24,6 +28,7 @@ async function boot(init: FakePlatformInit & { setup?: (f: FakePlatform) => void
   bindImClient(im)
   app = await import('./App')
   events = await import('./im/imEvents')
+  imSide = (await import('./im/loadIm')).loadIm
   return app.App
 }
 
@@ -66,8 +71,12 @@ describe('globalData', () => {
     expect(app.getApp()).toBe(App)
   })
 
-  it('prepares one ring player with "/static/mp3/ring.mp3" as the app object loads', async () => {
-    await boot()
+  it('prepares one ring player with "/static/mp3/ring.mp3" as its IM side starts', async () => {
+    const App = await boot()
+    App.onLaunch()
+    expect(fake.players).toEqual([])
+    await imSide()
+    await settle()
     expect(fake.players.map((p) => p.src)).toEqual(['/static/mp3/ring.mp3'])
   })
 })
@@ -211,6 +220,7 @@ describe('onLaunch', () => {
   it('registers the recount handlers and the connection listeners, and opens no connection', async () => {
     const App = await boot({ storage: { myUsername: 'me', EASEIM_me_conversationList: { p: { unreadMessageNum: 3 } } } })
     App.onLaunch()
+    await imSide()
     expect(im.opens).toEqual([])
     expect(im.listeners.onTextMessage).toBeTypeOf('function')
     expect(im.groupHandlers.onGroupChange).toBeTypeOf('function')
@@ -225,6 +235,8 @@ describe('onLaunch', () => {
   it('rings for messages of others only, as the own IM id stood at launch', async () => {
     const App = await boot({ storage: { myUsername: 'me' } })
     App.onLaunch()
+    await imSide()
+    await settle()
     im.emit('onTextMessage', { id: '1', type: 'chat', from: 'me', to: 'p', time: 1, contentsType: 'TEXT', data: 'x' })
     im.emit('onTextMessage', { id: '2', type: 'chat', from: 'p', to: 'me', time: 2, contentsType: 'TEXT', data: 'x' })
     expect(fake.players[0].plays).toBe(1)
@@ -233,9 +245,10 @@ describe('onLaunch', () => {
 
 describe('onShow', () => {
   it('only clears firstShow the first time, and re-opens from the stored HxLoginInfo on every later show', async () => {
-    vi.useFakeTimers()
     const App = await boot({ storage: { hxLoginInfo: { hxusername: 'me', hxtoken: 'tok' } } })
     App.onLaunch()
+    await imSide()
+    vi.useFakeTimers()
     App.onShow()
     expect(App.globalData.firstShow).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
@@ -243,6 +256,7 @@ describe('onShow', () => {
     expect(im.closes).toBe(0)
 
     App.onShow()
+    await vi.advanceTimersByTimeAsync(0)
     expect(im.closes).toBe(1)
     await vi.advanceTimersByTimeAsync(500)
     expect(im.opens).toEqual([{ user: 'me', accessToken: 'tok' }])

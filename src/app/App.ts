@@ -1,17 +1,17 @@
 // The app object: lives as long as the app process. Its launch handler starts the app, its show
 // handler reacts to every return to the foreground, its methods handle push notifications.
+//
+// Its IM side (the client and its listeners, the ring, the chat history, the unread counter) is
+// no part of a first screen: it comes when the run first needs it, after the first frame
+// (./im/loadIm.ts). The handlers the app object puts on the IM events are registered at launch
+// all the same, and reach it there.
 import { chatApi } from '@/api'
 import { currentToken } from '@/api/signInToken'
 import { buildUrl, navigateTo, onTabBarMidButtonTap, routes, switchTab } from '@/framework'
-import { bindImClient } from '@/im'
 import { platform, type PushMessage } from '@/platform'
-import { conn, foregroundReopen } from './im/connection'
 import { globalData, type GlobalData } from './common/globalData'
-import { registerConnectionListeners, setRingUsername } from './im/imListeners'
-import { fetchFriendInfoFromServer, fetchUserInfoWithLoginId, getRemarksList } from './im/profileCaches'
 import { imEventNames, imEvents } from './im/imEvents'
-import { prepareRing } from './im/ring'
-import { updateUnreadCount } from './im/unreadCounter'
+import { launchIm, lazyConn, withIm } from './im/loadIm'
 import { storageKeys } from '@/config/storageKeys'
 
 export { globalData, type GlobalData } from './common/globalData'
@@ -19,10 +19,8 @@ export { globalData, type GlobalData } from './common/globalData'
 /** The push kind of a system message. */
 const SYSTEM_MESSAGE_KIND = '8000'
 
-// Bound as the app object loads, before anything else: one client, one shared connection.
-bindImClient()
-prepareRing()
-globalData.conn = conn
+// One shared connection; its wrapper reaches the IM side once that is there.
+globalData.conn = lazyConn
 
 const swallow = (): void => undefined
 
@@ -65,15 +63,15 @@ function recordLaunch(): void {
 }
 
 function registerImEventHandlers(): void {
-  const recount = () => void updateUnreadCount()
+  const recount = () => withIm((im) => void im.updateUnreadCount())
   imEvents.on(imEventNames.mainReady, recount)
   imEvents.on(imEventNames.chatroomLeave, recount)
   imEvents.on(imEventNames.sessionRemove, recount)
   imEvents.on(imEventNames.audioFileLoaded, recount)
   imEvents.on(imEventNames.deleteFriend, recount)
-  imEvents.on(imEventNames.profileUpdate, () => void fetchUserInfoWithLoginId())
-  imEvents.on(imEventNames.friendProfileUpdate, () => void fetchFriendInfoFromServer())
-  imEvents.on(imEventNames.getRemarkList, () => void getRemarksList())
+  imEvents.on(imEventNames.profileUpdate, () => withIm((im) => void im.fetchUserInfoWithLoginId()))
+  imEvents.on(imEventNames.friendProfileUpdate, () => withIm((im) => void im.fetchFriendInfoFromServer()))
+  imEvents.on(imEventNames.getRemarkList, () => withIm((im) => void im.getRemarksList()))
   imEvents.on(imEventNames.sysMsgChange, recount)
 }
 
@@ -142,7 +140,7 @@ export const App: AppObject = {
       .catch(swallow)
 
     // 5. the own IM id as far as the ring is concerned, for the whole run
-    setRingUsername(platform.storage.get<string>(storageKeys.myUsername))
+    launchIm(platform.storage.get<string>(storageKeys.myUsername))
 
     // 6. push client id, alias binding, notification look-up, push events
     platform.push
@@ -171,8 +169,8 @@ export const App: AppObject = {
     // 9. the app object's IM event handlers
     registerImEventHandlers()
 
-    // 10. group-event handler and connection listeners
-    registerConnectionListeners()
+    // 10. group-event handler and connection listeners: they go on the client as the IM side
+    // starts (./im/startIm.ts), which the first open of the connection or IM event brings
 
     // 11.
     App.checkIsIPhoneX()
@@ -185,7 +183,7 @@ export const App: AppObject = {
       globalData.firstShow = false
       return
     }
-    foregroundReopen()
+    withIm((im) => im.foregroundReopen())
   },
 
   onHide() {

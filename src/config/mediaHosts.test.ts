@@ -55,4 +55,10 @@ describe("the app page's headers", () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(headers['X-Content-Type-Options']).toBe('nosniff')
   })
+
+  it("run the page's own inline scripts by their hashes, and no other", () => {
+    const headers = appSecurityHeaders([], ['AAA=', 'BBB='])
+    const scripts = headers['Content-Security-Policy'].split('; ').find((d) => d.startsWith('script-src '))
+    expect(scripts).toBe("script-src 'self' 'wasm-unsafe-eval' 'sha256-AAA=' 'sha256-BBB='")
+  })
 })

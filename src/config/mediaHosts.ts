@@ -46,7 +46,8 @@ export function isMediaHostAllowed(src: string, origins: readonly string[], base
 }
 
 /**
- * The headers of the app's index.html. Scripts only from the app itself; styles also inline (the
+ * The headers of the app's index.html. Scripts only from the app itself, and the built page's own
+ * inline scripts named by their hashes (`scriptHashes`, base64 sha256); styles also inline (the
  * kit and the pages set them); pictures and videos from the app, the listed origins and the
  * app's own picks (`blob:` previews of a picked picture, video or recording), pictures also from
  * `data:` (the build inlines its small icons so; such a picture fetches nothing); frames from
@@ -55,10 +56,10 @@ export function isMediaHostAllowed(src: string, origins: readonly string[], base
  * worker it starts from a `blob:` address of its own code: workers from the app and `blob:`, and
  * WebAssembly compiled (never JavaScript evaluated: 'wasm-unsafe-eval' allows WebAssembly only).
  */
-export function appSecurityHeaders(origins: readonly string[]): Record<string, string> {
+export function appSecurityHeaders(origins: readonly string[], scriptHashes: readonly string[] = []): Record<string, string> {
   const media = ["'self'", 'blob:', ...origins]
   const policy = [
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${["'self'", 'data:', ...media.slice(1)].join(' ')}`,

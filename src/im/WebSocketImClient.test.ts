@@ -36,7 +36,7 @@ class FakeSocket implements SocketLike {
   }
 }
 
-function setup(options: { delays?: number[] } = {}) {
+function setup(options: { delays?: number[]; listening?: boolean } = {}) {
   const sockets: FakeSocket[] = []
   const client = new WebSocketImClient({
     url: 'ws://test/im',
@@ -66,14 +66,14 @@ function setup(options: { delays?: number[] } = {}) {
     onPresence: record('presence'),
     onError: record('error'),
   }
-  client.listen(listeners)
+  if (options.listening !== false) client.listen(listeners)
   const last = () => sockets[sockets.length - 1]
   /** accepts the newest socket and authenticates it */
   const connect = (epoch = 'e1') => {
     last().accept()
     last().deliver({ op: 'authed', user: 'alice', epoch })
   }
-  return { client, sockets, calls, got, last, connect }
+  return { client, sockets, calls, got, last, connect, listeners }
 }
 
 const text = (seq: number, id: string) =>
@@ -324,5 +324,32 @@ describe('WebSocketImClient', () => {
     expect(seen).toEqual(['m1', 'm2'])
     expect(t.last().acks()).toEqual([1, 2])
     spy.mockRestore()
+  })
+
+  it('holds what arrives before anyone listens and hands it, in order, to the first listener', async () => {
+    // The app binds its listeners once its first screen is up; a page may open before that.
+    const t = setup({ listening: false })
+    const groupChanges: unknown[] = []
+    const opening = t.client.open({ user: 'alice', accessToken: 'tok' })
+    t.connect()
+    await opening
+    t.last().deliver(text(1, 'm1'))
+    t.last().deliver({ op: 'event', seq: 2, kind: 'presence', payload: { type: 'subscribe', from: 'bob' } })
+    t.last().deliver({ op: 'event', seq: 3, kind: 'groupChange', payload: { gid: 'g1' } })
+    t.last().deliver(text(4, 'm2'))
+    // the service hears they arrived: it does not send them again
+    expect(t.last().acks()).toEqual([1, 2, 3, 4])
+    expect(t.calls).toEqual([])
+
+    t.client.addEventHandler('groupEvent', { onGroupChange: (e) => void groupChanges.push(e) })
+    t.client.listen(t.listeners)
+    expect(t.calls).toEqual(['opened', 'text', 'presence', 'text'])
+    expect((t.got.text as { id: string }[]).map((m) => m.id)).toEqual(['m1', 'm2'])
+    expect(groupChanges).toEqual([{ gid: 'g1' }])
+
+    // from now on, straight through, and once only
+    t.last().deliver(text(5, 'm3'))
+    t.client.listen({})
+    expect(t.calls).toEqual(['opened', 'text', 'presence', 'text', 'text'])
   })
 })

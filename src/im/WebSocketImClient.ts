@@ -8,6 +8,9 @@
 // - An explicit `close` never reconnects and never reports "disconnected".
 // - Events of a replaced or closed socket are ignored; an event the service repeats after a
 //   reconnect (same sequence number) or a message id already delivered is dropped.
+// - Until the first `listen`, the events wait: the app binds its listeners once its first screen
+//   is up, and a page may open the connection before that. They are handed over, in order, on
+//   the first `listen` (the group handlers should be added before it).
 import type {
   ImCallbacks,
   ImClient,
@@ -83,6 +86,8 @@ export class WebSocketImClient implements ImClient {
 
   private listeners: ImListeners = {}
   private groupHandlers: ImGroupHandlers = {}
+  /** The deliveries made before the first listen; null once someone listens. */
+  private waiting: (() => void)[] | null = []
   private state: State = 'closed'
   private socket: SocketLike | null = null
   private credentials: ImOpenOptions | null = null
@@ -119,6 +124,9 @@ export class WebSocketImClient implements ImClient {
 
   listen(listeners: ImListeners): void {
     this.listeners = { ...this.listeners, ...listeners }
+    const waiting = this.waiting
+    this.waiting = null
+    for (const deliver of waiting ?? []) deliver()
   }
 
   addEventHandler(_name: 'groupEvent', handlers: ImGroupHandlers): void {
@@ -456,6 +464,10 @@ export class WebSocketImClient implements ImClient {
   }
 
   private emit<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>): void {
+    if (this.waiting) {
+      this.waiting.push(() => this.emit(name, ...args))
+      return
+    }
     const fn = this.listeners[name] as ((...a: unknown[]) => void) | undefined
     try {
       fn?.(...args)
@@ -466,6 +478,10 @@ export class WebSocketImClient implements ImClient {
   }
 
   private callGroupHandler(name: keyof ImGroupHandlers, payload: unknown): void {
+    if (this.waiting) {
+      this.waiting.push(() => this.callGroupHandler(name, payload))
+      return
+    }
     try {
       this.groupHandlers[name]?.(payload)
     } catch (err) {

@@ -134,7 +134,10 @@ export interface ImClient {
   isOpened(): boolean
   /** The IM id of the open connection, or undefined. */
   readonly user: string | undefined
-  /** Registers the handlers; a later call adds to or replaces earlier ones, name by name. */
+  /**
+   * Registers the handlers; a later call adds to or replaces earlier ones, name by name. What
+   * arrived before the first call is handed to it, in order.
+   */
   listen(listeners: ImListeners): void
   addEventHandler(name: 'groupEvent', handlers: ImGroupHandlers): void
   /** A new text id on each call. */

@@ -7,6 +7,7 @@ import { getImClient, type ImOpenOptions } from '@/im'
 import { platform } from '@/platform'
 import type { Conn } from '../common/globalData'
 import { imEventNames, imEvents } from './imEvents'
+import { wantIm } from './loadIm'
 import { updateUnreadCount } from './unreadCounter'
 import { storageKeys } from '@/config/storageKeys'
 
@@ -26,6 +27,8 @@ function openConnection(options: ImOpenOptions, join: boolean): void {
     if (client.isOpened() && client.user === user) return
     if (opening && opening.user === user) return
   }
+  // The app's listeners come with its IM side: an open of a page's own brings it too.
+  wantIm()
   const mine = ++generation
   opening = { user, generation: mine }
   let started: Promise<void>

@@ -186,9 +186,14 @@ export function onError(error: ImError): void {
 
 // ---- registration ---------------------------------------------------------------------------
 
-/** Puts the app object's listeners and group-event handler on the connection (once, at launch). */
+/** Puts the app object's listeners and group-event handler on the connection (once, as the IM side starts). */
 export function registerConnectionListeners(): void {
   const client = getImClient()
+  // The group handlers first: the first listen hands over what the client held until then.
+  client.addEventHandler('groupEvent', {
+    onGroupEvent: () => undefined,
+    onGroupChange: () => imEvents.fire(imEventNames.groupUpdate),
+  })
   client.listen({
     onOpened: () => undefined,
     onReconnecting: () => toast('重连中...', 2000),
@@ -207,9 +212,5 @@ export function registerConnectionListeners(): void {
     onTextMessage: (message) => onChatMessage(message, msgKinds.TEXT),
     onCustomMessage: (message) => onChatMessage(message, msgKinds.CUSTOM),
     onError,
-  })
-  client.addEventHandler('groupEvent', {
-    onGroupEvent: () => undefined,
-    onGroupChange: () => imEvents.fire(imEventNames.groupUpdate),
   })
 }

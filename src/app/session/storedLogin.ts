@@ -1,6 +1,6 @@
 // The tabs that open the IM connection from the stored sign-in (home and buy when they load, "我的"
-// on every show).
-import { conn } from '../im/connection'
+// on every show). The connection is the IM side's, which comes after the first frame.
+import { withIm } from '../im/loadIm'
 import { storageKeys } from '@/config/storageKeys'
 import type { HxLoginInfo } from '@/api/types'
 import { platform } from '@/platform'
@@ -23,5 +23,5 @@ function storedLogin(): HxLoginInfo | null {
 /** Opens the connection when a sign-in is stored; without one nothing happens and nothing is shown. */
 export function openImFromStorage(): void {
   const info = storedLogin()
-  if (info) conn.open({ user: info.hxusername, accessToken: info.hxtoken })
+  if (info) withIm((im) => im.conn.open({ user: info.hxusername, accessToken: info.hxtoken }))
 }

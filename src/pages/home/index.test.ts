@@ -90,10 +90,13 @@ describe('the game tabs', () => {
 describe('loading', () => {
   it('opens the IM connection from the stored sign-in, and not without one', async () => {
     mountHome()
+    await settled()
     expect(conn.open).not.toHaveBeenCalled()
     platform.storage.set('hxLoginInfo', { hxusername: 'u1', hxtoken: 't1' })
     mountHome()
-    expect(conn.open).toHaveBeenCalledWith({ user: 'u1', accessToken: 't1' })
+    // the connection is the IM side's, which comes once it is asked for
+    await vi.waitFor(() => expect(conn.open).toHaveBeenCalledWith({ user: 'u1', accessToken: 't1' }))
+    expect(conn.open).toHaveBeenCalledTimes(1)
   })
 
   it('asks for no listings when there are no games', async () => {

@@ -60,7 +60,8 @@ describe('a show', () => {
     expect(wrapper.text()).toContain('退出登录')
     const { idCard: _i, realName: _r, ...stored } = USER
     expect(fake.platform.storage.get('users')).toEqual(stored)
-    expect(conn.open).toHaveBeenCalledWith({ user: 'zh10001', accessToken: 't' })
+    // the connection is the IM side's, which comes once it is asked for
+    await vi.waitFor(() => expect(conn.open).toHaveBeenCalledWith({ user: 'zh10001', accessToken: 't' }))
     expect(backend.bodies('userApi.lastOne')).toHaveLength(1)
   })
 
