@@ -44,7 +44,17 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`the stand-in for ${url} did not start`)
 }
 
-function serve(port: number, env: Record<string, string>): Promise<Served> {
+/** Something already answering on the port would be measured in place of this bench's build. */
+async function refuseBusyPort(port: number): Promise<void> {
+  const answered = await fetch(`http://127.0.0.1:${port}/__health`).then(
+    () => true,
+    () => false,
+  )
+  if (answered) throw new Error(`port ${port} is taken by another server: stop it or set BENCH_PORT_BASE`)
+}
+
+async function serve(port: number, env: Record<string, string>): Promise<Served> {
+  await refuseBusyPort(port)
   const child = spawn(process.execPath, [TSX, 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
