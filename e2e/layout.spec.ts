@@ -102,6 +102,9 @@ async function scrollAndLeave(page: Page, url: string, y: number, next: string):
         const check = () => (host.querySelector('.zh-page__body > *') ? resolve() : requestAnimationFrame(check))
         check()
       })
+      // A user scrolls a page once it is on the screen: the frame that shows a page opened anew
+      // puts it at its top first.
+      await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
       // tall enough to scroll, whatever its content
       const filler = document.createElement('div')
       filler.style.height = '3000px'
