@@ -49,7 +49,7 @@ export function withIm(use: (side: ImSide) => void): void {
  * until then.
  */
 export function wantIm(): void {
-  if (launch) void loadIm().catch((err) => console.error('the IM side failed', err))
+  if (launch) withIm(() => undefined)
 }
 
 /** The connection wrapper before the IM side is there: each call goes to the real one, in order. */
