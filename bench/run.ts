@@ -9,6 +9,9 @@
 //   BENCH_PORT_BASE (4233) the app's port; the floor page's and Chromium's are the next two
 //   BENCH_ONLY=lists      the lists at scale alone, no Lighthouse: prints their figures and
 //                         writes nothing (bench/results.json keeps the last whole run)
+//   BENCH_ONLY=lighthouse the Lighthouse visits alone (BENCH_RUNS sets of them), printed likewise
+//   BENCH_ONLY=applied    the first visits with the throttling applied alone, printed likewise
+//   BENCH_ONLY=requests   the first screens' requests and script alone, printed likewise
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
@@ -148,11 +151,46 @@ async function listsOnly(): Promise<void> {
   }
 }
 
+/** One part of the bench alone, for working on it: its figures printed, nothing written. */
+async function partOnly(part: string): Promise<void> {
+  const served = await serveAll()
+  const print = (value: unknown) => process.stdout.write(`${JSON.stringify(value, null, 2)}\n`)
+  const brief = (list: Audit[]) => list.map((a) => ({ lcp: Math.round(a.lcp), tbt: Math.round(a.tbt), cls: a.cls, performance: a.performance, ...(a.elements ? { elements: a.elements } : {}) }))
+  try {
+    if (part === 'requests') {
+      const browser = await launchBrowser()
+      try {
+        for (const target of FIRST_SCREENS) print(await firstScreen(browser, target))
+      } finally {
+        await browser.close()
+      }
+    } else if (part === 'applied') {
+      const applied = { floor: [] as Audit[], home: [] as Audit[] }
+      for (let i = 0; i < APPLIED_RUNS; i++) await appliedSet(applied, i % 2 === 0)
+      print({ floor: brief(applied.floor), home: brief(applied.home) })
+      const floor = medianApplied(applied.floor, FLOOR_ELEMENTS)
+      const home = medianApplied(applied.home, HOME_ELEMENTS)
+      log(`the home's last marked picture / the floor's LCP: ${home.lastElement === null ? 'never' : (home.lastElement / floor.lcp).toFixed(2)} ×`)
+    } else if (part === 'lighthouse') {
+      const runs = { floorFirst: [], floorReturn: [], homeFirst: [], homeReturn: [], goodsListFirst: [], goodsListReturn: [], detailFirst: [], detailReturn: [] } as Record<AuditKey, Audit[]>
+      for (let i = 0; i < RUNS; i++) {
+        for (const set of i % 2 === 0 ? [floorSet, appSet] : [appSet, floorSet]) await set(runs)
+      }
+      print(Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, brief(v)])))
+      const floor = median(runs.floorFirst.map((a) => a.lcp))
+      for (const key of ['homeFirst', 'goodsListFirst', 'detailFirst'] as const) log(`${key} LCP / the floor's first: ${(median(runs[key].map((a) => a.lcp)) / floor).toFixed(2)} ×`)
+    } else throw new Error(`BENCH_ONLY=${part}: no such part (lists, lighthouse, applied, requests)`)
+  } finally {
+    await served.stop()
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now()
   log('building the app and the floor page…')
   await buildAll()
   if (process.env.BENCH_ONLY === 'lists') return listsOnly()
+  if (process.env.BENCH_ONLY) return partOnly(process.env.BENCH_ONLY)
   const served = await serveAll()
   let results: Results
   try {
