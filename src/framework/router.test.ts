@@ -11,6 +11,7 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPageScroll,
   onReachBottom,
   onShow,
   onUnload,
@@ -41,6 +42,7 @@ function logPage(route: string) {
       onHide(() => log.push(`${short} hide`))
       onUnload(() => log.push(`${short} unload`))
       onReachBottom(() => log.push(`${short} reachBottom`))
+      onPageScroll(({ scrollTop }) => log.push(`${short} pageScroll ${scrollTop}`))
       onBackPress(() => {
         backPresses.push(short)
         return keepOn === route
@@ -358,7 +360,10 @@ describe('reach-bottom', () => {
     setDocumentHeight(window.innerHeight + 80)
     await navigateTo({ url: '/pages/goodsList/index' })
     await settle()
+    window.scrollTo(0, 40)
     window.dispatchEvent(new Event('scroll'))
+    // the scroll hooks run in the event itself, with the window's place
+    expect(log.filter((l) => l.includes('pageScroll'))).toEqual(['goodsList/index pageScroll 40'])
     expect(reached()).toEqual([])
     const leaving = navigateTo({ url: '/pages/detail/index' })
     await settle()

@@ -503,24 +503,16 @@ function onPopState(event: PopStateEvent): void {
   })
 }
 
-// The scroll's reads (the position, the page's height) and the page's hooks run in a task of
-// their own, once for the scroll events of a frame: read in the frame, the page's height has the
-// browser lay the page out there and then, and what the hooks start (a request, a list's footer
-// turning to loading) would hold up the frame that draws the scroll.
-let scrollCheck: ReturnType<typeof setTimeout> | undefined
-
+// A scroll is checked in its own event, which the browser sends once a frame, before it draws.
+// Checked in a task after the event instead, a fast scroll through a long list spent about a
+// tenth of its main-thread time on it in every frame (the task, and reads that had the browser
+// lay out there and then what the frame had just brought near the screen); in the event, the page
+// is as the frame before left it. The scroll hooks (a button shown past a height) run in the
+// event; the reach-bottom, which starts a request and turns a list's footer to loading, runs in a
+// task after it, so that it holds up no frame.
 function onScroll(): void {
-  if (scrollCheck !== undefined) return
   const top = topPage.value
   if (!top || !top.ready || !top.visible) return
-  scrollCheck = setTimeout(() => {
-    scrollCheck = undefined
-    // a page left meanwhile gets its scroll on the next one there
-    if (topPage.value === top && top.ready && top.visible) checkScroll(top)
-  }, 0)
-}
-
-function checkScroll(top: PageContext): void {
   const scrollTop = window.scrollY
   if (top.hooks.pageScroll.length) fire(top, 'pageScroll', { scrollTop })
   if (!top.hooks.reachBottom.length) return
@@ -529,12 +521,17 @@ function checkScroll(top: PageContext): void {
   const inZone = doc.scrollHeight > window.innerHeight && doc.scrollHeight - (scrollTop + window.innerHeight) <= distance
   const last = top.lastScroll
   const down = scrollTop >= last.top
+  top.lastScroll = { top: scrollTop, inZone: inZone && (down || last.inZone) }
   // As on the phone: a page no taller than the window has no bottom to scroll to, and a page
   // shown again at its old place in the zone has not entered it anew. The window enters the zone
   // going down: the browser moving it up over a page that got shorter at its foot (rows dropped,
   // a footer turning shorter) is nobody's scroll, and does not count as being there either.
-  if (inZone && down && !last.inZone) fire(top, 'reachBottom')
-  top.lastScroll = { top: scrollTop, inZone: inZone && (down || last.inZone) }
+  if (!inZone || !down || last.inZone) return
+  setTimeout(() => {
+    if (topPage.value === top && top.ready && top.visible) fire(top, 'reachBottom')
+    // a page left meanwhile gets its reach-bottom on its next scroll there
+    else top.lastScroll = { ...top.lastScroll, inZone: false }
+  }, 0)
 }
 
 let started = false
