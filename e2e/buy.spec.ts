@@ -170,9 +170,9 @@ test('a listing that cannot be loaded says why, and "重新加载" asks again', 
   await expect(detail.getByRole('alert')).toHaveCount(0)
 })
 
-test('the detail shows with its attributes, not before them, and without them when they fail', async ({ page, request }) => {
+test('the detail shows its listing before its attributes, which fill their room without a shift, and without them when they fail', async ({ page, request }) => {
   const listing = await newListing(request)
-  // the attributes answer only when let go: until then the page is still loading
+  // the attributes answer only when let go: until then their box keeps its room
   let release!: () => void
   const released = new Promise<void>((r) => (release = r))
   let fail = false
@@ -180,22 +180,34 @@ test('the detail shows with its attributes, not before them, and without them wh
     await released
     await (fail ? r.abort() : r.continue())
   })
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
   await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
   const detail = detailPage(page)
-  await expect(detail.getByRole('status')).toContainText('加载中...')
-  // Nothing more showing is the point: time for the price to show if the page did not wait.
-  await page.waitForTimeout(300)
-  await expect(detail.locator('.detail__price')).toHaveCount(0)
-  release()
   await expect(detail.getByText(`￥${listing.newPrice}`).first()).toBeVisible()
+  await expect(detail.getByText(String(listing.des))).toBeVisible()
+  await expect(detail.getByRole('tab', { name: '交流群' })).toBeAttached()
+  const attrs = detail.locator('section', { has: page.getByRole('heading', { name: '账号信息' }) })
+  await expect(attrs).toHaveAttribute('aria-busy', 'true')
+  await expect(detail.getByText('加载中...')).toHaveCount(0)
+  await expect(detail.locator('.detail__attr')).toHaveCount(0)
+  release()
   await expect(detail.locator('.detail__attr dt').first()).toBeVisible()
+  await expect(attrs).toHaveAttribute('aria-busy', 'false')
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
 
-  // a failed attribute request shows the rest of the listing
+  // a failed attribute request shows the rest of the listing, without attribute lines
   fail = true
   await page.goto('about:blank')
   await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
   await expect(detailPage(page).getByText(`￥${listing.newPrice}`).first()).toBeVisible()
   await expect(detailPage(page).getByRole('tab', { name: '交流群' })).toBeVisible()
+  await expect(attrs).toHaveAttribute('aria-busy', 'false')
   await expect(detailPage(page).locator('.detail__attr dt')).toHaveCount(0)
 })
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { computeOrderAmounts, centsToYuan } from '../src/api/fees'
-import { call, newListing, newUser, post, scrollToNewest, signIn, skipFirstStart, type TestUser } from './helpers'
+import { call, newGame, newListing, newUser, post, scrollToNewest, signIn, skipFirstStart, type TestUser } from './helpers'
 
 // The pictures of every list keep their room before they arrive: with the covers held back at
 // the network, nothing on the screen moves when they come in (no layout-shift entry at all).
@@ -89,6 +89,39 @@ test('goods list: the first covers come in without moving anything, each 690:390
   expect(box.width).toBe(351)
   expect(Math.round(box.height)).toBe(198)
   await expect(list.locator('.goods-item__cover').first()).toHaveCSS('object-fit', 'cover')
+})
+
+test('goods list: the covers below the first screen are asked for once the first screen\'s have come', async ({ page, request }) => {
+  const game = await newGame(request)
+  await skipFirstStart(page)
+  const asked: string[] = []
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route('**/img/cover/**', async (route) => {
+    asked.push(new URL(route.request().url()).pathname)
+    await released
+    await route.continue()
+  })
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = onPage(page, 'pages/goodsList/index')
+  const covers = list.locator('.goods-item__cover')
+  await expect(covers).toHaveCount(10)
+  const rows = (await post<{ rows: { titleImg: string }[] }>(request, '/platformApi/getList', { gameId: String(game.id), pageSize: 10, sortRank: '', pageNum: 1 })).rows
+  const own = rows.map((row) => row.titleImg)
+  await expect.poll(() => asked.length).toBe(2)
+  expect(asked.sort()).toEqual(own.slice(0, 2).sort())
+  // the cards below keep their boxes, with the placeholder in them and nothing asked for yet
+  for (const i of [2, 9]) await expect(covers.nth(i)).toHaveAttribute('src', /^data:/)
+  expect((await covers.nth(2).boundingBox())!.height).toBeGreaterThan(0)
+  expect(asked).toHaveLength(2)
+  release()
+  // then the rest come as a lazy picture does, the third one first, near the screen
+  await expect.poll(() => asked).toContain(own[2])
+  await covers.nth(9).scrollIntoViewIfNeeded()
+  await expect.poll(() => covers.nth(9).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  const shown = await covers.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
+  expect(shown.slice(0, own.length)).toEqual(own)
+  expect(new Set(asked).size).toBe(asked.length)
 })
 
 test('home tab: the newest listings\' pictures come in without moving anything', async ({ page }) => {

@@ -28,4 +28,27 @@ describe('a page of the goods list', () => {
     expect(blocks()[0].attributes('style')).toContain('1300px')
     wrapper.unmount()
   })
+
+  it.each([
+    ['both load', ['load', 'load']],
+    ['one fails', ['error', 'load']],
+  ])('asks for the pictures below the first screen once the first screen\'s have come: %s', async (_case, events) => {
+    const rows = Array.from({ length: 4 }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
+    const wrapper = mount(GoodsPage, { props: { rows, mode: 'img', first: true } })
+    const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+    expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
+    expect(sources().slice(2).every((src) => src?.startsWith('data:'))).toBe(true)
+    await wrapper.findAll('img')[0].trigger(events[0])
+    expect(sources()[2]).toMatch(/^data:/)
+    await wrapper.findAll('img')[1].trigger(events[1])
+    expect(sources()).toEqual(rows.map((r) => r.titleImg))
+    wrapper.unmount()
+  })
+
+  it('holds no picture of a later page', () => {
+    const rows = Array.from({ length: 4 }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
+    const later = mount(GoodsPage, { props: { rows, mode: 'img' } })
+    expect(later.findAll('img').map((img) => img.attributes('src'))).toEqual(rows.map((r) => r.titleImg))
+    later.unmount()
+  })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { GameAttr, GoodsInfo } from '@/api/types'
 import { wantText } from '@/components/goodsItem/want'
 import { blankCampId } from '@/api/campId'
-import { buildAttrLines } from './listing'
+import { attrLinesAtMost, buildAttrLines } from './listing'
 
 function attr(over: Partial<GameAttr>): GameAttr {
   return {
@@ -43,6 +43,21 @@ describe('attribute lines', () => {
   it('gives no line for the blanked camp ID', () => {
     const goods = blankCampId({ gameName: '王者荣耀', f17: '88888' })
     expect(buildAttrLines([attr({ aavName: 'f17', fieldName: '营地ID' })], goods)).toEqual([])
+  })
+
+  it.each([
+    ['no slot filled', {}, 0],
+    ['the filled slots, first and last', { f1: '1', f20: '0', des: '不是属性' }, 2],
+    ['not the empty or blanked ones', { f1: '', f2: null, f3: '5', ...blankCampId({ gameName: '王者荣耀', f17: '88888' }) }, 1],
+  ])('counts at most one line a slot before the attributes come: %s', (_case, goods, most) => {
+    expect(attrLinesAtMost(goods as Partial<GoodsInfo>)).toBe(most)
+  })
+
+  it('never gives more lines than it counted', () => {
+    const radio3 = attr({ aavName: 'f3', fieldType: 'radio', childAttributes: [{ id: 31, sid: 3, fieldName: '王者' }] })
+    const goods = { f1: '12', f2: '超值', f3: '31', f4: '1' } as Partial<GoodsInfo>
+    const attrs = [attr({ aavName: 'f1' }), attr({ aavName: 'f2', fieldType: 'input' }), radio3, attr({ aavName: 'f4', fieldType: 'checkbox' })]
+    expect(buildAttrLines(attrs, goods).length).toBeLessThanOrEqual(attrLinesAtMost(goods))
   })
 })
 

@@ -1,7 +1,7 @@
 // What the detail page derives from a listing: the attribute lines (the area line is
 // app/listingText.ts, the want counter the goods card's own in components/goodsItem/want.ts, the
 // camp-ID blanking api/campId.ts).
-import type { GameAttr, GoodsInfo } from '@/api/types'
+import type { GameAttr, GoodsInfo, SlotKey } from '@/api/types'
 
 export interface AttrLine {
   name: string
@@ -14,6 +14,18 @@ const SELLING_POINT = '账号卖点'
 function slotText(goods: Record<string, unknown>, slot: string): string {
   const v = goods[slot]
   return v === null || v === undefined ? '' : String(v)
+}
+
+/** The listing's attribute slots, `f1` … `f20`. */
+const SLOTS = Array.from({ length: 20 }, (_, i) => `f${i + 1}` as SlotKey)
+
+/**
+ * The most "账号信息" lines the listing can have, before its game's attributes are known: a line
+ * shows the value of its slot, so there are no more lines than slots the listing has filled.
+ */
+export function attrLinesAtMost(goods: Partial<GoodsInfo>): number {
+  const record = goods as Record<string, unknown>
+  return SLOTS.filter((slot) => slotText(record, slot) !== '').length
 }
 
 /** The "账号信息" lines, in the order of the game's attributes. */
