@@ -41,16 +41,20 @@ test('the home tab: its banner drawn before its games, pictures and notices are 
   await expect(home.locator('.home__game-name').first()).not.toHaveText(/^\s*$/)
   await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
   expect(await sentBeforeFirstPaint(page, ['getGames', 'getImgs', 'getNoticeList'])).toEqual({ getGames: false, getImgs: false, getNoticeList: false })
-  // not before the frame that shows the app's banner
+  // not before the frame that shows the app's banner (its paint is long past: the pictures have come)
   const banner = await page.evaluate(
     () =>
       new Promise<number>((done) => {
-        new PerformanceObserver((list) => {
+        const observer = new PerformanceObserver((list) => {
           const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'home-cover')
           if (entry) done((entry as PerformanceEntry & { renderTime: number }).renderTime)
-        }).observe({ type: 'element', buffered: true })
+        })
+        observer.observe({ type: 'element', buffered: true })
+        // the buffered entries come with the first callback, or there are none
+        setTimeout(() => done(-1), 1000)
       }),
   )
+  expect(banner).toBeGreaterThan(0)
   const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /Api\/(getGames|getImgs|getNoticeList)$/.test(r.name)).map((r) => r.startTime))
   expect(asked).toHaveLength(4)
   expect(asked.filter((at) => at < banner)).toEqual([])
