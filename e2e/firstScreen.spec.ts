@@ -4,7 +4,7 @@ import { newGame, newListing, skipFirstStart } from './helpers'
 // A page opened by its address: the goods list's and the detail's own requests leave while the
 // script loads, before the first paint, each once (the page takes their answers), and a failed
 // one ends as the page's own failure, with its retry. The home draws its banner first: its
-// requests leave after the first paint, each once.
+// requests leave once the banner is on the screen, each once.
 
 /** How many requests each backend operation was sent ("getList": 1, ...). */
 function countRequests(page: Page): Record<string, number> {
@@ -41,6 +41,23 @@ test('the home tab: its banner drawn before its games, pictures and notices are 
   await expect(home.locator('.home__game-name').first()).not.toHaveText(/^\s*$/)
   await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
   expect(await sentBeforeFirstPaint(page, ['getGames', 'getImgs', 'getNoticeList'])).toEqual({ getGames: false, getImgs: false, getNoticeList: false })
+  // not before the frame that shows the app's banner (its paint is long past: the pictures have come)
+  const banner = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'home-cover')
+          if (entry) done((entry as PerformanceEntry & { renderTime: number }).renderTime)
+        })
+        observer.observe({ type: 'element', buffered: true })
+        // the buffered entries come with the first callback, or there are none
+        setTimeout(() => done(-1), 1000)
+      }),
+  )
+  expect(banner).toBeGreaterThan(0)
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /Api\/(getGames|getImgs|getNoticeList)$/.test(r.name)).map((r) => r.startTime))
+  expect(asked).toHaveLength(4)
+  expect(asked.filter((at) => at < banner)).toEqual([])
   expect({ getGames: counts.getGames, getImgs: counts.getImgs, getNoticeList: counts.getNoticeList }).toEqual({ getGames: 1, getImgs: 2, getNoticeList: 1 })
 })
 

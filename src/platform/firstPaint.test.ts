@@ -99,4 +99,47 @@ describe('firstPaint', () => {
     shown()
     await passes(() => expect(sent).toEqual(['early', 'later']))
   })
+
+  it("a first screen's hold keeps the waiters past the first frame until it settles, a hold taken meanwhile too", async () => {
+    const { mod, frame, shown } = await freshModule({ paintEntries: true })
+    let settleFirst!: () => void
+    let settleSecond!: () => void
+    mod.holdFirstPaint(new Promise<void>((done) => (settleFirst = done)))
+    let through = false
+    void mod.firstPaint().then(() => (through = true))
+    frame()
+    shown()
+    mod.holdFirstPaint(new Promise<void>((done) => (settleSecond = done)))
+    settleFirst()
+    await tasks(20)
+    expect(through).toBe(false)
+    expect(mod.hasPainted()).toBe(false)
+    settleSecond()
+    await passes(() => expect(through).toBe(true))
+    expect(mod.hasPainted()).toBe(true)
+    // once the waiters went on, a hold changes nothing
+    mod.holdFirstPaint(new Promise(() => undefined))
+    let later = false
+    await mod.firstPaint().then(() => (later = true))
+    expect(later).toBe(true)
+  })
+
+  it('a hold that never settles keeps the waiters three seconds after the first frame at most', async () => {
+    const { mod, frame, shown } = await freshModule({ paintEntries: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      mod.holdFirstPaint(new Promise(() => undefined))
+      let through = false
+      void mod.firstPaint().then(() => (through = true))
+      frame()
+      shown()
+      await vi.advanceTimersByTimeAsync(2990)
+      expect(through).toBe(false)
+      await vi.advanceTimersByTimeAsync(10)
+      vi.useRealTimers()
+      await passes(() => expect(through).toBe(true))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -4,11 +4,19 @@
 // anyway). What waited goes on one at a time, a task each, so that the page answers a tap in
 // between; after that, requests leave at once. The first screen's own requests are the exception:
 // they leave with the bundle (`withoutHold`), since the screen is drawn from their answers.
+// A first screen whose own pictures come from those answers may hold the rest a little longer
+// (`holdFirstPaint`): on a slow network its pictures then have the network to themselves.
 
 /** How long after its first frame a page that shows nothing contentful yet lets requests wait. */
 const CONTENTFUL_WAIT_MS = 300
+/** The longest a first screen's own work holds the waiters, from the first frame. */
+const FIRST_SCREEN_WAIT_MS = 3000
 
 let painted = false
+/** True once the waiters have been let go: the first frame is shown and no hold remains. */
+let released = false
+/** What the first screen still waits for before the waiters go on. */
+const holds: Promise<unknown>[] = []
 let watching = false
 /** Calls inside `withoutHold` under way (they may nest). */
 let unheld = 0
@@ -29,8 +37,27 @@ if (typeof MessageChannel === 'function') {
 }
 
 function releaseOne(): void {
+  released = true
   waiters.shift()?.()
   if (waiters.length) nextTask(releaseOne)
+}
+
+/** Once every hold has settled (a hold taken meanwhile too), or the longest wait is over. */
+function afterHolds(done: () => void): void {
+  let over = false
+  const timer = setTimeout(() => {
+    over = true
+    done()
+  }, FIRST_SCREEN_WAIT_MS)
+  const settle = (count: number): void => {
+    void Promise.allSettled(holds.slice(0, count)).then(() => {
+      if (over) return
+      if (holds.length > count) return settle(holds.length)
+      clearTimeout(timer)
+      done()
+    })
+  }
+  settle(holds.length)
 }
 
 function whenPainted(done: () => void): void {
@@ -68,9 +95,9 @@ function whenPainted(done: () => void): void {
  * once after that).
  */
 export function firstPaint(): Promise<void> {
-  if (painted && !waiters.length) return Promise.resolve()
+  if (released && !waiters.length) return Promise.resolve()
   const mine = new Promise<void>((resolve) => waiters.push(resolve))
-  if (!watching) whenPainted(() => nextTask(releaseOne))
+  if (!watching) whenPainted(() => afterHolds(() => nextTask(releaseOne)))
   return mine
 }
 
@@ -92,12 +119,22 @@ export function held(): boolean {
   return unheld === 0
 }
 
-/** True once the first frame is on the screen. */
+/**
+ * Holds what waits for the first frame until `until` settles too (at most a few seconds after
+ * the frame): for the first screen's own pictures, which would share a slow network with it.
+ * Once the waiters have gone on, a hold changes nothing.
+ */
+export function holdFirstPaint(until: Promise<unknown>): void {
+  if (!released) holds.push(until)
+}
+
+/** True once the first frame is on the screen and what waited for it has been let go. */
 export function hasPainted(): boolean {
-  return painted
+  return released
 }
 
 /** For a document that shows nothing (the unit tests' one): requests leave at once. */
 export function assumePainted(): void {
   painted = true
+  released = true
 }

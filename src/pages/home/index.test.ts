@@ -132,3 +132,48 @@ describe('loading', () => {
     expect(nav.urls('navigateTo')).toContain(`/pages/webView/index?src=${encodeURIComponent('https://live.example.com/r?id=1&x=2')}`)
   })
 })
+
+describe('the order of the pictures', () => {
+  const pictured = [
+    { id: 1, name: '王者荣耀', type: 0, icon: '/g1.png' },
+    { id: 2, name: '和平精英', type: 0, icon: '/g2.png' },
+  ]
+  const srcs = (selector: string) => [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'))
+  const fire = (selector: string, type: 'load' | 'error') => document.querySelector(selector)!.dispatchEvent(new Event(type))
+
+  beforeEach(() => {
+    backend.on('platformApi.getGames', { code: 200, data: pictured })
+    backend.on('platformApi.getImgs', ({ type }) => ({ code: 200, rows: type === 1 ? [{ img: '/z1.png' }, { img: '/z2.png' }] : [{ img: '/l1.png' }, { img: '/l2.png' }] }))
+  })
+
+  it('the first of each part loads first, the others once each first one has loaded or failed, the cover gone with the first slide', async () => {
+    mountHome()
+    await settled()
+    expect(srcs('.home__game img')).toEqual(['/g1.png'])
+    expect(srcs('.home__zhubo-item img')).toEqual(['/z1.png'])
+    expect(srcs('.home__swipe img')).toEqual(['/l1.png', '/static/icon/home/banner.webp'])
+    // a streamer whose picture waits is still a button of its name
+    expect(byRole('button', '主播 2')).toBeTruthy()
+    fire('[elementtiming="home-first-game"]', 'load')
+    fire('[elementtiming="home-first-streamer"]', 'error')
+    await flushPromises()
+    expect(srcs('.home__game img')).toEqual(['/g1.png'])
+    fire('[elementtiming="home-first-banner"]', 'load')
+    await flushPromises()
+    expect(srcs('.home__game img')).toEqual(['/g1.png', '/g2.png'])
+    expect(srcs('.home__zhubo-item img')).toEqual(['/z1.png', '/z2.png'])
+    // the slides with their two copies, and no cover over them
+    expect(srcs('.home__swipe img')).toEqual(['/l2.png', '/l1.png', '/l2.png', '/l1.png'])
+  })
+
+  it('a part that answers without pictures holds nothing back', async () => {
+    backend.on('platformApi.getImgs', ({ type }) => ({ code: 200, rows: type === 1 ? [] : [{ img: '/l1.png' }, { img: '/l2.png' }] }))
+    backend.on('platformApi.getGames', NO_REPLY)
+    mountHome()
+    await settled()
+    expect(srcs('.home__swipe img')).toEqual(['/l1.png', '/static/icon/home/banner.webp'])
+    fire('[elementtiming="home-first-banner"]', 'load')
+    await flushPromises()
+    expect(srcs('.home__swipe img')).toEqual(['/l2.png', '/l1.png', '/l2.png', '/l1.png'])
+  })
+})

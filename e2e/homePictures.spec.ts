@@ -1,0 +1,68 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { skipFirstStart } from './helpers'
+
+// The home's pictures on its first screen: the app's banner first, then the first of each part
+// (carousel, hot games, streamers), then the others; in the end every one shows, a slide the
+// carousel is turned to included.
+
+/** The paths of the pictures the page asked for, in the order it asked. */
+function recordPictures(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'image') asked.push(new URL(req.url()).pathname)
+  })
+  return asked
+}
+
+/** For each picture of `pictures`: loaded and drawn. */
+const loaded = (pictures: Locator) => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+const srcOf = async (picture: Locator) => new URL((await picture.getAttribute('src'))!, 'http://x').pathname
+
+test.beforeEach(({ page }) => skipFirstStart(page))
+
+test('the home: the first picture of each part is asked for before every other picture of the page, and then all of them show', async ({ page }) => {
+  const asked = recordPictures(page)
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  const icons = home.locator('.home__game img')
+  const streamers = home.locator('.home__zhubo-item img')
+  const games = home.locator('.home__game')
+  await expect(games.first()).toBeVisible()
+  await expect(icons).toHaveCount(await games.count())
+  await expect(streamers).toHaveCount(await home.locator('.home__zhubo-item').count())
+  await expect.poll(() => loaded(icons)).not.toContain(false)
+  await expect.poll(() => loaded(streamers)).not.toContain(false)
+
+  const first = await Promise.all(['home-first-game', 'home-first-banner', 'home-first-streamer'].map((name) => srcOf(home.locator(`[elementtiming="${name}"]`))))
+  const others = [
+    ...(await Promise.all((await icons.all()).map(srcOf))),
+    ...(await Promise.all((await streamers.all()).map(srcOf))),
+    ...(await Promise.all((await home.locator('.carousel__slide img').all()).map(srcOf))),
+  ].filter((src) => !first.includes(src))
+  expect(others.length).toBeGreaterThan(4)
+  const lastFirst = Math.max(...first.map((src) => asked.indexOf(src)))
+  expect(first.map((src) => asked.includes(src))).toEqual([true, true, true])
+  expect(others.filter((src) => asked.indexOf(src) < lastFirst)).toEqual([])
+})
+
+test('the home: a carousel slide out of sight at first shows its picture once turned to', async ({ page }) => {
+  // The carousel turns on the page's clock: held, so that no turn of its own passes the slide.
+  await page.clock.install()
+  await page.goto('/')
+  const banner = page.locator('[data-route="pages/home/index"] .home__swipe')
+  await expect(banner.getByRole('img', { name: '活动图 1' })).toBeVisible()
+  // the app's own banner has gone from over the carousel
+  await expect(banner.locator('.home__swipe-cover')).toHaveCount(0)
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))).toPass()
+
+  const box = (await banner.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x: box.x + x, y: box.y + 70 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let x = 280; x >= 100; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+  const second = banner.getByRole('img', { name: '活动图 2' })
+  await expect(second).toBeInViewport({ ratio: 0.9 })
+  await expect.poll(() => loaded(second)).toEqual([true])
+})
