@@ -124,6 +124,19 @@ describe('firstPaint', () => {
     expect(later).toBe(true)
   })
 
+  it.each(['pointerdown', 'keydown'])("a %s on the page ends a first screen's hold: what a tap asks for leaves at once", async (type) => {
+    const { mod, frame, shown } = await freshModule({ paintEntries: true })
+    mod.holdFirstPaint(new Promise(() => undefined))
+    let through = false
+    void mod.firstPaint().then(() => (through = true))
+    frame()
+    shown()
+    await tasks(20)
+    expect(through).toBe(false)
+    document.body.dispatchEvent(new Event(type, { bubbles: true }))
+    await passes(() => expect(through).toBe(true))
+  })
+
   it('a hold that never settles keeps the waiters three seconds after the first frame at most', async () => {
     const { mod, frame, shown } = await freshModule({ paintEntries: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

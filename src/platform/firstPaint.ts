@@ -42,19 +42,29 @@ function releaseOne(): void {
   if (waiters.length) nextTask(releaseOne)
 }
 
-/** Once every hold has settled (a hold taken meanwhile too), or the longest wait is over. */
+/** What the user does that ends a first screen's hold: what they asked for goes at once. */
+const INPUTS = ['pointerdown', 'keydown'] as const
+
+/**
+ * Once every hold has settled (a hold taken meanwhile too), or the longest wait is over, or the
+ * user touches the page: the hold is for what loads by itself, never for what a tap asks.
+ */
 function afterHolds(done: () => void): void {
   let over = false
-  const timer = setTimeout(() => {
+  const end = (): void => {
+    if (over) return
     over = true
+    clearTimeout(timer)
+    for (const type of INPUTS) removeEventListener(type, end, true)
     done()
-  }, FIRST_SCREEN_WAIT_MS)
+  }
+  const timer = setTimeout(end, FIRST_SCREEN_WAIT_MS)
+  for (const type of INPUTS) addEventListener(type, end, true)
   const settle = (count: number): void => {
     void Promise.allSettled(holds.slice(0, count)).then(() => {
       if (over) return
       if (holds.length > count) return settle(holds.length)
-      clearTimeout(timer)
-      done()
+      end()
     })
   }
   settle(holds.length)
