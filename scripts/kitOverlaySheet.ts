@@ -37,8 +37,14 @@ export function kitOverlayChunkOf(id: string): string | undefined {
 
 const inOneSheet = (name: string): boolean => (OVERLAY_SHEETS as readonly string[]).includes(name)
 
-/** The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and spinner). */
-const REFINED = ['.van-badge{', '.van-icon{', '.van-loading{']
+/**
+ * The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and
+ * spinner), each found by its own rule: a rule of that class alone, where a sheet's rules (or a
+ * merged sheet's next sheet) begin. A field's sheet, which refines the icon inside it
+ * (`.van-field__left-icon .van-icon{`), is not the icon's.
+ */
+const REFINED = [/(^|\})\.van-badge\{/, /(^|\})\.van-icon\{/, /(^|\})\.van-loading\{/]
+const POPUP_RULE = /(^|\})\.van-popup\{/
 
 export function kitOverlaySheet(): Plugin {
   // The sheets each style entry imported, to tell a component drawn on the popup from one that
@@ -78,8 +84,8 @@ export function kitOverlaySheet(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.viteMetadata) continue
           const sheets = [...chunk.viteMetadata.importedCss]
-          const one = sheets.findIndex((file) => text(file).includes('.van-popup{'))
-          const late = sheets.slice(one + 1).find((file) => REFINED.some((rule) => text(file).includes(rule)))
+          const one = sheets.findIndex((file) => POPUP_RULE.test(text(file)))
+          const late = sheets.slice(one + 1).find((file) => REFINED.some((rule) => rule.test(text(file))))
           if (one >= 0 && late) this.error(`${chunk.fileName} takes in ${late} after the kit's overlay sheet ${sheets[one]}`)
         }
       },
