@@ -1,29 +1,65 @@
-// The browser implementation of every platform service. The file dialogs, the payment sheet and
-// the update check, which no first screen uses, come in chunks of their own (./onDemand.ts):
-// each call waits for its chunk, so callers see the same services.
-import type { MediaService, PaymentService, Platform, UpdateService } from '../types'
-import { browserAudio } from './audio'
-import { browserClipboard } from './clipboard'
+// The browser implementation of every platform service. What no first screen uses (the file
+// dialogs, uploads, the clipboard, sound, push, the payment sheet, the update check) comes in
+// chunks of their own (./onDemand.ts): each call waits for its chunk, so callers see the same
+// services.
+import type { ClipboardService, MediaService, NetworkService, PaymentService, Platform, PushService, UpdateService } from '../types'
+import { onDemandAudio } from './audioOnDemand'
 import { browserDevice } from './device'
-import { browserNetwork } from './network'
 import { onDemand, whenSettled } from './onDemand'
 import { browserPermission } from './permission'
-import { browserPush } from './push'
 import { browserStorage } from './storage'
 import { browserUi } from './ui'
 
 const media = onDemand(() => import('./media').then((m) => m.browserMedia))
 const payment = onDemand(() => import('./payment').then((m) => m.browserPayment))
 const updates = onDemand(() => import('./update'))
+const network = onDemand(() => import('./network').then((m) => m.browserNetwork))
+const clipboard = onDemand(() => import('./clipboard').then((m) => m.browserClipboard))
+const audio = onDemand(() => import('./audio').then((m) => m.browserAudio))
+const push = onDemand(() => import('./push').then((m) => m.browserPush))
+const settled = (): Promise<void> => new Promise((done) => whenSettled(done))
 
-// A pick opens the file dialog, which the browser allows only close to a tap: the chunk is
-// fetched ahead, and a pick once it has come opens the dialog in the tap's own task.
-whenSettled(() => void media().catch(() => undefined))
+// A pick opens the file dialog and a copy writes to the clipboard, which the browser allows only
+// close to a tap; a sound may play only after one: their chunks are fetched ahead, and a call once
+// they have come runs in the tap's own task.
+whenSettled(() => {
+  for (const fetchAhead of [media, clipboard, audio]) void fetchAhead().catch(() => undefined)
+})
 
 const onDemandMedia: MediaService = {
   chooseImage: (options) => media.now()?.chooseImage(options) ?? media().then((m) => m.chooseImage(options)),
   chooseVideo: (options) => media.now()?.chooseVideo(options) ?? media().then((m) => m.chooseVideo(options)),
   saveImageToAlbum: (base64) => media().then((m) => m.saveImageToAlbum(base64)),
+}
+
+const onDemandNetwork: NetworkService = {
+  upload: (request) => network().then((m) => m.upload(request)),
+}
+
+const onDemandClipboard: ClipboardService = {
+  setText: (text) => clipboard.now()?.setText(text) ?? clipboard().then((m) => m.setText(text)),
+}
+
+// The push client id is asked for at the start, for work in the background (the alias binding,
+// the push events): it waits until the page has settled. The calls that answer nothing reach the
+// push service in the order they were made.
+const onDemandPush: PushService = {
+  getClientId: () => settled().then(push).then((m) => m.getClientId()),
+  onMessage(cb) {
+    let off: (() => void) | undefined
+    let dropped = false
+    push().then(
+      (m) => void (dropped || (off = m.onMessage(cb))),
+      () => undefined,
+    )
+    return () => {
+      dropped = true
+      off?.()
+    }
+  },
+  createLocalNotification: (options) => void push().then((m) => m.createLocalNotification(options), () => undefined),
+  setAppBadge: (count) => void push().then((m) => m.setAppBadge(count), () => undefined),
+  callFunction: (name, data) => push().then((m) => m.callFunction(name, data)),
 }
 
 const onDemandPayment: PaymentService = {
@@ -36,7 +72,7 @@ const onDemandPayment: PaymentService = {
 // at the time.
 const onDemandUpdate: UpdateService = {
   async check(manual = false): Promise<void> {
-    if (!manual) await new Promise<void>((settled) => whenSettled(settled))
+    if (!manual) await settled()
     const { createUpdateService } = await updates()
     await createUpdateService(() => ({ ui: livePlatform.ui, device: livePlatform.device })).check(manual)
   },
@@ -45,13 +81,13 @@ const onDemandUpdate: UpdateService = {
 export const browserPlatform: Platform = {
   storage: browserStorage,
   ui: browserUi,
-  clipboard: browserClipboard,
+  clipboard: onDemandClipboard,
   device: browserDevice,
   permission: browserPermission,
   media: onDemandMedia,
-  network: browserNetwork,
-  audio: browserAudio,
-  push: browserPush,
+  network: onDemandNetwork,
+  audio: onDemandAudio(audio),
+  push: onDemandPush,
   payment: onDemandPayment,
   update: onDemandUpdate,
 }
