@@ -2,18 +2,18 @@
 // imports makes a chunk of its own: the home tab asked for 15 scripts before its first frame, a
 // page opened by its address 20-30 scripts and stylesheets, most of 0.1-2 KB, each a round trip
 // on a phone's connection. Here:
-// - the kit's overlay sheet is a chunk of its own (scripts/kitOverlaySheet.ts says why);
+// - the kit's overlay sheet goes with the deep links' styles (scripts/kitOverlaySheet.ts says why);
 // - everything the entry imports is the entry's: a named group takes the modules it imports that
 //   nothing has claimed yet into its own chunk, so what the home tab draws is claimed here;
 // - what a deep link's first screen (DEEP_LINKS: the goods list, a listing) draws beyond the
 //   entry comes in three chunks: the scripts that screen alone draws, the scripts both draw, and
-//   one stylesheet with the styles of both. A deep link then costs the entry's script and sheet,
-//   two scripts, the sheet of both and the overlays' sheet; the home tab carries none of it.
+//   one stylesheet with the styles of both and the overlays'. A deep link then costs the entry's
+//   script and sheet, two scripts and the sheet of both; the home tab carries none of it.
 //   One sheet for both keeps every style in the order the page relies on: the kit's base sheet
 //   first (the entry's), each component's sheet after those of what it is drawn with, and a
 //   screen's own styles after the kit's sheets they refine (each in the order modules run).
 import type { GetManualChunk, GetModuleInfo } from 'rollup'
-import { kitOverlayChunkOf } from './kitOverlaySheet'
+import { isKitOverlaySheet } from './kitOverlaySheet'
 
 /** The entry chunk's name. */
 export const ENTRY_CHUNK = 'index'
@@ -110,8 +110,7 @@ export function chunkOf(id: string, groups: ChunkGroups): string | undefined {
 export function manualChunks(): GetManualChunk {
   let groups: ChunkGroups | undefined
   return (id, { getModuleInfo, getModuleIds }) => {
-    const overlays = kitOverlayChunkOf(id)
-    if (overlays) return overlays
+    if (isKitOverlaySheet(id)) return STYLES_CHUNK
     groups ??= chunkGroups(getModuleIds(), getModuleInfo)
     return chunkOf(id, groups)
   }

@@ -18,8 +18,8 @@ const FIRST_SCREENS = /\/src\/pages\/(home|goodsList|detail)\/index\.vue$/
 const DEEP_LINK = /\/src\/pages\/(goodsList|detail)\/index\.vue$/
 /** A deep link's scripts beside the entry's: its own and the one both deep links share. */
 const MOST_SCRIPTS = 2
-/** A deep link's stylesheets beside the entry's: the one of both deep links and the overlays'. */
-const MOST_STYLES = 2
+/** A deep link's stylesheets beside the entry's: the one of both deep links. */
+const MOST_STYLES = 1
 
 function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
   if (seen.has(chunk.fileName)) return []
