@@ -1,14 +1,13 @@
-// The browser implementation of every platform service. What no first screen uses (the file
-// dialogs, uploads, the clipboard, sound, push, the payment sheet, the update check) comes in
-// chunks of their own (./onDemand.ts): each call waits for its chunk, so callers see the same
-// services.
-import type { ClipboardService, MediaService, NetworkService, PaymentService, Platform, PushService, UpdateService } from '../types'
+// The browser implementation of every platform service. What no first screen uses (toasts and
+// dialogs, the file dialogs, uploads, the clipboard, sound, push, the payment sheet, the update
+// check) comes in chunks of their own (./onDemand.ts): each call waits for its chunk, so callers
+// see the same services.
+import type { ClipboardService, MediaService, NetworkService, PaymentService, Platform, PushService, UiService, UpdateService } from '../types'
 import { onDemandAudio } from './audioOnDemand'
 import { browserDevice } from './device'
 import { onDemand, whenSettled } from './onDemand'
 import { browserPermission } from './permission'
 import { browserStorage } from './storage'
-import { browserUi } from './ui'
 
 const media = onDemand(() => import('./media').then((m) => m.browserMedia))
 const payment = onDemand(() => import('./payment').then((m) => m.browserPayment))
@@ -17,14 +16,33 @@ const network = onDemand(() => import('./network').then((m) => m.browserNetwork)
 const clipboard = onDemand(() => import('./clipboard').then((m) => m.browserClipboard))
 const audio = onDemand(() => import('./audio').then((m) => m.browserAudio))
 const push = onDemand(() => import('./push').then((m) => m.browserPush))
+const ui = onDemand(() => import('./ui').then((m) => m.browserUi))
 const settled = (): Promise<void> => new Promise((done) => whenSettled(done))
 
 // A pick opens the file dialog and a copy writes to the clipboard, which the browser allows only
 // close to a tap; a sound may play only after one: their chunks are fetched ahead, and a call once
-// they have come runs in the tap's own task.
+// they have come runs in the tap's own task. A tap's toast seldom waits either.
 whenSettled(() => {
-  for (const fetchAhead of [media, clipboard, audio]) void fetchAhead().catch(() => undefined)
+  for (const fetchAhead of [ui, media, clipboard, audio]) void fetchAhead().catch(() => undefined)
 })
+
+// The toast slot's calls (toasts and the loading indicator share it) reach the ui service in the
+// order they were made.
+let uiCalls: Promise<unknown> = Promise.resolve()
+const inOrder = (call: (service: UiService) => void): void => {
+  uiCalls = uiCalls
+    .then(() => ui())
+    .then(call)
+    .catch(() => undefined)
+}
+
+const onDemandUi: UiService = {
+  toast: (title, options) => inOrder((service) => service.toast(title, options)),
+  showLoading: (title, options) => inOrder((service) => service.showLoading(title, options)),
+  hideLoading: () => inOrder((service) => service.hideLoading()),
+  previewImage: (urls, current) => inOrder((service) => service.previewImage(urls, current)),
+  modal: (options) => ui().then((service) => service.modal(options)),
+}
 
 const onDemandMedia: MediaService = {
   chooseImage: (options) => media.now()?.chooseImage(options) ?? media().then((m) => m.chooseImage(options)),
@@ -80,7 +98,7 @@ const onDemandUpdate: UpdateService = {
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
-  ui: browserUi,
+  ui: onDemandUi,
   clipboard: onDemandClipboard,
   device: browserDevice,
   permission: browserPermission,
