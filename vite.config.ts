@@ -8,7 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appSecurityHeaders, mediaOriginsOf } from './src/config/mediaHosts'
 import { compressedCopies } from './scripts/compressedCopies'
-import { manualChunks } from './scripts/chunks'
+import { KIT_CHUNK_PREFIX, manualChunks } from './scripts/chunks'
 import { entryCheck } from './scripts/entryCheck'
 import { firstScreen } from './scripts/firstScreen'
 import { kitIconFont } from './scripts/kitIconFont'
@@ -92,7 +92,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     outDir: process.env.VITE_OUT_DIR || 'dist',
     license: { fileName: LICENSE_FILE },
-    rollupOptions: { output: { manualChunks } },
+    rollupOptions: {
+      output: { manualChunks: manualChunks() },
+      // A kit folder's chunk holds whatever of the folder some page draws: of many folders, none.
+      onwarn(warning, warn) {
+        if (warning.code === 'EMPTY_BUNDLE' && warning.names?.every((name) => name.startsWith(KIT_CHUNK_PREFIX))) return
+        warn(warning)
+      },
+    },
   },
   // `npm run dev`: the stand-in backend runs beside Vite and answers everything but the app.
   server: {
@@ -110,7 +117,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/vitest.setup.ts'] } },
-      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] } },
     ],
   },
 })

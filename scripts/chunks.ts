@@ -1,69 +1,117 @@
 // How the build groups modules into chunks. By default every module that more than one chunk
 // imports makes a chunk of its own: the home tab asked for 15 scripts before its first frame, a
-// page opened by its address 30-50, most of 0.1-2 KB, each a round trip on a phone's connection.
-// Here:
-// - the kit's overlay sheet is a chunk of its own (scripts/kitOverlaySheet.ts says why);
-// - the small helpers a first screen (FIRST_SCREENS) shares with other pages (the kit's
-//   utilities and composables, the app's rules, composables and component helpers: plain
-//   scripts that import nothing but the entry's modules and other such helpers) join the entry
-//   chunk, in place of a request each;
-// - everything the entry imports is named the entry's: a named group takes the modules it imports
-//   that nothing has claimed yet into its own chunk.
+// page opened by its address 20-30 scripts and stylesheets, most of 0.1-2 KB, each a round trip
+// on a phone's connection. Here:
+// - the kit's overlay sheet goes with the deep links' styles (scripts/kitOverlaySheet.ts says why);
+// - everything the entry imports is the entry's: a named group takes the modules it imports that
+//   nothing has claimed yet into its own chunk, so what the home tab draws is claimed here;
+// - what a deep link's first screen (DEEP_LINKS: the goods list, a listing) draws beyond the
+//   entry comes in three chunks: the scripts that screen alone draws, the scripts both draw, and
+//   one stylesheet with the styles of both and the overlays'. A deep link then costs the entry's
+//   script and sheet, two scripts and the sheet of both; the home tab carries none of it.
+//   One sheet for both keeps every style in the order the page relies on: the kit's base sheet
+//   first (the entry's), each component's sheet after those of what it is drawn with, and a
+//   screen's own styles after the kit's sheets they refine (each in the order modules run).
 import type { GetManualChunk, GetModuleInfo } from 'rollup'
-import { kitOverlayChunkOf } from './kitOverlaySheet'
+import { isKitOverlaySheet } from './kitOverlaySheet'
 
 /** The entry chunk's name. */
 export const ENTRY_CHUNK = 'index'
-/** The pages a first visit opens by their address: the home tab, the goods list, a listing. */
-export const FIRST_SCREENS = /\/src\/pages\/(home|goodsList|detail)\/index\.vue$/
-// Small helpers, each a chunk of its own otherwise.
-const HELPER = [
-  /\/node_modules\/vant\/es\/(utils|composables|locale)\/[^/]+\.mjs$/,
-  /\/node_modules\/@vant\/use\//,
-  /\/src\/(api|lib|config|composables|app\/common|app\/session)\/[^/]+\.ts$/,
-  /\/src\/components\/[^/]+\/(?!index\.ts$)[^/]+\.ts$/,
-  /^\0plugin-vue:export-helper$/,
-]
-// The kit's index, through which the templates' kit components are imported: it names every
-// component, and the build takes in only those used. The entry's walk does not go through it.
-const KIT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+/**
+ * The first screens a visit opens by their address beside the home tab (which the entry draws),
+ * each by the modules it draws: its page, and the system bar where the page has it.
+ */
+export const DEEP_LINKS: Readonly<Record<string, readonly RegExp[]>> = {
+  goodsList: [/\/src\/pages\/goodsList\/index\.vue$/],
+  detail: [/\/src\/pages\/detail\/index\.vue$/, /\/src\/framework\/SystemBar\.vue$/],
+}
+/** The chunk of the scripts every deep link draws. */
+export const SHARED_CHUNK = 'first-shared'
+/** The chunk of every deep link's styles: a stylesheet only. */
+export const STYLES_CHUNK = 'first-styles'
+/** The chunk of the scripts one deep link alone draws. */
+export const deepLinkChunk = (name: string): string => `first-${name}`
 
-function memo(test: (id: string, getModuleInfo: GetModuleInfo, self: (id: string) => boolean) => boolean) {
-  const known = new Map<string, boolean>()
-  return (getModuleInfo: GetModuleInfo) => {
-    const self = (id: string): boolean => {
-      const found = known.get(id)
-      if (found !== undefined) return found
-      known.set(id, false) // an import circle does not count
-      const result = test(id, getModuleInfo, self)
-      known.set(id, result)
-      return result
+// The kit's index, through which the templates' kit components are imported: it names every
+// component, and the build takes in only those used. A walk through it would take in them all;
+// a template's component is found by its style entry instead, which the same import brings.
+const KIT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+const KIT_STYLE_ENTRY = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
+const STYLE = /\.css$/
+
+/** Every module the roots import statically, at any depth, but those `claimed` has; the roots included. */
+export function staticReach(roots: readonly string[], getModuleInfo: GetModuleInfo, claimed: ReadonlySet<string> = new Set()): Set<string> {
+  const found = new Set<string>()
+  const visit = (id: string): void => {
+    if (found.has(id) || claimed.has(id) || KIT_INDEX.test(id)) return
+    const info = getModuleInfo(id)
+    if (!info) return
+    found.add(id)
+    for (const dep of info.importedIds) {
+      visit(dep)
+      const component = KIT_STYLE_ENTRY.exec(dep)
+      if (component) visit(`${component[1]}/index.mjs`)
     }
-    return self
   }
+  roots.forEach(visit)
+  return found
 }
 
-// The entry, and every module it imports statically, at any depth.
-const fromEntry = memo((id, getModuleInfo, self) => {
-  const info = getModuleInfo(id)
-  return !!info && (info.isEntry || info.importers.some((importer) => !KIT_INDEX.test(importer) && self(importer)))
-})
-// A first screen's page, and every module it imports statically.
-const fromFirstScreen = memo((id, getModuleInfo, self) => {
-  const info = getModuleInfo(id)
-  return !!info && (FIRST_SCREENS.test(id) || info.importers.some(self))
-})
-// A helper that imports nothing but the entry's modules and other such helpers: in the entry
-// chunk it takes nothing else in with it.
-const helperOnly = memo((id, getModuleInfo, self) => {
-  const info = getModuleInfo(id)
-  return !!info && HELPER.some((re) => re.test(id)) && info.importedIds.every((dep) => fromEntry(getModuleInfo)(dep) || self(dep))
-})
+export interface ChunkGroups {
+  entry: ReadonlySet<string>
+  /** By deep link: what it draws beyond the entry. */
+  deepLinks: ReadonlyMap<string, ReadonlySet<string>>
+  /** The kit's modules that neither the entry nor a deep link draws. */
+  kit: ReadonlySet<string>
+}
 
-export const manualChunks: GetManualChunk = (id, { getModuleInfo }) => {
-  const overlays = kitOverlayChunkOf(id)
-  if (overlays) return overlays
-  if (fromEntry(getModuleInfo)(id)) return ENTRY_CHUNK
-  if (helperOnly(getModuleInfo)(id) && fromFirstScreen(getModuleInfo)(id)) return ENTRY_CHUNK
-  return undefined
+/** The entry's modules and each deep link's, from the module graph. */
+export function chunkGroups(moduleIds: Iterable<string>, getModuleInfo: GetModuleInfo): ChunkGroups {
+  const ids = [...moduleIds]
+  const entry = staticReach(
+    ids.filter((id) => getModuleInfo(id)?.isEntry),
+    getModuleInfo,
+  )
+  const deepLinks = new Map<string, Set<string>>()
+  for (const [name, roots] of Object.entries(DEEP_LINKS)) {
+    deepLinks.set(name, staticReach(ids.filter((id) => roots.some((re) => re.test(id))), getModuleInfo, entry))
+  }
+  const claimed = new Set([...entry, ...[...deepLinks.values()].flatMap((modules) => [...modules])])
+  const kitIndex = ids.filter((id) => KIT_INDEX.test(id))
+  const kit = staticReach(
+    kitIndex.flatMap((id) => getModuleInfo(id)?.importedIds ?? []),
+    getModuleInfo,
+    claimed,
+  )
+  return { entry, deepLinks, kit }
+}
+
+// The kit's index is imported by every page that draws a kit component, a deep link's among them,
+// and a chunk takes in what its modules import unless another chunk has it: the kit's index would
+// bring every kit component of every page into a deep link's chunk. The rest of the kit is
+// grouped by its folders (a component with its parts) instead; a group's folder goes with its
+// item's, which imports it back (the picker and its group).
+const KIT_FOLDER = /\/node_modules\/(?:vant\/es\/)?((?:@[^/]+\/)?[^/]+)\//
+/** The chunks of the kit's folders are named so: `kit-<folder>`. */
+export const KIT_CHUNK_PREFIX = 'kit-'
+const kitChunk = (id: string): string =>
+  KIT_CHUNK_PREFIX + (KIT_FOLDER.exec(id)?.[1] ?? 'index').replace(/-group$/, '').replace(/[^a-z0-9-]/gi, '-')
+
+/** The chunk a module belongs to by the groups; undefined leaves it to the build's own rule. */
+export function chunkOf(id: string, groups: ChunkGroups): string | undefined {
+  if (groups.entry.has(id)) return ENTRY_CHUNK
+  const drawnBy = [...groups.deepLinks].filter(([, modules]) => modules.has(id)).map(([name]) => name)
+  if (!drawnBy.length) return groups.kit.has(id) ? kitChunk(id) : undefined
+  if (STYLE.test(id)) return STYLES_CHUNK
+  return drawnBy.length > 1 ? SHARED_CHUNK : deepLinkChunk(drawnBy[0])
+}
+
+/** The build's chunk rule: the groups are worked out once, at the first module asked about. */
+export function manualChunks(): GetManualChunk {
+  let groups: ChunkGroups | undefined
+  return (id, { getModuleInfo, getModuleIds }) => {
+    if (isKitOverlaySheet(id)) return STYLES_CHUNK
+    groups ??= chunkGroups(getModuleIds(), getModuleInfo)
+    return chunkOf(id, groups)
+  }
 }

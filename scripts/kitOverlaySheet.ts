@@ -26,19 +26,28 @@ const ONE_SHEET = join(ROOT, 'src/kitOverlays.css')
 const STYLE_ENTRY = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]style[\\/]index\.mjs$/
 const KIT_SHEET = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/
 
-// The one sheet is a chunk of its own, a stylesheet only (the build's chunk groups, scripts/chunks.ts,
-// ask here first). A chunk's own stylesheet comes before those of the stylesheet-only chunks it
-// imports, in the order it imports them: in a chunk with JavaScript (the toast's) it would come
-// before the icon's, whose size and position the close icons refine.
-/** The chunk of the one sheet, for the build's chunk groups; undefined for any other module. */
-export function kitOverlayChunkOf(id: string): string | undefined {
-  return id === ONE_SHEET ? 'kit-overlays' : undefined
+// The one sheet goes into the stylesheet of the deep links' styles (the build's chunk groups,
+// scripts/chunks.ts, ask here first), where the icon's, the badge's and the spinner's sheets are
+// too (the entry has the spinner's): the sheets of one chunk come in the order their modules
+// run, and the popup's style entry takes in the icon's and the badge's before its own. A sheet
+// whose order differs stops the build (below). In a chunk with JavaScript of its own the one sheet
+// would come before the icon's (a chunk's own stylesheet comes before those of the
+// stylesheet-only chunks it imports), whose size and position the close icons refine.
+/** Whether a module is the one sheet, for the build's chunk groups. */
+export function isKitOverlaySheet(id: string): boolean {
+  return id === ONE_SHEET
 }
 
 const inOneSheet = (name: string): boolean => (OVERLAY_SHEETS as readonly string[]).includes(name)
 
-/** The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and spinner). */
-const REFINED = ['.van-badge{', '.van-icon{', '.van-loading{']
+/**
+ * The kit's sheets whose rules the overlays' refine (a popup's close icon, a toast's icon and
+ * spinner), each found by its own rule: a rule of that class alone, where a sheet's rules (or a
+ * merged sheet's next sheet) begin. A field's sheet, which refines the icon inside it
+ * (`.van-field__left-icon .van-icon{`), is not the icon's.
+ */
+const REFINED = [/(^|\})\.van-badge\{/, /(^|\})\.van-icon\{/, /(^|\})\.van-loading\{/]
+const POPUP_RULE = /(^|\})\.van-popup\{/
 
 export function kitOverlaySheet(): Plugin {
   // The sheets each style entry imported, to tell a component drawn on the popup from one that
@@ -67,7 +76,7 @@ export function kitOverlaySheet(): Plugin {
       }
     },
     // Every chunk's stylesheets, in the order the page takes them in, have the sheets the
-    // overlays refine before the one sheet.
+    // overlays refine before the one sheet, and so has the sheet that holds it.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -78,9 +87,14 @@ export function kitOverlaySheet(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.viteMetadata) continue
           const sheets = [...chunk.viteMetadata.importedCss]
-          const one = sheets.findIndex((file) => text(file).includes('.van-popup{'))
-          const late = sheets.slice(one + 1).find((file) => REFINED.some((rule) => text(file).includes(rule)))
-          if (one >= 0 && late) this.error(`${chunk.fileName} takes in ${late} after the kit's overlay sheet ${sheets[one]}`)
+          const one = sheets.findIndex((file) => POPUP_RULE.test(text(file)))
+          if (one < 0) continue
+          const late = sheets.slice(one + 1).find((file) => REFINED.some((rule) => rule.test(text(file))))
+          if (late) this.error(`${chunk.fileName} takes in ${late} after the kit's overlay sheet ${sheets[one]}`)
+          const merged = text(sheets[one])
+          const popupAt = merged.search(POPUP_RULE)
+          const lateRule = REFINED.find((rule) => merged.slice(popupAt + 1).search(rule) >= 0)
+          if (lateRule) this.error(`${sheets[one]} holds a rule the overlays refine after the popup's: ${lateRule.source}`)
         }
       },
     },

@@ -4,14 +4,13 @@
 // until hideLoading(), a toast shown meanwhile replaces it, and hideLoading() never takes away a
 // toast that replaced it. Vant's toast is a single instance too, so we keep track of which of
 // the two currently owns it.
-import { firstPaint } from '../firstPaint'
 import type { ModalOptions, ToastIcon, UiService } from '../types'
+import { whenSettled } from './onDemand'
 
 // Toasts, a modal and the picture viewer show on a tap or a reply, never on the way to the first
 // screen: each comes in a chunk of its own, styles included, instead of in the entry chunk. The
-// toast's is fetched once the first frame is on the screen and the page's thread has a moment
-// (taking in its styles, the kit's icon font among them, takes that thread a while), so a toast
-// seldom waits for it.
+// toast's is fetched ahead at the page's first touch, or once the page has settled
+// (./onDemand.ts), after the first screen's own files, so a toast seldom waits for it.
 const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
@@ -23,24 +22,14 @@ const TOAST_ROLE = { role: 'status' }
 
 /** How long a toast stays when the caller gives no duration (the phone's default). */
 const DEFAULT_TOAST_MS = 1500
-/** The longest the toast's chunk waits for an idle moment after the first frame. */
-const IDLE_WAIT_MS = 2000
 
 let loadingShown = false
 
 // Toast calls reach Vant in the order they were made, whenever its chunk arrives.
 type ToastApi = Awaited<ReturnType<typeof loadToast>>
 let toastQueue: Promise<ToastApi | null> = Promise.resolve(null)
-void firstPaint().then(() =>
-  whenIdle(() => {
-    loadToast().catch(() => undefined)
-  }),
-)
+whenSettled(() => void loadToast().catch(() => undefined))
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
-  else setTimeout(run, 0)
-}
 function withToast(use: (api: ToastApi) => void): void {
   toastQueue = toastQueue
     .then((api) => api ?? loadToast())
