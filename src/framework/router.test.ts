@@ -23,7 +23,8 @@ import {
   switchTab,
 } from './index'
 import { showFromTop } from './pageScroll'
-import { goBack, pageFiles, setPageLoader, stack, tabPages } from './router'
+import { otherPages } from './otherPages'
+import { firstScreenFiles, goBack, setPageLoader, stack, tabPages } from './router'
 import type { PageUrl } from '@/config/pages'
 
 // Every page of these tests is one component that logs its lifecycle as "<route> <hook>".
@@ -485,7 +486,7 @@ describe('scroll position', () => {
 describe('the page files', () => {
   it('are the route files of the page table, one each, and no section component', async () => {
     const { pages } = await import('@/config/pages')
-    expect([...pageFiles].sort()).toEqual(pages.map((page) => `../${page.path}.vue`).sort())
+    expect([...firstScreenFiles, ...Object.keys(otherPages)].sort()).toEqual(pages.map((page) => `../${page.path}.vue`).sort())
   })
 })
 

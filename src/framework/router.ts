@@ -27,22 +27,40 @@ export interface CurrentPage {
 
 type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
 
-// Each route's file, one chunk each. The section components a long page keeps beside it are
-// named in PascalCase and belong to their page's chunk, not to one of their own; the one route
-// whose file starts with a capital is named here by itself.
-const pageModules = {
-  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/home/index.vue']),
-  ...import.meta.glob('../pages/kefuCheck/Gfkefu.vue'),
+// Each route's file is a chunk of its own. The first screens' pages (a visit with no address opens
+// the home tab, a link the goods list or a listing) have their loaders here, in the entry chunk;
+// their route's head asks for their files beside the entry (scripts/firstScreen.ts), and the
+// import here takes the same request. A page opened by its address thus loads neither the home
+// tab nor the loaders of the other pages, which come in a chunk of their own (otherPages.ts).
+const firstScreenPages = import.meta.glob(['../pages/home/index.vue', '../pages/goodsList/index.vue', '../pages/detail/index.vue']) as Record<
+  string,
+  () => Promise<{ default: Component }>
+>
+/** The first screens' files; with otherPages, each must be a route of the page table (router.test.ts). */
+export const firstScreenFiles: readonly string[] = Object.keys(firstScreenPages)
+
+let otherPages: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
+function loadOtherPages(): Promise<Record<string, () => Promise<{ default: Component }>>> {
+  otherPages ??= import('./otherPages').then(
+    (m) => m.otherPages,
+    (err) => {
+      // asked for again at the next navigation
+      otherPages = null
+      throw err
+    },
+  )
+  return otherPages
 }
-// The entry page, the first screen, comes with the entry chunk: it shows without a second round
-// trip for a chunk of its own. (A glob takes no variable: this is ENTRY_PAGE of the page table.)
-const entryPageModules: Record<string, { default: Component }> = import.meta.glob('../pages/home/index.vue', { eager: true })
-/** The files the page globs pick up: each must be a route of the page table (router.test.ts). */
-export const pageFiles: readonly string[] = [...Object.keys(pageModules), ...Object.keys(entryPageModules)]
+
 let loadPage: PageLoader = (route) => {
-  const entryPage = entryPageModules[`../${route}.vue`]
-  if (entryPage) return Promise.resolve(entryPage)
-  return pageModules[`../${route}.vue`]?.() as Promise<{ default: Component }> | undefined
+  const file = `../${route}.vue`
+  const first = firstScreenPages[file]
+  if (first) return first()
+  return loadOtherPages().then((all) => {
+    const load = all[file]
+    if (!load) throw new Error(`no file for page ${route}`)
+    return load()
+  })
 }
 
 /** Serves page components from elsewhere (component tests). */
@@ -534,6 +552,9 @@ function onScroll(): void {
   }, 0)
 }
 
+/** What the user does that opens another page: the other pages' loaders are asked for then. */
+const AHEAD_INPUTS = ['pointerdown', 'keydown'] as const
+
 let started = false
 
 /** Opens the first page: the address of a reload or link when it names a page, else the entry page. */
@@ -552,4 +573,11 @@ export function startRouter(): void {
   if (top && location.hash !== hashOf(top)) history.replaceState({ zhPos: currentPos } satisfies HistoryState, '', hashOf(top))
   window.addEventListener('popstate', onPopState)
   window.addEventListener('scroll', onScroll, { passive: true })
+  // A touch or a key is what opens another page: the other pages' loaders are asked for then,
+  // a step ahead of the tap's navigation, and never while the first screen loads by itself.
+  const ahead = (): void => {
+    for (const type of AHEAD_INPUTS) window.removeEventListener(type, ahead, true)
+    loadOtherPages().catch(() => undefined)
+  }
+  for (const type of AHEAD_INPUTS) window.addEventListener(type, ahead, { capture: true, passive: true })
 }
