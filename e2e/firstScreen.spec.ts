@@ -118,3 +118,25 @@ test('a failed first request of the home: the hot games stay empty and the rest 
   await expect(home.locator('.home-hot .home__games')).toHaveCount(0)
   await expect(home.getByRole('heading', { name: '热门游戏' })).toBeVisible()
 })
+
+test("the goods list's popups come at the first tap, not with its first screen; one that does not come says so, and the next tap opens it", async ({ page, request }) => {
+  const game = await newGame(request)
+  const asked: string[] = []
+  let refuse = true
+  await page.route('**/assets/overlays-*.js', (route) => {
+    asked.push(route.request().url())
+    return refuse ? route.abort('internetdisconnected') : route.continue()
+  })
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  expect(asked).toEqual([])
+
+  const area = list.getByRole('button', { name: '区服' })
+  await area.click()
+  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })).toBeVisible()
+  await expect(page.locator('.area-popup')).toBeHidden()
+  refuse = false
+  await area.click()
+  await expect(page.getByRole('dialog', { name: '选择区服' })).toBeVisible()
+})

@@ -1,6 +1,6 @@
 // The goods list page with a fake backend: rendering cost at 1000 rows, the area popup's
 // server list under out-of-order replies, and what the filter popup puts into the request.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useFakeBackend, type FakeBackend } from '@/api/testing'
@@ -73,8 +73,8 @@ describe('the area popup', () => {
     mountPage({ type: '4', gameType: '1', gameName: '英雄联盟' })
     await flushPromises()
     byRole('button', '区服').click()
-    await nextTick()
-    const popup = byRole('dialog', '选择区服')
+    // the popups' chunk comes at the first tap
+    const popup = await vi.waitFor(() => byRole('dialog', '选择区服'))
     byRole('button', '电信一区', popup).click()
     byRole('button', '电信二区', popup).click()
     await flushPromises()
@@ -98,8 +98,7 @@ describe('the filter popup', () => {
     mountPage({ type: '1', gameType: '0', gameName: '王者荣耀' })
     await flushPromises()
     byRole('button', '筛选').click()
-    await nextTick()
-    const popup = byRole('dialog', '筛选')
+    const popup = await vi.waitFor(() => byRole('dialog', '筛选'))
     const min = byRole<HTMLInputElement>('textbox', '贵族积分最低值', popup)
     min.value = '5'
     min.dispatchEvent(new Event('input'))
