@@ -1,14 +1,11 @@
 import type { GetModuleInfo, ModuleInfo } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, chunkOf, ENTRY_CHUNK, HOME_CHUNK, SHARED_CHUNK, STYLES_CHUNK } from './chunks'
+import { chunkGroups, chunkOf, ENTRY_CHUNK, SHARED_CHUNK, STYLES_CHUNK } from './chunks'
 
 const NM = '/app/node_modules/vant/es'
 const ids = {
   main: '/app/src/main.ts',
   home: '/app/src/pages/home/index.vue',
-  homeBanner: '/app/src/pages/home/HomeBanner.vue',
-  homeCss: '/app/src/pages/home/index.vue?vue&type=style&index=0&lang.css',
-  gameIcon: '/app/src/components/gamePicker/GameIcon.vue',
   router: '/app/src/framework/router.ts',
   kitIndex: `${NM}/index.mjs`,
   list: '/app/src/pages/goodsList/index.vue',
@@ -17,9 +14,8 @@ const ids = {
   systemBar: '/app/src/framework/SystemBar.vue',
   card: '/app/src/components/goodsItem/goodsCard.ts',
   filters: '/app/src/pages/goodsList/filters.ts',
-  // the kit: the entry draws the loading spinner; both deep links the popup; the list alone the
-  // action sheet; the uploader only another page. The router opens the home, as every page, by
-  // a dynamic import: the entry does not import it.
+  // the kit: the home draws the loading spinner; both deep links the popup; the list alone the
+  // action sheet; the uploader only another page
   loadingStyle: `${NM}/loading/style/index.mjs`,
   loading: `${NM}/loading/index.mjs`,
   loadingCss: `${NM}/loading/index.css`,
@@ -36,10 +32,10 @@ const ids = {
 }
 // importer -> what it imports statically
 const imports: Record<string, string[]> = {
-  [ids.main]: [ids.router, ids.kitIndex, ids.loadingStyle],
-  [ids.home]: [ids.kitIndex, ids.popupStyle, ids.homeBanner, ids.gameIcon, ids.homeCss, ids.router],
+  [ids.main]: [ids.router, ids.home],
+  [ids.home]: [ids.kitIndex, ids.loadingStyle, ids.router],
   [ids.loadingStyle]: [ids.loadingCss],
-  [ids.list]: [ids.kitIndex, ids.popupStyle, ids.sheetStyle, ids.card, ids.filters, ids.gameIcon, ids.listCss, ids.router],
+  [ids.list]: [ids.kitIndex, ids.popupStyle, ids.sheetStyle, ids.card, ids.filters, ids.listCss, ids.router],
   [ids.detail]: [ids.kitIndex, ids.popupStyle, ids.card],
   [ids.systemBar]: [ids.router],
   [ids.popupStyle]: [ids.popupCss],
@@ -56,14 +52,11 @@ const getModuleInfo: GetModuleInfo = (id) =>
 describe('the chunk groups', () => {
   const groups = chunkGroups(Object.values(ids), getModuleInfo)
   it.each([
-    ['the entry and what it imports, the kit component whose style it imports included', [ids.main, ids.router, ids.loading, ids.loadingCss], ENTRY_CHUNK],
-    ['what the home and a deep link both draw: with the entry, which both load', [ids.gameIcon, ids.popup, ids.popupImpl, ids.popupStyle, ids.popupCss], ENTRY_CHUNK],
-    ['the scripts the home alone draws', [ids.home, ids.homeBanner], HOME_CHUNK],
-    ["the home's styles: in the entry's sheet", [ids.homeCss], ENTRY_CHUNK],
-    ['what both deep links draw beyond the entry', [ids.card], SHARED_CHUNK],
+    ['the entry and what it imports, the kit component whose style the home imports included', [ids.main, ids.home, ids.router, ids.loading, ids.loadingCss], ENTRY_CHUNK],
+    ['what both deep links draw beyond the entry', [ids.popup, ids.popupImpl, ids.popupStyle, ids.card], SHARED_CHUNK],
     ["the goods list's own scripts, a module other pages share among them", [ids.list, ids.sheet, ids.sheetStyle, ids.filters], 'first-goodsList'],
     ["the detail's own scripts, its system bar among them", [ids.detail, ids.systemBar], 'first-detail'],
-    ["every deep link's styles, in one sheet", [ids.listCss], STYLES_CHUNK],
+    ["every deep link's styles, in one sheet", [ids.popupCss, ids.listCss], STYLES_CHUNK],
     ['a kit component no first screen draws, by its folder', [ids.uploader, ids.uploaderUtils], 'kit-uploader'],
     ["a kit group, with its item's folder", [ids.pickerGroup], 'kit-picker'],
     ['a page no first screen reaches, left to the build', [ids.other], undefined],
@@ -74,6 +67,5 @@ describe('the chunk groups', () => {
   it("does not walk through the kit's index: it names every component", () => {
     for (const modules of groups.deepLinks.values()) expect([...modules]).not.toContain(ids.kitIndex)
     expect([...groups.entry]).not.toContain(ids.sheet)
-    expect([...groups.home]).not.toContain(ids.kitIndex)
   })
 })

@@ -4,13 +4,7 @@
 // on a phone's connection. Here:
 // - the kit's overlay sheet goes with the deep links' styles (scripts/kitOverlaySheet.ts says why);
 // - everything the entry imports is the entry's: a named group takes the modules it imports that
-//   nothing has claimed yet into its own chunk;
-// - the home tab (the entry page) is a chunk of its own, with the scripts it alone draws beyond
-//   the entry: a page opened by its address does not load them. What the home and a deep link
-//   both draw goes with the entry, which both load; so do the home's styles (about 1 KB): as a
-//   sheet of its own beside the entry's, on the home route, they made the home's first picture
-//   later in Lighthouse's simulated first visit (1.59 s against 1.46 s; with them in the entry's
-//   sheet, 1.44 s);
+//   nothing has claimed yet into its own chunk, so what the home tab draws is claimed here;
 // - what a deep link's first screen (DEEP_LINKS: the goods list, a listing) draws beyond the
 //   entry comes in three chunks: the scripts that screen alone draws, the scripts both draw, and
 //   one stylesheet with the styles of both and the overlays'. A deep link then costs the entry's
@@ -23,13 +17,9 @@ import { isKitOverlaySheet } from './kitOverlaySheet'
 
 /** The entry chunk's name. */
 export const ENTRY_CHUNK = 'index'
-/** The home tab's page, the first screen of a visit with no address. */
-export const HOME_SCREEN: readonly RegExp[] = [/\/src\/pages\/home\/index\.vue$/]
-/** The chunk of the scripts the home tab alone draws beyond the entry. */
-export const HOME_CHUNK = 'first-home'
 /**
- * The first screens a visit opens by their address beside the home tab, each by the modules it
- * draws: its page, and the system bar where the page has it.
+ * The first screens a visit opens by their address beside the home tab (which the entry draws),
+ * each by the modules it draws: its page, and the system bar where the page has it.
  */
 export const DEEP_LINKS: Readonly<Record<string, readonly RegExp[]>> = {
   goodsList: [/\/src\/pages\/goodsList\/index\.vue$/],
@@ -69,40 +59,31 @@ export function staticReach(roots: readonly string[], getModuleInfo: GetModuleIn
 
 export interface ChunkGroups {
   entry: ReadonlySet<string>
-  /** What the home tab alone draws beyond the entry. */
-  home: ReadonlySet<string>
   /** By deep link: what it draws beyond the entry. */
   deepLinks: ReadonlyMap<string, ReadonlySet<string>>
   /** The kit's modules that neither the entry nor a deep link draws. */
   kit: ReadonlySet<string>
 }
 
-/** The entry's modules, the home tab's and each deep link's, from the module graph. */
+/** The entry's modules and each deep link's, from the module graph. */
 export function chunkGroups(moduleIds: Iterable<string>, getModuleInfo: GetModuleInfo): ChunkGroups {
   const ids = [...moduleIds]
-  const rootsOf = (roots: readonly RegExp[]) => ids.filter((id) => roots.some((re) => re.test(id)))
   const entry = staticReach(
     ids.filter((id) => getModuleInfo(id)?.isEntry),
     getModuleInfo,
   )
-  const home = staticReach(rootsOf(HOME_SCREEN), getModuleInfo, entry)
   const deepLinks = new Map<string, Set<string>>()
-  for (const [name, roots] of Object.entries(DEEP_LINKS)) deepLinks.set(name, staticReach(rootsOf(roots), getModuleInfo, entry))
-  // what the home draws and a deep link too: with the entry, which every first screen loads
-  for (const id of home) {
-    if (![...deepLinks.values()].some((modules) => modules.has(id))) continue
-    entry.add(id)
-    home.delete(id)
-    for (const modules of deepLinks.values()) modules.delete(id)
+  for (const [name, roots] of Object.entries(DEEP_LINKS)) {
+    deepLinks.set(name, staticReach(ids.filter((id) => roots.some((re) => re.test(id))), getModuleInfo, entry))
   }
-  const claimed = new Set([...entry, ...home, ...[...deepLinks.values()].flatMap((modules) => [...modules])])
+  const claimed = new Set([...entry, ...[...deepLinks.values()].flatMap((modules) => [...modules])])
   const kitIndex = ids.filter((id) => KIT_INDEX.test(id))
   const kit = staticReach(
     kitIndex.flatMap((id) => getModuleInfo(id)?.importedIds ?? []),
     getModuleInfo,
     claimed,
   )
-  return { entry, home, deepLinks, kit }
+  return { entry, deepLinks, kit }
 }
 
 // The kit's index is imported by every page that draws a kit component, a deep link's among them,
@@ -119,7 +100,6 @@ const kitChunk = (id: string): string =>
 /** The chunk a module belongs to by the groups; undefined leaves it to the build's own rule. */
 export function chunkOf(id: string, groups: ChunkGroups): string | undefined {
   if (groups.entry.has(id)) return ENTRY_CHUNK
-  if (groups.home.has(id)) return STYLE.test(id) ? ENTRY_CHUNK : HOME_CHUNK
   const drawnBy = [...groups.deepLinks].filter(([, modules]) => modules.has(id)).map(([name]) => name)
   if (!drawnBy.length) return groups.kit.has(id) ? kitChunk(id) : undefined
   if (STYLE.test(id)) return STYLES_CHUNK

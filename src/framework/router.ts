@@ -27,17 +27,21 @@ export interface CurrentPage {
 
 type PageLoader = (route: string) => Promise<{ default: Component }> | undefined
 
-// Each route's file is a chunk of its own. The first screens' pages (a visit with no address opens
-// the home tab, a link the goods list or a listing) have their loaders here, in the entry chunk;
-// their route's head asks for their files beside the entry (scripts/firstScreen.ts), and the
-// import here takes the same request. A page opened by its address thus loads neither the home
-// tab nor the loaders of the other pages, which come in a chunk of their own (otherPages.ts).
-const firstScreenPages = import.meta.glob(['../pages/home/index.vue', '../pages/goodsList/index.vue', '../pages/detail/index.vue']) as Record<
+// Each route's file is a chunk of its own, but the entry page's (the home tab), which comes with
+// the entry chunk: it shows without a round trip for a chunk of its own (from a chunk of its
+// own, asked for by the page's head beside the entry, its first picture came later in the
+// simulated first visit). The deep links' pages (the goods list, a listing) have their loaders
+// here, in the entry chunk; their route's head asks for their files beside the entry
+// (scripts/firstScreen.ts), and the import here takes the same request. A page opened by its
+// address thus does not load the loaders of the other pages, which come in a chunk of their own
+// (otherPages.ts). (A glob takes no variable: this is ENTRY_PAGE of the page table.)
+const entryPageModules: Record<string, { default: Component }> = import.meta.glob('../pages/home/index.vue', { eager: true })
+const firstScreenPages = import.meta.glob(['../pages/goodsList/index.vue', '../pages/detail/index.vue']) as Record<
   string,
   () => Promise<{ default: Component }>
 >
 /** The first screens' files; with otherPages, each must be a route of the page table (router.test.ts). */
-export const firstScreenFiles: readonly string[] = Object.keys(firstScreenPages)
+export const firstScreenFiles: readonly string[] = [...Object.keys(entryPageModules), ...Object.keys(firstScreenPages)]
 
 let otherPages: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
 function loadOtherPages(): Promise<Record<string, () => Promise<{ default: Component }>>> {
@@ -54,6 +58,8 @@ function loadOtherPages(): Promise<Record<string, () => Promise<{ default: Compo
 
 let loadPage: PageLoader = (route) => {
   const file = `../${route}.vue`
+  const entryPage = entryPageModules[file]
+  if (entryPage) return Promise.resolve(entryPage)
   const first = firstScreenPages[file]
   if (first) return first()
   return loadOtherPages().then((all) => {
