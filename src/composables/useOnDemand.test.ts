@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test components are small ones defined here */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, watch } from 'vue'
