@@ -5,6 +5,7 @@
 // asked for again at the next touch.
 import { nextTick, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { NO_REPLY_TEXT } from '@/api/http'
+import { onDemand } from '@/lib/onDemand'
 import { platform } from '@/platform'
 
 export interface OnDemand<T> {
@@ -20,22 +21,15 @@ export interface OnDemand<T> {
 
 export function useOnDemand<T extends object>(loader: () => Promise<T>): OnDemand<T> {
   const loaded = shallowRef<T>()
-  let loading: Promise<T> | undefined
-  function load(): Promise<T> {
-    loading ??= loader().then(
-      async (exports) => {
-        loaded.value = exports
-        // drawn, closed, before anything opens it
-        await nextTick()
-        return exports
-      },
-      (err: unknown) => {
-        loading = undefined
-        throw err
-      },
-    )
-    return loading
-  }
+  // once; a chunk that did not come is asked for again at the next use
+  const load = onDemand(() =>
+    loader().then(async (exports) => {
+      loaded.value = exports
+      // drawn, closed, before anything opens it
+      await nextTick()
+      return exports
+    }),
+  )
   async function open(show: Ref<boolean>): Promise<void> {
     try {
       await load()

@@ -4,6 +4,8 @@
 // The browser history follows the stack: one entry per stacked page, so the back button pops.
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, DEFAULT_REACH_BOTTOM_DISTANCE, findPage, type PageEntry, type PageUrl } from '@/config/pages'
+import { onDemand } from '@/lib/onDemand'
+import { onFirstInput } from '@/platform/firstInput'
 import { createContext, fire, type PageContext } from './context'
 import { usePage } from './lifecycle'
 import { parseUrl, stringifyQuery, type Query } from './query'
@@ -43,18 +45,8 @@ const firstScreenPages = import.meta.glob(['../pages/goodsList/index.vue', '../p
 /** The first screens' files; with otherPages, each must be a route of the page table (router.test.ts). */
 export const firstScreenFiles: readonly string[] = [...Object.keys(entryPageModules), ...Object.keys(firstScreenPages)]
 
-let otherPages: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
-function loadOtherPages(): Promise<Record<string, () => Promise<{ default: Component }>>> {
-  otherPages ??= import('./otherPages').then(
-    (m) => m.otherPages,
-    (err) => {
-      // asked for again at the next navigation
-      otherPages = null
-      throw err
-    },
-  )
-  return otherPages
-}
+// asked for again at the next navigation when it failed
+const loadOtherPages = onDemand(() => import('./otherPages').then((m) => m.otherPages))
 
 let loadPage: PageLoader = (route) => {
   const file = `../${route}.vue`
@@ -558,9 +550,6 @@ function onScroll(): void {
   }, 0)
 }
 
-/** What the user does that opens another page: the other pages' loaders are asked for then. */
-const AHEAD_INPUTS = ['pointerdown', 'keydown'] as const
-
 let started = false
 
 /** Opens the first page: the address of a reload or link when it names a page, else the entry page. */
@@ -581,9 +570,5 @@ export function startRouter(): void {
   window.addEventListener('scroll', onScroll, { passive: true })
   // A touch or a key is what opens another page: the other pages' loaders are asked for then,
   // a step ahead of the tap's navigation, and never while the first screen loads by itself.
-  const ahead = (): void => {
-    for (const type of AHEAD_INPUTS) window.removeEventListener(type, ahead, true)
-    loadOtherPages().catch(() => undefined)
-  }
-  for (const type of AHEAD_INPUTS) window.addEventListener(type, ahead, { capture: true, passive: true })
+  onFirstInput(() => void loadOtherPages().catch(() => undefined))
 }

@@ -7,6 +7,8 @@
 // A first screen whose own pictures come from those answers may hold the rest a little longer
 // (`holdFirstPaint`): on a slow network its pictures then have the network to themselves.
 
+import { onFirstInput } from './firstInput'
+
 /** How long after its first frame a page that shows nothing contentful yet lets requests wait. */
 const CONTENTFUL_WAIT_MS = 300
 /** The longest a first screen's own work holds the waiters, from the first frame. */
@@ -42,9 +44,6 @@ function releaseOne(): void {
   if (waiters.length) nextTask(releaseOne)
 }
 
-/** What the user does that ends a first screen's hold: what they asked for goes at once. */
-const INPUTS = ['pointerdown', 'keydown'] as const
-
 /**
  * Once every hold has settled (a hold taken meanwhile too), or the longest wait is over, or the
  * user touches the page: the hold is for what loads by itself, never for what a tap asks.
@@ -55,11 +54,11 @@ function afterHolds(done: () => void): void {
     if (over) return
     over = true
     clearTimeout(timer)
-    for (const type of INPUTS) removeEventListener(type, end, true)
+    stopWatchingInput()
     done()
   }
   const timer = setTimeout(end, FIRST_SCREEN_WAIT_MS)
-  for (const type of INPUTS) addEventListener(type, end, true)
+  const stopWatchingInput = onFirstInput(end)
   const settle = (count: number): void => {
     void Promise.allSettled(holds.slice(0, count)).then(() => {
       if (over) return
