@@ -61,6 +61,15 @@ test('the home tab: its banner drawn before its games, pictures and notices are 
   expect({ getGames: counts.getGames, getImgs: counts.getImgs, getNoticeList: counts.getNoticeList }).toEqual({ getGames: 1, getImgs: 2, getNoticeList: 1 })
 })
 
+test("a page the first screens do not name, opened by its address, fetches none of the home's files ahead", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  await page.goto('/#/pages/mine/index')
+  await expect(page.locator('[data-route="pages/mine/index"]').getByText('未登录，')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked.filter((path) => path.endsWith('/banner.webp'))).toEqual([])
+})
+
 test('the goods list opened by its address: its first page and the game list asked for once, before the first paint', async ({ page, request }) => {
   const game = await newGame(request)
   const counts = countRequests(page)

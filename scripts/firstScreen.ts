@@ -93,7 +93,9 @@ function scriptOf(table: Record<string, FirstScreenFiles>): string {
   var files = ${JSON.stringify(files)};
   var routes = ${JSON.stringify(routes)};
   var route = location.hash.replace(/^#[/]*/, '').split('?')[0];
-  var own = routes[route] || routes[${JSON.stringify(ENTRY_PAGE)}];
+  // no route opens the home; a page the table does not name fetches nothing ahead (the home's
+  // banner is the home's own)
+  var own = routes[route || ${JSON.stringify(ENTRY_PAGE)}];
   if (!own) return;
   function ask(rel, as) {
     return function (n) {
