@@ -50,6 +50,11 @@ describe('useFirstPictures', () => {
     expect(pictures.stage.value).toBe('first')
     expect(await holdGone()).toBe(false)
     pictures.settle('streamer')
+    // not before the frame that draws the last of them
+    expect(pictures.stage.value).toBe('first')
+    expect(await holdGone()).toBe(false)
+    await vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
     expect(pictures.stage.value).toBe('all')
     expect(await holdGone()).toBe(true)
   })
