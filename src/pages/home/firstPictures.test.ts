@@ -59,6 +59,15 @@ describe('useFirstPictures', () => {
     expect(await holdGone()).toBe(true)
   })
 
+  it('in a document not on the screen, which draws no frame, all at once when the three are in', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    const pictures = create()
+    pictures.coverDrawn()
+    for (const part of ['game', 'banner', 'streamer'] as const) pictures.settle(part)
+    expect(pictures.stage.value).toBe('all')
+    vi.restoreAllMocks()
+  })
+
   it('a home opened after the first frame starts with the first of each part', () => {
     paint.painted = true
     expect(create().stage.value).toBe('first')

@@ -27,9 +27,12 @@ export interface FirstPictures {
   settle(part: FirstPicture): void
 }
 
-/** Runs `run` in a task after the next frame (a frame callback runs before its paint). */
+/**
+ * Runs `run` in a task after the next frame (a frame callback runs before its paint); at once in
+ * a document not on the screen, which draws no frame.
+ */
 function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return run()
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return run()
   requestAnimationFrame(() => setTimeout(run))
 }
 
