@@ -45,6 +45,57 @@ test('the home: the first picture of each part is asked for before every other p
   expect(others.filter((src) => asked.indexOf(src) < lastFirst)).toEqual([])
 })
 
+test("the home: the tab bar's icons are asked for after the first picture of each part", async ({ page }) => {
+  const asked = recordPictures(page)
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  const tabIcons = page.locator('.zh-tabbar img')
+  // four tabs and the button in the middle
+  await expect(tabIcons).toHaveCount(5)
+  await expect.poll(() => loaded(tabIcons)).not.toContain(false)
+  const first = await Promise.all(['home-first-game', 'home-first-banner', 'home-first-streamer'].map((name) => srcOf(home.locator(`[elementtiming="${name}"]`))))
+  const lastFirst = Math.max(...first.map((src) => asked.indexOf(src)))
+  expect(first.map((src) => asked.includes(src))).toEqual([true, true, true])
+  const icons = await Promise.all((await tabIcons.all()).map(srcOf))
+  expect(icons.filter((src) => asked.indexOf(src) < lastFirst)).toEqual([])
+})
+
+test('the home: the other pictures are asked for once the frame that draws the last of the first three has begun', async ({ page }) => {
+  // When each of the three came, and the frame after it: its own load listener runs after this
+  // one, so its frame callback too.
+  await page.addInitScript(() => {
+    const came: { src: string; frame: number }[] = []
+    Object.assign(window, { __firstPictures: came })
+    document.addEventListener(
+      'load',
+      (event) => {
+        const img = event.target
+        if (!(img instanceof HTMLImageElement) || !/^home-first-/.test(img.getAttribute('elementtiming') ?? '')) return
+        requestAnimationFrame(() => came.push({ src: new URL(img.src).pathname, frame: performance.now() }))
+      },
+      true,
+    )
+  })
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  const icons = home.locator('.home__game img')
+  await expect(home.locator('.home__game').first()).toBeVisible()
+  await expect(icons).toHaveCount(await home.locator('.home__game').count())
+  await expect.poll(() => loaded(icons)).not.toContain(false)
+  const came = await page.evaluate(() => (window as unknown as { __firstPictures: { src: string; frame: number }[] }).__firstPictures)
+  expect(came).toHaveLength(3)
+  const lastFrame = Math.max(...came.map((c) => c.frame))
+  const others = await page.evaluate(
+    (firsts) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.initiatorType === 'img' && !firsts.includes(new URL(r.name).pathname) && !new URL(r.name).pathname.startsWith('/static/icon/'))
+        .map((r) => ({ src: new URL(r.name).pathname, at: r.startTime })),
+    came.map((c) => c.src),
+  )
+  expect(others.length).toBeGreaterThan(4)
+  expect(others.filter((o) => o.at < lastFrame)).toEqual([])
+})
+
 test('the home: a carousel slide out of sight at first shows its picture once turned to', async ({ page }) => {
   // The carousel turns on the page's clock: held, so that no turn of its own passes the slide.
   await page.clock.install()

@@ -50,8 +50,22 @@ describe('useFirstPictures', () => {
     expect(pictures.stage.value).toBe('first')
     expect(await holdGone()).toBe(false)
     pictures.settle('streamer')
+    // not before the frame that draws the last of them
+    expect(pictures.stage.value).toBe('first')
+    expect(await holdGone()).toBe(false)
+    await vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
     expect(pictures.stage.value).toBe('all')
     expect(await holdGone()).toBe(true)
+  })
+
+  it('in a document not on the screen, which draws no frame, all at once when the three are in', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    const pictures = create()
+    pictures.coverDrawn()
+    for (const part of ['game', 'banner', 'streamer'] as const) pictures.settle(part)
+    expect(pictures.stage.value).toBe('all')
+    vi.restoreAllMocks()
   })
 
   it('a home opened after the first frame starts with the first of each part', () => {

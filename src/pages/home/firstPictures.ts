@@ -3,9 +3,10 @@
 // slide, the first hot game's icon, the first streamer) is fetched, on its own; the others (the
 // other icons and streamers, the slides out of sight) and whatever waits for the app's first
 // frame follow once each of the three has loaded, failed, or turned out not to be there (its
-// part answered empty, or not at all). Fetched together, the home's thirty-odd pictures and the
-// app's later files shared a slow network, and each of the three came seconds later; fetched
-// before the banner was drawn, they shared its network too.
+// part answered empty, or not at all), and the frame that draws the last of them is past (the
+// work the others bring would come before it). Fetched together, the home's thirty-odd pictures
+// and the app's later files shared a slow network, and each of the three came seconds later;
+// fetched before the banner was drawn, they shared its network too.
 import { onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { hasPainted, holdFirstPaint } from '@/platform/firstPaint'
 
@@ -24,6 +25,15 @@ export interface FirstPictures {
   coverDrawn(): void
   /** The part's first picture has loaded or failed, or the part has none. */
   settle(part: FirstPicture): void
+}
+
+/**
+ * Runs `run` in a task after the next frame (a frame callback runs before its paint); at once in
+ * a document not on the screen, which draws no frame.
+ */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return run()
+  requestAnimationFrame(() => setTimeout(run))
 }
 
 export function useFirstPictures(): FirstPictures {
@@ -50,7 +60,7 @@ export function useFirstPictures(): FirstPictures {
     },
     settle(part) {
       if (!waiting.delete(part) || waiting.size) return
-      finish()
+      afterNextFrame(finish)
     },
   }
 }

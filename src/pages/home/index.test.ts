@@ -140,6 +140,11 @@ describe('the order of the pictures', () => {
   ]
   const srcs = (selector: string) => [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'))
   const fire = (selector: string, type: 'load' | 'error') => document.querySelector(selector)!.dispatchEvent(new Event(type))
+  /** The frame after the last first picture came (the one that draws it), and what follows it. */
+  const drawn = async () => {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+    await flushPromises()
+  }
 
   beforeEach(() => {
     backend.on('platformApi.getGames', { code: 200, data: pictured })
@@ -160,6 +165,8 @@ describe('the order of the pictures', () => {
     expect(srcs('.home__game img')).toEqual(['/g1.png'])
     fire('[elementtiming="home-first-banner"]', 'load')
     await flushPromises()
+    expect(srcs('.home__game img')).toEqual(['/g1.png'])
+    await drawn()
     expect(srcs('.home__game img')).toEqual(['/g1.png', '/g2.png'])
     expect(srcs('.home__zhubo-item img')).toEqual(['/z1.png', '/z2.png'])
     // the slides with their two copies, and no cover over them
@@ -173,7 +180,7 @@ describe('the order of the pictures', () => {
     await settled()
     expect(srcs('.home__swipe img')).toEqual(['/l1.png', '/static/icon/home/banner.webp'])
     fire('[elementtiming="home-first-banner"]', 'load')
-    await flushPromises()
+    await drawn()
     expect(srcs('.home__swipe img')).toEqual(['/l2.png', '/l1.png', '/l2.png', '/l1.png'])
   })
 })
