@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { GoodsInfo } from '@/api/types'
 import GoodsPage from './goodsPage.vue'
 
@@ -29,24 +29,69 @@ describe('a page of the goods list', () => {
     wrapper.unmount()
   })
 
+  // jsdom has no Element Timing: the frame after the first cover's load is taken for the one that shows it
+  const shown = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  const covered = (n: number) => Array.from({ length: n }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
+
   it.each([
     ['both load', ['load', 'load']],
-    ['one fails', ['error', 'load']],
-  ])('asks for the pictures below the first screen once the first screen\'s have come: %s', async (_case, events) => {
-    const rows = Array.from({ length: 4 }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
+    ['the second fails', ['load', 'error']],
+  ])('asks for the first cover alone, the second once the first is shown, the ones below once both have come: %s', async (_case, events) => {
+    const rows = covered(4)
     const wrapper = mount(GoodsPage, { props: { rows, mode: 'img', first: true } })
     const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
-    expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
-    expect(sources().slice(2).every((src) => src?.startsWith('data:'))).toBe(true)
+    const placeholders = () => sources().map((src) => src?.startsWith('data:'))
+    expect(sources()[0]).toBe('/img/cover/1.png')
+    expect(placeholders()).toEqual([false, true, true, true])
     await wrapper.findAll('img')[0].trigger(events[0])
-    expect(sources()[2]).toMatch(/^data:/)
+    // loaded, not yet on the screen
+    expect(placeholders()).toEqual([false, true, true, true])
+    await shown()
+    expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
+    expect(placeholders().slice(2)).toEqual([true, true])
     await wrapper.findAll('img')[1].trigger(events[1])
     expect(sources()).toEqual(rows.map((r) => r.titleImg))
+    expect(wrapper.emitted('firstCovers')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('a first cover that fails lets the second come at once', async () => {
+    const wrapper = mount(GoodsPage, { props: { rows: covered(3), mode: 'img', first: true } })
+    const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+    await wrapper.findAll('img')[0].trigger('error')
+    expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
+    expect(sources()[2]).toMatch(/^data:/)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['one card: the rest wait for its cover alone', covered(1), 'img', false],
+    ['no card', [], 'img', true],
+    ['the text layout (no covers)', covered(3), 'txt', true],
+  ] as const)('tells when the first screen\'s covers are in: %s', async (_case, rows, mode, atOnce) => {
+    const wrapper = mount(GoodsPage, { props: { rows: [...rows], mode, first: true } })
+    await flushPromises()
+    expect(wrapper.emitted('firstCovers')?.length ?? 0).toBe(atOnce ? 1 : 0)
+    if (!atOnce) {
+      await wrapper.find('img').trigger('load')
+      await flushPromises()
+      expect(wrapper.emitted('firstCovers')).toHaveLength(1)
+    }
+    wrapper.unmount()
+  })
+
+  it('switched to the text layout before its covers came, lets every cover come once back', async () => {
+    const wrapper = mount(GoodsPage, { props: { rows: covered(3), mode: 'img', first: true } })
+    await wrapper.setProps({ mode: 'txt' })
+    await flushPromises()
+    expect(wrapper.emitted('firstCovers')).toHaveLength(1)
+    await wrapper.setProps({ mode: 'img' })
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['/img/cover/1.png', '/img/cover/2.png', '/img/cover/3.png'])
     wrapper.unmount()
   })
 
   it('holds no picture of a later page', () => {
-    const rows = Array.from({ length: 4 }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
+    const rows = covered(4)
     const later = mount(GoodsPage, { props: { rows, mode: 'img' } })
     expect(later.findAll('img').map((img) => img.attributes('src'))).toEqual(rows.map((r) => r.titleImg))
     later.unmount()
