@@ -91,56 +91,46 @@ test('goods list: the first covers come in without moving anything, each 690:390
   await expect(list.locator('.goods-item__cover').first()).toHaveCSS('object-fit', 'cover')
 })
 
-test('goods list: the first card\'s cover is asked for alone, the second\'s once it is on the screen, the ones below once both have come', async ({ page, request }) => {
+test('goods list: the covers below the first screen are asked for once the first screen\'s are on it', async ({ page, request }) => {
   const game = await newGame(request)
   await skipFirstStart(page)
   const asked: string[] = []
-  // each cover is held back until released, until all may come
-  const gates = new Map<string, () => void>()
-  let open = false
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
   await page.route('**/img/cover/**', async (route) => {
-    const path = new URL(route.request().url()).pathname
-    asked.push(path)
-    if (!open) await new Promise<void>((r) => gates.set(path, r))
+    asked.push(new URL(route.request().url()).pathname)
+    await released
     await route.continue()
   })
-  const release = (path: string) => gates.get(path)!()
   await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
   const list = onPage(page, 'pages/goodsList/index')
   const covers = list.locator('.goods-item__cover')
   await expect(covers).toHaveCount(10)
   const rows = (await post<{ rows: { titleImg: string }[] }>(request, '/platformApi/getList', { gameId: String(game.id), pageSize: 10, sortRank: '', pageNum: 1 })).rows
   const own = rows.map((row) => row.titleImg)
-  await expect.poll(() => asked).toEqual([own[0]])
-  // the second card and the cards below keep their boxes, with the placeholder in them
-  for (const i of [1, 2, 9]) await expect(covers.nth(i)).toHaveAttribute('src', /^data:/)
-  expect((await covers.nth(1).boundingBox())!.height).toBeGreaterThan(0)
-  expect(asked).toEqual([own[0]])
-  release(own[0])
-  // the first on the screen, then the second
-  await expect.poll(() => asked).toEqual([own[0], own[1]])
-  await expect(covers.nth(2)).toHaveAttribute('src', /^data:/)
-  expect(asked).toEqual([own[0], own[1]])
-  open = true
-  release(own[1])
-  await expect.poll(() => covers.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  // the second was asked for after the frame that showed the first (its Element Timing entry)
-  const [painted, secondAsked] = await covers.first().evaluate(
-    (img, second) =>
-      new Promise<[number, number]>((done) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => (e as PerformanceEntry & { element?: Element }).element === img) as (PerformanceEntry & { renderTime: number }) | undefined
-          const asked = performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === second)
-          if (entry) done([entry.renderTime, asked ? asked.startTime : -1])
-        }).observe({ type: 'element', buffered: true })
-      }),
-    own[1],
-  )
-  expect(painted).toBeGreaterThan(0)
-  expect(secondAsked).toBeGreaterThanOrEqual(painted)
+  await expect.poll(() => asked.length).toBe(2)
+  expect(asked.sort()).toEqual(own.slice(0, 2).sort())
+  // the cards below keep their boxes, with the placeholder in them and nothing asked for yet
+  for (const i of [2, 9]) await expect(covers.nth(i)).toHaveAttribute('src', /^data:/)
+  expect((await covers.nth(2).boundingBox())!.height).toBeGreaterThan(0)
+  expect(asked).toHaveLength(2)
+  release()
   // then the rest come as a lazy picture does, the third one first, near the screen
   await expect.poll(() => asked).toContain(own[2])
-  expect(asked.indexOf(own[2])).toBe(2)
+  // ... once the first two were painted (their Element Timing entries)
+  for (const i of [0, 1]) await expect(covers.nth(i)).toHaveAttribute('elementtiming', 'goods-first-cover')
+  const [painted, thirdAsked] = await page.evaluate(
+    (third) =>
+      new Promise<[number, number]>((done) => {
+        new PerformanceObserver((list) => {
+          const times = list.getEntries().filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'goods-first-cover').map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime)
+          const asked = performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === third)
+          if (times.length === 2 && asked) done([Math.max(...times), asked.startTime])
+        }).observe({ type: 'element', buffered: true })
+      }),
+    own[2],
+  )
+  expect(thirdAsked).toBeGreaterThanOrEqual(painted)
   await covers.nth(9).scrollIntoViewIfNeeded()
   await expect.poll(() => covers.nth(9).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const shown = await covers.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))

@@ -1,41 +1,36 @@
-// The order of the goods list's first covers. The first card's cover (the largest picture of the
-// first screen) is fetched on its own; the second card's once the first is on the screen (or
-// failed); the covers of the cards below once both have loaded or failed. On a slow network a
-// picture fetched beside another shares its bandwidth, and each came later; a lazy picture is
-// fetched well before it nears the screen, so the cards below would share it too.
+// The order of the goods list's pictures on its first screen. The covers of the cards the first
+// screen shows are fetched first, and what comes after them (the covers of the cards below, and
+// whatever waits on the page for them) once each of them is on the screen or failed. On a slow
+// network a picture fetched beside others shares its bandwidth, and came later; a lazy picture
+// is fetched well before it nears the screen, so the cards below would share it too.
 //
 //   const covers = useFirstCovers({ count: () => n, root: () => el })  // n covers on the first screen
 //   covers.held(i)          // card i shows its placeholder for now
 //   covers.settled(i, ok)   // card i's cover has loaded (ok) or failed
-//   covers.allIn            // resolves once the first screen's covers have loaded or failed
+//   covers.allIn            // resolves once the first screen's covers are shown or failed
 //   covers.release()        // the list shows no pictures after all
-import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 
-/** The Element Timing name of the first card's cover. */
+/** The Element Timing name of the first screen's covers. */
 export const FIRST_COVER_TIMING = 'goods-first-cover'
 
 /**
- * The longest the second cover waits for the first to be shown once it has loaded: a cover
- * scrolled away or in a tab out of sight is never painted.
+ * The longest the covers below wait for the first screen's to be shown once they have loaded:
+ * a cover scrolled away, or in a tab out of sight, is never painted.
  */
 const SHOWN_WAIT_MS = 1000
-
-/** None but the first, the first screen's, or every cover. */
-type Stage = 'first' | 'screen' | 'all'
 
 export interface FirstCovers {
   held(index: number): boolean
   settled(index: number, loaded: boolean): void
-  /** Nothing to wait for any more (the list shows no pictures): every cover may load. */
   release(): void
-  readonly stage: ComputedRef<Stage>
   readonly allIn: Promise<void>
 }
 
 export interface FirstCoversOptions {
   /** How many of the cards the first screen shows have covers (0: none to wait for). */
   count: () => number
-  /** The element the covers are in: the first cover is told apart from another list's by it. */
+  /** The element the covers are in: the list's covers are told apart from another list's by it. */
   root: () => Element | null | undefined
 }
 
@@ -43,65 +38,66 @@ const timed = (): boolean => typeof PerformanceObserver === 'function' && !!Perf
 
 export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
   const count = options.count()
-  const stage = ref<Stage>(count > 1 ? 'first' : count === 1 ? 'screen' : 'all')
+  const waiting = ref(count > 0)
   let done!: () => void
   const allIn = new Promise<void>((resolve) => (done = resolve))
-  let settledCount = 0
+  /** The first screen's covers that have loaded, failed, and been shown, by their card. */
+  const loaded = new Set<number>()
+  const failed = new Set<number>()
+  const shown = new Set<Element>()
   let observer: PerformanceObserver | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  function stopWatching(): void {
+  function finish(): void {
     observer?.disconnect()
     observer = undefined
     clearTimeout(timer)
-  }
-  onScopeDispose(stopWatching)
-
-  function finish(): void {
-    stopWatching()
-    stage.value = 'all'
+    waiting.value = false
     done()
   }
-  if (stage.value === 'all') done()
+  onScopeDispose(() => {
+    observer?.disconnect()
+    clearTimeout(timer)
+  })
+  if (!waiting.value) done()
 
-  /** The first cover is on the screen (or failed): the second may come. */
-  function firstShown(): void {
-    stopWatching()
-    if (stage.value === 'first') stage.value = 'screen'
+  function check(): void {
+    if (waiting.value && failed.size + Math.min(shown.size, loaded.size) >= count) finish()
   }
 
-  if (stage.value === 'first' && timed()) {
-    // The browser tells when the first cover was painted; an entry of another list's is not ours.
+  if (waiting.value && timed()) {
+    // The browser tells when each cover was painted; entries of another list's are not ours.
     observer = new PerformanceObserver((list) => {
       const root = options.root()
-      const ours = list.getEntries().some((e) => {
+      for (const e of list.getEntries()) {
         const entry = e as PerformanceEntry & { identifier?: string; element?: Element | null }
-        return entry.identifier === FIRST_COVER_TIMING && !!entry.element && !!root?.contains(entry.element)
-      })
-      if (ours) firstShown()
+        if (entry.identifier === FIRST_COVER_TIMING && entry.element && root?.contains(entry.element)) shown.add(entry.element)
+      }
+      check()
     })
     observer.observe({ type: 'element', buffered: true })
   }
 
   return {
-    stage: computed(() => stage.value),
     allIn,
     held(index) {
-      return stage.value === 'first' ? index >= 1 : stage.value === 'screen' ? index >= count : false
+      return waiting.value && index >= count
     },
-    settled(index, loaded) {
-      if (stage.value === 'all' || index >= count) return
-      settledCount++
-      if (settledCount >= count) return finish()
-      if (index !== 0 || stage.value !== 'first') return
-      if (!loaded) return firstShown()
-      // Without Element Timing the frame after its load is taken for the one that shows it.
-      if (!observer && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (timer = setTimeout(firstShown)))
-      else if (!observer) firstShown()
-      else timer = setTimeout(firstShown, SHOWN_WAIT_MS)
+    settled(index, ok) {
+      if (!waiting.value || index >= count) return
+      ;(ok ? loaded : failed).add(index)
+      if (loaded.size + failed.size < count) return
+      if (!loaded.size) return finish()
+      // Without Element Timing the frame after the last load is taken for the one that shows it.
+      if (!observer && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (timer = setTimeout(finish)))
+      else if (!observer) finish()
+      else {
+        check()
+        timer = setTimeout(finish, SHOWN_WAIT_MS)
+      }
     },
     release() {
-      if (stage.value !== 'all') finish()
+      if (waiting.value) finish()
     },
   }
 }

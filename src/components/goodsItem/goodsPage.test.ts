@@ -29,38 +29,35 @@ describe('a page of the goods list', () => {
     wrapper.unmount()
   })
 
-  // jsdom has no Element Timing: the frame after the first cover's load is taken for the one that shows it
+  // jsdom has no Element Timing: the frame after the last load is taken for the one that shows it
   const shown = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
   const covered = (n: number) => Array.from({ length: n }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
 
   it.each([
     ['both load', ['load', 'load']],
-    ['the second fails', ['load', 'error']],
-  ])('asks for the first cover alone, the second once the first is shown, the ones below once both have come: %s', async (_case, events) => {
+    ['one fails', ['error', 'load']],
+  ])('asks for the pictures below the first screen once the first screen\'s are shown: %s', async (_case, events) => {
     const rows = covered(4)
     const wrapper = mount(GoodsPage, { props: { rows, mode: 'img', first: true } })
     const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
-    const placeholders = () => sources().map((src) => src?.startsWith('data:'))
-    expect(sources()[0]).toBe('/img/cover/1.png')
-    expect(placeholders()).toEqual([false, true, true, true])
-    await wrapper.findAll('img')[0].trigger(events[0])
-    // loaded, not yet on the screen
-    expect(placeholders()).toEqual([false, true, true, true])
-    await shown()
     expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
-    expect(placeholders().slice(2)).toEqual([true, true])
+    expect(sources().slice(2).every((src) => src?.startsWith('data:'))).toBe(true)
+    await wrapper.findAll('img')[0].trigger(events[0])
+    expect(sources()[2]).toMatch(/^data:/)
     await wrapper.findAll('img')[1].trigger(events[1])
+    // loaded, not yet on the screen
+    expect(sources()[2]).toMatch(/^data:/)
+    expect(wrapper.emitted('firstCovers')).toBeUndefined()
+    await shown()
     expect(sources()).toEqual(rows.map((r) => r.titleImg))
     expect(wrapper.emitted('firstCovers')).toHaveLength(1)
     wrapper.unmount()
   })
 
-  it('a first cover that fails lets the second come at once', async () => {
+  it('first screen\'s covers that all fail let the others come at once', async () => {
     const wrapper = mount(GoodsPage, { props: { rows: covered(3), mode: 'img', first: true } })
-    const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
-    await wrapper.findAll('img')[0].trigger('error')
-    expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
-    expect(sources()[2]).toMatch(/^data:/)
+    for (const img of wrapper.findAll('img').slice(0, 2)) await img.trigger('error')
+    expect(wrapper.findAll('img')[2].attributes('src')).toBe('/img/cover/3.png')
     wrapper.unmount()
   })
 
@@ -74,7 +71,7 @@ describe('a page of the goods list', () => {
     expect(wrapper.emitted('firstCovers')?.length ?? 0).toBe(atOnce ? 1 : 0)
     if (!atOnce) {
       await wrapper.find('img').trigger('load')
-      await flushPromises()
+      await shown()
       expect(wrapper.emitted('firstCovers')).toHaveLength(1)
     }
     wrapper.unmount()
