@@ -99,6 +99,23 @@ test('the goods list opened by its address: the game list, the areas and the att
   await expect(list.locator('.gl-game img')).toBeVisible()
 })
 
+test('the goods list opened by its address draws its first screen without the kit\'s icon font', async ({ page, request }) => {
+  const game = await newGame(request)
+  const fonts: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'font') fonts.push(new URL(req.url()).pathname)
+  })
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  await expect(list.locator('.gl-game img')).toBeVisible()
+  // the header's, the search box's and the bar's icons are drawn inline
+  await expect(page.locator('.zh-header__back svg')).toBeVisible()
+  await expect(list.locator('.gl-bar svg')).toHaveCount(4)
+  expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => f.family))).toEqual([])
+  expect(fonts).toEqual([])
+})
+
 test('the detail opened by its address: the listing before the first paint, its attributes once, each asked for once', async ({ page, request }) => {
   const listing = await newListing(request, { gameId: 1 })
   const counts = countRequests(page)
