@@ -91,7 +91,7 @@ test('goods list: the first covers come in without moving anything, each 690:390
   await expect(list.locator('.goods-item__cover').first()).toHaveCSS('object-fit', 'cover')
 })
 
-test('goods list: the covers below the first screen are asked for once the first screen\'s have come', async ({ page, request }) => {
+test('goods list: the covers below the first screen are asked for once the first screen\'s are on it', async ({ page, request }) => {
   const game = await newGame(request)
   await skipFirstStart(page)
   const asked: string[] = []
@@ -117,6 +117,20 @@ test('goods list: the covers below the first screen are asked for once the first
   release()
   // then the rest come as a lazy picture does, the third one first, near the screen
   await expect.poll(() => asked).toContain(own[2])
+  // ... once the first two were painted (their Element Timing entries)
+  for (const i of [0, 1]) await expect(covers.nth(i)).toHaveAttribute('elementtiming', 'goods-first-cover')
+  const [painted, thirdAsked] = await page.evaluate(
+    (third) =>
+      new Promise<[number, number]>((done) => {
+        new PerformanceObserver((list) => {
+          const times = list.getEntries().filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'goods-first-cover').map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime)
+          const asked = performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === third)
+          if (times.length === 2 && asked) done([Math.max(...times), asked.startTime])
+        }).observe({ type: 'element', buffered: true })
+      }),
+    own[2],
+  )
+  expect(thirdAsked).toBeGreaterThanOrEqual(painted)
   await covers.nth(9).scrollIntoViewIfNeeded()
   await expect.poll(() => covers.nth(9).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const shown = await covers.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))

@@ -3,8 +3,9 @@ import { newGame, newListing, skipFirstStart } from './helpers'
 
 // A page opened by its address: the goods list's and the detail's own requests leave while the
 // script loads, before the first paint, each once (the page takes their answers), and a failed
-// one ends as the page's own failure, with its retry. The home draws its banner first: its
-// requests leave once the banner is on the screen, each once.
+// one ends as the page's own failure, with its retry; the goods list's other requests wait for
+// its first covers. The home draws its banner first: its requests leave once the banner is on
+// the screen, each once.
 
 /** How many requests each backend operation was sent ("getList": 1, ...). */
 function countRequests(page: Page): Record<string, number> {
@@ -29,8 +30,6 @@ async function sentBeforeFirstPaint(page: Page, operations: string[]): Promise<R
     return Object.fromEntries(ops.map((op) => [op, resources.some((r) => r.name.endsWith(`Api/${op}`) && r.startTime < fcp)]))
   }, operations)
 }
-
-const everyOne = (ops: string[]) => Object.fromEntries(ops.map((op) => [op, true]))
 
 test.beforeEach(({ page }) => skipFirstStart(page))
 
@@ -70,16 +69,60 @@ test("a page the first screens do not name, opened by its address, fetches none 
   expect(asked.filter((path) => path.endsWith('/banner.webp'))).toEqual([])
 })
 
-test('the goods list opened by its address: its first page and the game list asked for once, before the first paint', async ({ page, request }) => {
+test('the goods list opened by its address: its first page asked for once, before the first paint; the game list once, with its icon', async ({ page, request }) => {
   const game = await newGame(request)
   const counts = countRequests(page)
   await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
   const list = page.locator('[data-route="pages/goodsList/index"]')
   await expect(list.locator('.goods-item')).toHaveCount(10)
   await expect(list.locator('.gl-game img')).toBeVisible()
-  const own = ['getList', 'getGames']
-  expect(await sentBeforeFirstPaint(page, own)).toEqual(everyOne(own))
+  expect(await sentBeforeFirstPaint(page, ['getList'])).toEqual({ getList: true })
   expect({ getList: counts.getList, getGames: counts.getGames }).toEqual({ getList: 1, getGames: 1 })
+})
+
+test('the goods list opened by its address: the game list, the areas and the attributes wait for the first screen\'s covers', async ({ page, request }) => {
+  const game = await newGame(request)
+  const order: string[] = []
+  page.on('request', (req) => {
+    const m = /\/platformApi\/(getGames|getArea|getAttrs)$/.exec(new URL(req.url()).pathname)
+    if (m) order.push(m[1])
+  })
+  const gates: (() => void)[] = []
+  const covers: string[] = []
+  await page.route('**/img/cover/**', async (route) => {
+    covers.push(new URL(route.request().url()).pathname)
+    // the first two are held back until told; the rest come at once
+    if (covers.length <= 2) await new Promise<void>((r) => gates.push(r))
+    await route.continue()
+  })
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  await expect.poll(() => gates.length).toBe(2)
+  // the first screen's covers are on their way: nothing else has left
+  await expect(list.locator('.goods-item__cover').nth(2)).toHaveAttribute('src', /^data:/)
+  expect(order).toEqual([])
+  await expect(list.locator('.gl-game img')).toHaveCount(0)
+  for (const open of gates) open()
+  await expect.poll(() => [...new Set(order)].sort()).toEqual(['getArea', 'getAttrs', 'getGames'])
+  await expect(list.locator('.gl-game img')).toBeVisible()
+})
+
+test('the goods list opened by its address draws its first screen without the kit\'s icon font', async ({ page, request }) => {
+  const game = await newGame(request)
+  const fonts: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'font') fonts.push(new URL(req.url()).pathname)
+  })
+  await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  await expect(list.locator('.gl-game img')).toBeVisible()
+  // the header's, the search box's and the bar's icons are drawn inline
+  await expect(page.locator('.zh-header__back svg')).toBeVisible()
+  await expect(list.locator('.gl-bar svg')).toHaveCount(4)
+  expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => f.family))).toEqual([])
+  expect(fonts).toEqual([])
 })
 
 test('the detail opened by its address: the listing before the first paint, its attributes once, each asked for once', async ({ page, request }) => {

@@ -56,8 +56,9 @@ describe('the requests sent before the page', () => {
     // the home's banner is drawn before any request leaves
     ['the entry address (no address)', '', []],
     ['the home tab', '#/pages/home/index', []],
-    ['the goods list', GOODS_LIST, ['getGames {}', 'getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
-    ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getGames {}', 'getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
+    // the game list (the icon in the search box) waits for the first covers, as other requests do
+    ['the goods list', GOODS_LIST, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
+    ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
     ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}', 'getQQGroup {}']],
     ['another page', '#/pages/mine/index', []],
   ])('%s', async (_name, hash, expected) => {
@@ -83,7 +84,7 @@ describe('the page takes the early answers', () => {
     expect(first.findAll('.goods-item__des').map((e) => e.text())).toEqual(['账号1', '账号2'])
     expect(backend.bodies('platformApi.getList')).toHaveLength(1)
     expect(backend.bodies('platformApi.getGames')).toHaveLength(1)
-    // the game's icon came from the early game list
+    // the game's icon came from the game list
     expect(first.find('.gl-game img').exists()).toBe(true)
 
     open('pages/goodsList/index', GoodsList, query)

@@ -14,8 +14,6 @@ import { firstSearch } from './goodsList/firstSearch'
 const starters: Partial<Record<string, (query: Query) => void>> = {
   [routes.goodsList]: (query) => {
     startEarly('getList', { ...firstSearch(query), pageNum: 1 })
-    // the game's icon in the search box comes from the game list
-    startEarly('getGames')
   },
   [routes.detail]: (query) => {
     // The attributes need the listing's game: they leave the moment the listing answers.
