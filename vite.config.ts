@@ -89,6 +89,9 @@ export default defineConfig({
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
+    // The app runs in a Chromium web view, which has known <link rel="modulepreload"> since
+    // Chromium 66, long before the ES2020 it is built for: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     outDir: process.env.VITE_OUT_DIR || 'dist',
     license: { fileName: LICENSE_FILE },

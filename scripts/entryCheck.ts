@@ -2,8 +2,9 @@
 // the entry chunk, with what it imports statically, may hold no page component but the home tab's
 // (the entry page, drawn from the entry chunk with no round trip of its own: src/framework/router.ts)
 // and none of the app's IM side (the client, its listeners, the chat history,
-// the unread counter: app/im/loadIm.ts fetches them when needed); the first screens' pages may
-// not hold the IM side either. An import that brings one of them back names itself here. And a
+// the unread counter: app/im/loadIm.ts fetches them when needed), nor what comes with the pages
+// that ask for it (the pull-down wrapper: framework/pullRefresh.ts; the uploads); the first
+// screens' pages may hold neither of these either. An import that brings one of them back names itself here. And a
 // deep link (scripts/chunks.ts) costs the entry's files and a few: the home tab's entry takes in
 // no deep link's chunk, and each deep link's page asks for at most MOST_SCRIPTS scripts and
 // MOST_STYLES stylesheets beside the entry's.
@@ -12,6 +13,8 @@ import type { Plugin } from 'vite'
 
 // The IM side; the entry keeps the IM events' emitter and the loader of the rest.
 const IM_SIDE = /\/src\/(im\/|app\/im\/(?!imEvents\.ts$|loadIm\.ts$))/
+// What only some other pages use: the kit's pull-down wrapper, the upload of a file.
+const ON_DEMAND = /\/(node_modules\/vant\/es\/pull-refresh\/|src\/api\/upload\.ts$)/
 // Any page but the entry page (the home tab) and the sections it keeps beside it.
 const OTHER_PAGE = /\/src\/pages\/(?!home\/).+\.vue$/
 const FIRST_SCREENS = /\/src\/pages\/(home|goodsList|detail)\/index\.vue$/
@@ -45,12 +48,14 @@ export function entryCheck(): Plugin {
         const entry = chunks.find((c) => c.isEntry)
         if (!entry) return
         const inEntry = closure(bundle, entry)
-        const found = [...held(inEntry, IM_SIDE), ...held(inEntry, OTHER_PAGE)]
+        const found = [...held(inEntry, IM_SIDE), ...held(inEntry, OTHER_PAGE), ...held(inEntry, ON_DEMAND)]
         if (found.length) this.error(`the entry chunk takes in what no first screen needs: ${found.join(', ')}`)
         const holding = (page: RegExp) => chunks.filter((c) => Object.keys(c.modules).some((id) => page.test(id.split('?')[0])))
         for (const page of holding(FIRST_SCREENS)) {
           const im = held(closure(bundle, page), IM_SIDE)
           if (im.length) this.error(`the first screen ${page.fileName} takes in the IM side: ${im.join(', ')}`)
+          const other = held(closure(bundle, page), ON_DEMAND)
+          if (other.length) this.error(`the first screen ${page.fileName} takes in what other pages ask for: ${other.join(', ')}`)
         }
         const withEntry = new Set(inEntry.map((c) => c.fileName))
         const deepLinks = holding(DEEP_LINK)
