@@ -66,8 +66,13 @@ function lameNotice(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant components used in templates are imported one by one, styles included.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant components used in templates are imported one by one, styles included; the empty
+    // state through a file of ours that fetches the kit's when one is drawn (KitEmpty.vue says why).
+    Components({
+      resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/loadState/KitEmpty.vue' } : undefined), VantResolver()],
+      dts: false,
+      dirs: [],
+    }),
     // ...and the overlays' styles come as one sheet, in a fixed order.
     kitOverlaySheet(),
     // ...and the icon font is a file of its own, fetched where an icon is drawn.
