@@ -11,7 +11,7 @@ import { compressedCopies } from './scripts/compressedCopies'
 import { KIT_CHUNK_PREFIX, manualChunks } from './scripts/chunks'
 import { entryCheck } from './scripts/entryCheck'
 import { firstScreen } from './scripts/firstScreen'
-import { vueRuntimeSplit } from './scripts/vueRuntimeSplit'
+import { runtimeSplit } from './scripts/runtimeSplit'
 import { kitIconFont } from './scripts/kitIconFont'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
 import { inlineScriptHashes } from './server/pageHeaders'
@@ -83,8 +83,9 @@ export default defineConfig({
       routes: ['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'],
       images: { 'pages/home/index': ['/static/icon/home/banner.webp'] },
     }),
-    // ...and the parts of Vue's runtime that only overlays and other pages draw come with them.
-    vueRuntimeSplit(),
+    // ...and the parts of Vue's runtime and of the kit's composables that only overlays and other
+    // pages draw come with them.
+    runtimeSplit(),
     // ...and no first screen's scripts take in the IM side or another page.
     entryCheck(),
     appPageHeaders(),

@@ -4,8 +4,8 @@
 // none of the app's IM side (the client, its listeners, the chat history, the unread counter:
 // app/im/loadIm.ts fetches them when needed) and nothing that comes with the pages that ask for it
 // (the pull-down wrapper: framework/pullRefresh.ts; the uploads; the transitions and the teleport
-// of Vue's runtime: scripts/vueRuntimeSplit.ts); the first screens' pages may hold neither of the
-// last two either. An import that brings one of them back names itself here. And a deep link
+// of Vue's runtime, most of the kit's composables: scripts/runtimeSplit.ts); the first screens'
+// pages may hold neither of the last two either. An import that brings one of them back names itself here. And a deep link
 // (scripts/chunks.ts) costs the entry's files and a few: the home tab's entry takes in no deep
 // link's chunk, and each deep link's page asks for at most MOST_SCRIPTS scripts and MOST_STYLES
 // stylesheets beside the entry's.
@@ -15,8 +15,8 @@ import type { Plugin } from 'vite'
 // The IM side; the entry keeps the IM events' emitter and the loader of the rest.
 const IM_SIDE = /\/src\/(im\/|app\/im\/(?!imEvents\.ts$|loadIm\.ts$))/
 // What only some other pages use: the kit's pull-down wrapper, the upload of a file, the parts of
-// Vue's runtime taken out of the entry (scripts/vueRuntimeSplit.ts).
-const ON_DEMAND = /\/(node_modules\/vant\/es\/pull-refresh\/|src\/api\/upload\.ts$)|^\0vue-moved:/
+// the runtimes taken out of the first screens (scripts/runtimeSplit.ts).
+const ON_DEMAND = /\/(node_modules\/vant\/es\/pull-refresh\/|src\/api\/upload\.ts$)|^\0runtime-moved:/
 // Any page but the entry page (the home tab) and the sections it keeps beside it.
 const OTHER_PAGE = /\/src\/pages\/(?!home\/).+\.vue$/
 const FIRST_SCREENS = /\/src\/pages\/(home|goodsList|detail)\/index\.vue$/

@@ -1,15 +1,18 @@
-// A Vite plugin that takes the parts of Vue's runtime no first screen draws out of the entry chunk.
+// A Vite plugin that takes the parts of the runtimes no first screen draws out of the first
+// screens' chunks.
 //
-// Vue's runtime is two files (@vue/runtime-core and @vue/runtime-dom), and the build keeps of a
-// file whatever any chunk uses: the entry chunk, which holds them, carried the transitions, the
-// teleport and the form bindings that the overlays and other pages' forms use (about 7 KB of
-// gzip), for every first screen. Here each of the two files is cut in two: the declarations that
-// only the exports named in MOVED reach, and the rest. The file itself then only re-exports both
-// parts, so that every import from 'vue' finds what it did; the moved part imports what it uses
-// of the rest from the rest (which exports it under a prefix), never from the file, so that no
-// part depends on a file that re-exports it (the build cannot keep such a ring in two chunks).
-// The build gives the moved parts a chunk of their own (scripts/chunks.ts), which comes with the
-// first page or overlay that draws a transition.
+// Vue's runtime is two files (@vue/runtime-core and @vue/runtime-dom), the kit's composables one
+// (@vant/use), and the build keeps of a file whatever any chunk uses: the entry chunk, which holds
+// Vue, carried the transitions, the teleport and the form bindings that the overlays and other
+// pages' forms use (about 7 KB of gzip), for every first screen; the deep links' shared chunk the
+// composables of every kit component (a first screen's use two). Here each of these files is cut
+// in two: the declarations that only the exports named in MOVED reach, and the rest. The file
+// itself then only re-exports both parts, so that every import finds what it did; the moved part
+// imports what it uses of the rest from the rest (which exports it under a prefix), never from
+// the file, so that no part depends on a file that re-exports it (the build cannot keep such a
+// ring in two chunks). The build gives the moved parts a chunk of their own (scripts/chunks.ts),
+// which comes with the first page or overlay that draws a transition or a kit component that
+// needs more.
 //
 // What a declaration uses is read from the names in it; a name it has of its own (a parameter
 // named as a declaration of the file) counts as a use too, which only keeps more in the rest.
@@ -19,9 +22,11 @@ import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 /**
- * By file: the exports that go, with everything only they reach. The helpers of the transitions
- * that runtime-dom imports from runtime-core go too, and what no build of this app uses (the
- * server side's directives), which would otherwise keep what it reaches.
+ * By file: the exports that go, with everything only they reach. Of Vue's runtime: the
+ * transitions with the helpers runtime-dom imports for them from runtime-core, the teleport,
+ * and what no build of this app uses (the server side's directives), which would otherwise keep
+ * what it reaches. Of the kit's composables: all but the two the first screens' kit components
+ * use (through the kit's utils: a box's size and the window's).
  */
 export const MOVED: Readonly<Record<string, readonly string[]>> = {
   'runtime-core': [
@@ -41,13 +46,36 @@ export const MOVED: Readonly<Record<string, readonly string[]>> = {
     'ssrUtils',
   ],
   'runtime-dom': ['Transition', 'TransitionGroup', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
+  'vant-use': [
+    'CUSTOM_FIELD_INJECTION_KEY',
+    'flattenVNodes',
+    'getScrollParent',
+    'onMountedOrActivated',
+    'sortChildren',
+    'useChildren',
+    'useClickAway',
+    'useCountDown',
+    'useCustomFieldValue',
+    'useEventListener',
+    'usePageVisibility',
+    'useParent',
+    'useRaf',
+    'useScrollParent',
+    'useToggle',
+  ],
 }
 
-const RUNTIME_FILE = /[\\/]node_modules[\\/]@vue[\\/](runtime-core|runtime-dom)[\\/]dist[\\/]\1\.esm-bundler\.js$/
+// The files, by their names in MOVED.
+const FILES: readonly [string, RegExp][] = [
+  ['runtime-core', /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]dist[\\/]runtime-core\.esm-bundler\.js$/],
+  ['runtime-dom', /[\\/]node_modules[\\/]@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/],
+  ['vant-use', /[\\/]node_modules[\\/]@vant[\\/]use[\\/]dist[\\/]index\.esm\.mjs$/],
+]
+
 /** The moved part of a runtime file: its id starts so. */
-export const MOVED_PREFIX = '\0vue-moved:'
+export const MOVED_PREFIX = '\0runtime-moved:'
 /** The rest of a runtime file: its id starts so. */
-const REST_PREFIX = '\0vue-rest:'
+const REST_PREFIX = '\0runtime-rest:'
 /** Whether a module is a moved part, for the build's chunk groups. */
 export const isMovedRuntime = (id: string): boolean => id.startsWith(MOVED_PREFIX)
 const SHARED = '__moved_'
@@ -241,11 +269,11 @@ export function splitRuntime(
   return { file, rest, moved: lines.join('\n') + '\n' }
 }
 
-export function vueRuntimeSplit(): Plugin {
+export function runtimeSplit(): Plugin {
   const parts = new Map<string, string>()
   const isPart = (id: string): boolean => id.startsWith(MOVED_PREFIX) || id.startsWith(REST_PREFIX)
   return {
-    name: 'zh:vue-runtime-split',
+    name: 'zh:runtime-split',
     apply: 'build',
     // after the build's constants are put in (the production checks gone)
     enforce: 'post',
@@ -256,9 +284,9 @@ export function vueRuntimeSplit(): Plugin {
       return isPart(id) ? (parts.get(id) ?? null) : null
     },
     async transform(code, id) {
-      const file = RUNTIME_FILE.exec(id)
+      const file = FILES.find(([, re]) => re.test(id))?.[0]
       if (!file) return null
-      const key = `${file[1]}-${createHash('sha256').update(id).digest('hex').slice(0, 8)}`
+      const key = `${file}-${createHash('sha256').update(id).digest('hex').slice(0, 8)}`
       const ids = { rest: `${REST_PREFIX}${key}`, moved: `${MOVED_PREFIX}${key}` }
       const program = this.parse(code) as unknown as Node
       const sources = new Map<string, string>()
@@ -269,7 +297,7 @@ export function vueRuntimeSplit(): Plugin {
         if (!found) this.error(`cannot resolve ${source} from ${id}`)
         sources.set(source, found.id)
       }
-      const split = splitRuntime(code, program, ids, MOVED[file[1]], (source) => sources.get(source)!)
+      const split = splitRuntime(code, program, ids, MOVED[file], (source) => sources.get(source)!)
       if (!split) return null
       parts.set(ids.rest, split.rest)
       parts.set(ids.moved, split.moved)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseAst } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
-import { splitRuntime } from './vueRuntimeSplit'
+import { splitRuntime } from './runtimeSplit'
 
 // A runtime file in small: `Moved` and `other` go; what they alone reach goes with them, in the
 // file's order (`table` is read as `Moved` is declared, and is declared after the function that
