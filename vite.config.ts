@@ -67,9 +67,9 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components used in templates are imported one by one, styles included; the empty
-    // state through a file of ours that fetches the kit's when one is drawn (KitEmpty.vue says why).
+    // state through a file of ours that fetches the kit's when one is drawn (KitEmpty.ts says why).
     Components({
-      resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/loadState/KitEmpty.vue' } : undefined), VantResolver()],
+      resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/loadState/KitEmpty' } : undefined), VantResolver()],
       dts: false,
       dirs: [],
     }),

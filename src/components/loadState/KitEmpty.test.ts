@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import KitEmpty from './KitEmpty.vue'
+import KitEmpty from './KitEmpty'
 
 const mountEmpty = () =>
   mount(KitEmpty, {
