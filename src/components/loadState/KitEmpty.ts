@@ -17,10 +17,11 @@ type Size = number | string
 
 export default defineComponent({
   name: 'KitEmpty',
+  // none given is the kit's own default, as on the kit's component
   props: {
-    image: String,
-    imageSize: [Number, String, Array] as PropType<Size | Size[]>,
-    description: String,
+    image: { type: String, default: undefined },
+    imageSize: { type: [Number, String, Array] as PropType<Size | Size[]>, default: undefined },
+    description: { type: String, default: undefined },
   },
   setup(props, { slots }) {
     const kitEmpty: ShallowRef<Component | undefined> = shallowRef(loadKitEmpty.now())
