@@ -11,6 +11,7 @@ import { compressedCopies } from './scripts/compressedCopies'
 import { KIT_CHUNK_PREFIX, manualChunks } from './scripts/chunks'
 import { entryCheck } from './scripts/entryCheck'
 import { firstScreen } from './scripts/firstScreen'
+import { runtimeSplit } from './scripts/runtimeSplit'
 import { kitIconFont } from './scripts/kitIconFont'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
 import { inlineScriptHashes } from './server/pageHeaders'
@@ -65,8 +66,13 @@ function lameNotice(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant components used in templates are imported one by one, styles included.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant components used in templates are imported one by one, styles included; the empty
+    // state through a file of ours that fetches the kit's when one is drawn (KitEmpty.ts says why).
+    Components({
+      resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/loadState/KitEmpty' } : undefined), VantResolver()],
+      dts: false,
+      dirs: [],
+    }),
     // ...and the overlays' styles come as one sheet, in a fixed order.
     kitOverlaySheet(),
     // ...and the icon font is a file of its own, fetched where an icon is drawn.
@@ -77,6 +83,9 @@ export default defineConfig({
       routes: ['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'],
       images: { 'pages/home/index': ['/static/icon/home/banner.webp'] },
     }),
+    // ...and the parts of Vue's runtime and of the kit's composables that only overlays and other
+    // pages draw come with them.
+    runtimeSplit(),
     // ...and no first screen's scripts take in the IM side or another page.
     entryCheck(),
     appPageHeaders(),
@@ -89,6 +98,9 @@ export default defineConfig({
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
+    // The app runs in a Chromium web view, which has known <link rel="modulepreload"> since
+    // Chromium 66, long before the ES2020 it is built for: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     outDir: process.env.VITE_OUT_DIR || 'dist',
     license: { fileName: LICENSE_FILE },

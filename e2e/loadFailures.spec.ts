@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { newUser, post, signIn, stored, type ApiReply } from './helpers'
+import { newListing, newUser, post, signIn, skipFirstStart, stored, type ApiReply } from './helpers'
 
 // Screens whose load gets no reply: each says it failed, with "重新加载", instead of an empty
 // screen that reads as "nothing there", and loads once the backend answers again. 我的 keeps the
@@ -141,6 +141,28 @@ test.describe('every request refused after sign-in', () => {
     await expect(help.getByRole('button', { name: '忘记密码怎么办？' })).toBeVisible()
     await expect(help.getByRole('status')).toHaveCount(0)
   })
+})
+
+// The empty state's pictures are fetched when one is first drawn: with the connection down they
+// do not come, and the failure is said all the same, in the box the picture would have.
+test('a listing opened by its address with the connection down says so without the picture, and 重新加载 loads it', async ({ page, request }) => {
+  const listing = await newListing(request)
+  await skipFirstStart(page)
+  await refuseAll(page)
+  const pictures = /\/assets\/kit-empty-[\w-]+\.js$/
+  await page.route(pictures, (r) => r.abort('connectionrefused'))
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const shown = route(page, 'pages/detail/index')
+  await saysItFailed(shown)
+  await expect(shown.locator('.van-empty__image svg')).toHaveCount(0)
+  const box = (await shown.locator('.van-empty__image').boundingBox())!
+  expect([box.width, box.height]).toEqual([160, 160])
+
+  await answerAgain(page)
+  await page.unroute(pictures)
+  await shown.getByRole('button', { name: '重新加载' }).click()
+  await expect(shown.getByText(listing.des)).toBeVisible()
+  await expect(shown.getByRole('alert')).toHaveCount(0)
 })
 
 test.describe('我的 without a reply', () => {

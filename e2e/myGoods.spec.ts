@@ -68,6 +68,34 @@ test('my goods: the buttons by state, a new price, taking down and putting up, t
   expect(sent[0]).toMatchObject({ saleState: 4, pageNum: 1, pageSize: 10 })
 })
 
+// A pull down the page by touch, as a finger does: down from `y` by `by` pixels, in steps.
+async function pullDown(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * step) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('my goods: a pull down lists them again from page 1, with one put up meanwhile, and the page comes to rest', async ({ page, request }) => {
+  const seller = await newUser(request)
+  await newListing(request, { ownerId: seller.userId, saleState: 1, newPrice: 300 })
+  const sent = recordBodies(page, '/recycleApi/getList')
+  await signIn(page, seller, `/#/${MY_GOODS}`)
+  const goods = onPage(page, MY_GOODS)
+  await expect(goods.locator('article')).toHaveCount(1)
+  const added = await newListing(request, { ownerId: seller.userId, saleState: 1, newPrice: 200 })
+  const lists = sent.length
+
+  const box = (await goods.locator('.van-pull-refresh').boundingBox())!
+  await pullDown(page, box.x + 100, box.y + 60, 120)
+  await expect(goods.locator('article').filter({ hasText: `商品编号：${added.id}` })).toBeVisible()
+  await expect(goods.locator('article')).toHaveCount(2)
+  expect(sent.slice(lists)).toEqual([expect.objectContaining({ pageNum: 1 })])
+  // back where it was before the pull, and the spinner gone
+  await expect.poll(async () => (await goods.locator('.van-pull-refresh__track').boundingBox())?.y).toBe(box.y)
+  await expect(goods.locator('.van-pull-refresh__head')).toHaveText('')
+})
+
 test('my recycling: the submissions newest first', async ({ page, request }) => {
   const seller = await newUser(request)
   const older = await newListing(request, { ownerId: seller.userId, saleState: 0, newPrice: 88 })

@@ -14,6 +14,7 @@
 //   screen's own styles after the kit's sheets they refine (each in the order modules run).
 import type { GetManualChunk, GetModuleInfo } from 'rollup'
 import { isKitOverlaySheet } from './kitOverlaySheet'
+import { isMovedRuntime } from './runtimeSplit'
 
 /** The entry chunk's name. */
 export const ENTRY_CHUNK = 'index'
@@ -29,6 +30,8 @@ export const DEEP_LINKS: Readonly<Record<string, readonly RegExp[]>> = {
 export const SHARED_CHUNK = 'first-shared'
 /** The chunk of every deep link's styles: a stylesheet only. */
 export const STYLES_CHUNK = 'first-styles'
+/** The chunk of the parts of the runtimes that no first screen draws (scripts/runtimeSplit.ts). */
+export const MOVED_RUNTIME_CHUNK = 'runtime-more'
 /** The chunk of the scripts one deep link alone draws. */
 export const deepLinkChunk = (name: string): string => `first-${name}`
 
@@ -111,6 +114,7 @@ export function manualChunks(): GetManualChunk {
   let groups: ChunkGroups | undefined
   return (id, { getModuleInfo, getModuleIds }) => {
     if (isKitOverlaySheet(id)) return STYLES_CHUNK
+    if (isMovedRuntime(id)) return MOVED_RUNTIME_CHUNK
     groups ??= chunkGroups(getModuleIds(), getModuleInfo)
     return chunkOf(id, groups)
   }

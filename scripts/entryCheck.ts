@@ -1,17 +1,24 @@
 // A Vite plugin that stops the build when a first screen's scripts take in what it does not show:
 // the entry chunk, with what it imports statically, may hold no page component but the home tab's
-// (the entry page, drawn from the entry chunk with no round trip of its own: src/framework/router.ts)
-// and none of the app's IM side (the client, its listeners, the chat history,
-// the unread counter: app/im/loadIm.ts fetches them when needed); the first screens' pages may
-// not hold the IM side either. An import that brings one of them back names itself here. And a
-// deep link (scripts/chunks.ts) costs the entry's files and a few: the home tab's entry takes in
-// no deep link's chunk, and each deep link's page asks for at most MOST_SCRIPTS scripts and
-// MOST_STYLES stylesheets beside the entry's.
+// (the entry page, drawn from the entry chunk with no round trip of its own: src/framework/router.ts),
+// none of the app's IM side (the client, its listeners, the chat history, the unread counter:
+// app/im/loadIm.ts fetches them when needed) and nothing that comes with the pages that ask for it
+// (the pull-down wrapper: framework/pullRefresh.ts; the uploads; the empty state's pictures; the
+// transitions and the teleport of Vue's runtime, most of the kit's composables:
+// scripts/runtimeSplit.ts); the first screens' pages may hold none of these either. An import
+// that brings one of them back names itself here. And a deep link (scripts/chunks.ts) costs the
+// entry's files and a few: the home tab's entry takes in no deep link's chunk, and each deep
+// link's page asks for at most MOST_SCRIPTS scripts and MOST_STYLES stylesheets beside the entry's.
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 
 // The IM side; the entry keeps the IM events' emitter and the loader of the rest.
 const IM_SIDE = /\/src\/(im\/|app\/im\/(?!imEvents\.ts$|loadIm\.ts$))/
+// What only some other pages use, or a first screen only when it comes to it: the kit's pull-down
+// wrapper, the upload of a file, the kit's empty state with its pictures (components/loadState/
+// KitEmpty.ts draws it when a list is empty or a load failed), the parts of the runtimes taken
+// out of the first screens (scripts/runtimeSplit.ts).
+const ON_DEMAND = /\/(node_modules\/vant\/es\/(pull-refresh\/|empty\/Empty\.mjs$)|src\/api\/upload\.ts$)|^\0runtime-moved:/
 // Any page but the entry page (the home tab) and the sections it keeps beside it.
 const OTHER_PAGE = /\/src\/pages\/(?!home\/).+\.vue$/
 const FIRST_SCREENS = /\/src\/pages\/(home|goodsList|detail)\/index\.vue$/
@@ -45,12 +52,14 @@ export function entryCheck(): Plugin {
         const entry = chunks.find((c) => c.isEntry)
         if (!entry) return
         const inEntry = closure(bundle, entry)
-        const found = [...held(inEntry, IM_SIDE), ...held(inEntry, OTHER_PAGE)]
+        const found = [...held(inEntry, IM_SIDE), ...held(inEntry, OTHER_PAGE), ...held(inEntry, ON_DEMAND)]
         if (found.length) this.error(`the entry chunk takes in what no first screen needs: ${found.join(', ')}`)
         const holding = (page: RegExp) => chunks.filter((c) => Object.keys(c.modules).some((id) => page.test(id.split('?')[0])))
         for (const page of holding(FIRST_SCREENS)) {
           const im = held(closure(bundle, page), IM_SIDE)
           if (im.length) this.error(`the first screen ${page.fileName} takes in the IM side: ${im.join(', ')}`)
+          const other = held(closure(bundle, page), ON_DEMAND)
+          if (other.length) this.error(`the first screen ${page.fileName} takes in what it asks for only later, if at all: ${other.join(', ')}`)
         }
         const withEntry = new Set(inEntry.map((c) => c.fileName))
         const deepLinks = holding(DEEP_LINK)

@@ -28,8 +28,7 @@ const KIT_SHEET = /[\\/]vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/
 
 // The one sheet goes into the stylesheet of the deep links' styles (the build's chunk groups,
 // scripts/chunks.ts, ask here first), where the icon's, the badge's and the spinner's sheets are
-// too (the entry has the spinner's): the sheets of one chunk come in the order their modules
-// run, and the popup's style entry takes in the icon's and the badge's before its own. A sheet
+// too: the sheets of one chunk come in the order their modules run, and the popup's style entry takes in the icon's and the badge's before its own. A sheet
 // whose order differs stops the build (below). In a chunk with JavaScript of its own the one sheet
 // would come before the icon's (a chunk's own stylesheet comes before those of the
 // stylesheet-only chunks it imports), whose size and position the close icons refine.

@@ -1,13 +1,13 @@
 // The nine service clients, built from the operation table. A page calls an operation with the
 // operation's own arguments only: `platformApi.getList(params)`, `userApi.editInfo(token, user)`.
+// Uploads are not named here: their callers import `@/api/upload` itself, so that the entry chunk,
+// which takes in whatever this file imports (scripts/chunks.ts), does not carry them.
 import { catalogue, encodeArgs, operationPath, type Client, type ClientName, type OperationSpec } from './catalogue'
 import { httpRequest } from './http'
 
 export { httpRequest, RequestError, currentToken, NO_REPLY_TEXT } from './http'
 export type { HttpRequestOptions, RequestFailure } from './http'
 export { catalogue, listOperations, operationPath } from './catalogue'
-export { uploadFile, UploadError, UPLOAD_CHAT_PATH, UPLOAD_IMAGE_PATH } from './upload'
-export type { UploadFileOptions, UploadedFile, UploadFailure } from './upload'
 export type { ApiResult } from './types'
 export { anyDataOf, dataOf, isOk, msgOf, rowsOf } from './replies'
 export type { DataOf, RowOf } from './replies'

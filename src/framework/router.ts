@@ -8,6 +8,7 @@ import { onDemand } from '@/lib/onDemand'
 import { onFirstInput } from '@/platform/firstInput'
 import { createContext, fire, type PageContext } from './context'
 import { usePage } from './lifecycle'
+import { loadPullRefresh } from './pullRefresh'
 import { parseUrl, stringifyQuery, type Query } from './query'
 import { loadSystemBar } from './systemBar'
 import { installTestHandle } from './testHooks'
@@ -141,7 +142,11 @@ async function loadComponent(ctx: PageContext): Promise<void> {
     return
   }
   try {
-    const [page] = await Promise.all([pending, ctx.entry.navigationStyle !== 'custom' ? loadSystemBar() : undefined])
+    const [page] = await Promise.all([
+      pending,
+      ctx.entry.navigationStyle !== 'custom' ? loadSystemBar() : undefined,
+      ctx.entry.enablePullDownRefresh ? loadPullRefresh() : undefined,
+    ])
     ctx.component.value = page.default
   } catch (err) {
     console.error(`page ${ctx.route} failed to load`, err)
