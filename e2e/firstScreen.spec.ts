@@ -84,6 +84,36 @@ test('the detail opened by its address: the listing before the first paint, its 
   expect({ getDetail: counts.getDetail, getAttrs: counts.getAttrs }).toEqual({ getDetail: 1, getAttrs: 1 })
 })
 
+test("the detail opened by its address: its icons drawn without the kit's icon font, their outlines asked for once its description is painted", async ({ page, request }) => {
+  const listing = await newListing(request, { gameId: 1 })
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const detail = page.locator('[data-route="pages/detail/index"] .detail--ready')
+  await expect(detail.getByText(listing.des)).toBeVisible()
+  // every icon of the first screen, the system bar's way back included, gets its glyph
+  const icons = page.locator('[data-route="pages/detail/index"] .kit-icon')
+  await expect(detail.locator('.detail__bar .kit-icon')).toBeVisible()
+  const drawn = await icons.count()
+  expect(drawn).toBeGreaterThan(15)
+  await expect(icons.locator('path')).toHaveCount(drawn)
+  const { painted, font, outlines } = await page.evaluate(async () => {
+    const painted = await new Promise<number>((done) => {
+      new PerformanceObserver((list) => {
+        const entry = (list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number })[]).find((e) => e.element?.matches('.detail__des'))
+        if (entry) done(entry.renderTime || entry.startTime)
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    const resources = performance.getEntriesByType('resource')
+    return {
+      painted,
+      font: resources.filter((r) => /\/vant-icon-[^/]*\.woff2$/.test(r.name)).map((r) => r.startTime),
+      outlines: resources.filter((r) => /\/outlines-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
+    }
+  })
+  expect(font).toEqual([])
+  expect(outlines).toHaveLength(1)
+  expect(outlines[0]).toBeGreaterThan(painted)
+})
+
 test('a failed first request: the detail and the goods list say so, and their retry loads the page', async ({ page, request }) => {
   const listing = await newListing(request, { gameId: 1 })
   let refuse = true
