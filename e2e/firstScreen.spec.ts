@@ -114,6 +114,38 @@ test("the detail opened by its address: its icons drawn without the kit's icon f
   expect(outlines[0]).toBeGreaterThan(painted)
 })
 
+test('the detail opened by its address: what waits for the first frame waits for the listing too', async ({ page, request }) => {
+  const listing = await newListing(request, { gameId: 1 })
+  let answer = (): void => undefined
+  const answered = new Promise<void>((done) => (answer = done))
+  await page.route('**/platformApi/getDetail', async (route) => {
+    await answered
+    await route.continue()
+  })
+  // two that wait for the first frame: the inline icons' outlines and the page icon (main.ts)
+  const waiters: string[] = []
+  page.on('request', (req) => {
+    if (/\/outlines-[^/]*\.js$|\/static\/logo\.svg$/.test(req.url())) waiters.push(new URL(req.url()).pathname)
+  })
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  await expect(page.locator('.zh-system-bar').getByText('商品详情')).toBeVisible()
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length) done()
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  )
+  // to show that nothing leaves while the listing is out: without the hold the waiters go in
+  // the tasks right after the title's frame
+  await page.waitForTimeout(1000)
+  expect(waiters).toEqual([])
+  answer()
+  await expect(page.locator('[data-route="pages/detail/index"] .detail--ready').getByText(listing.des)).toBeVisible()
+  await expect.poll(() => waiters.length).toBe(2)
+})
+
 test('a failed first request: the detail and the goods list say so, and their retry loads the page', async ({ page, request }) => {
   const listing = await newListing(request, { gameId: 1 })
   let refuse = true
