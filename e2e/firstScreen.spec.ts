@@ -114,7 +114,7 @@ test("the detail opened by its address: its icons drawn without the kit's icon f
   expect(outlines[0]).toBeGreaterThan(painted)
 })
 
-test('the detail opened by its address: what waits for the first frame waits for the listing too', async ({ page, request }) => {
+test('the detail opened by its address: what waits for the first frame, its trade groups among them, waits for the listing too', async ({ page, request }) => {
   const listing = await newListing(request, { gameId: 1 })
   let answer = (): void => undefined
   const answered = new Promise<void>((done) => (answer = done))
@@ -122,10 +122,11 @@ test('the detail opened by its address: what waits for the first frame waits for
     await answered
     await route.continue()
   })
-  // two that wait for the first frame: the inline icons' outlines and the page icon (main.ts)
+  // three that wait for the first frame: the trade groups, the inline icons' outlines and the
+  // page icon (main.ts)
   const waiters: string[] = []
   page.on('request', (req) => {
-    if (/\/outlines-[^/]*\.js$|\/static\/logo\.svg$/.test(req.url())) waiters.push(new URL(req.url()).pathname)
+    if (/\/getQQGroup$|\/outlines-[^/]*\.js$|\/static\/logo\.svg$/.test(req.url())) waiters.push(new URL(req.url()).pathname)
   })
   await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
   await expect(page.locator('.zh-system-bar').getByText('商品详情')).toBeVisible()
@@ -143,7 +144,7 @@ test('the detail opened by its address: what waits for the first frame waits for
   expect(waiters).toEqual([])
   answer()
   await expect(page.locator('[data-route="pages/detail/index"] .detail--ready').getByText(listing.des)).toBeVisible()
-  await expect.poll(() => waiters.length).toBe(2)
+  await expect.poll(() => waiters.length).toBe(3)
 })
 
 test('a failed first request: the detail and the goods list say so, and their retry loads the page', async ({ page, request }) => {
