@@ -136,6 +136,69 @@ test('the detail opened by its address: the listing before the first paint, its 
   expect({ getDetail: counts.getDetail, getAttrs: counts.getAttrs }).toEqual({ getDetail: 1, getAttrs: 1 })
 })
 
+test("the detail opened by its address: its icons drawn without the kit's icon font, their outlines asked for once its description is painted", async ({ page, request }) => {
+  const listing = await newListing(request, { gameId: 1 })
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  const detail = page.locator('[data-route="pages/detail/index"] .detail--ready')
+  await expect(detail.getByText(listing.des)).toBeVisible()
+  // every icon of the first screen, the system bar's way back included, gets its glyph
+  const icons = page.locator('[data-route="pages/detail/index"] .kit-icon')
+  await expect(detail.locator('.detail__bar .kit-icon')).toBeVisible()
+  const drawn = await icons.count()
+  expect(drawn).toBeGreaterThan(15)
+  await expect(icons.locator('path')).toHaveCount(drawn)
+  const { painted, font, outlines } = await page.evaluate(async () => {
+    const painted = await new Promise<number>((done) => {
+      new PerformanceObserver((list) => {
+        const entry = (list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number })[]).find((e) => e.element?.matches('.detail__des'))
+        if (entry) done(entry.renderTime || entry.startTime)
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    const resources = performance.getEntriesByType('resource')
+    return {
+      painted,
+      font: resources.filter((r) => /\/vant-icon-[^/]*\.woff2$/.test(r.name)).map((r) => r.startTime),
+      outlines: resources.filter((r) => /\/outlines-[^/]*\.js$/.test(r.name)).map((r) => r.startTime),
+    }
+  })
+  expect(font).toEqual([])
+  expect(outlines).toHaveLength(1)
+  expect(outlines[0]).toBeGreaterThan(painted)
+})
+
+test('the detail opened by its address: what waits for the first frame, its trade groups among them, waits for the listing too', async ({ page, request }) => {
+  const listing = await newListing(request, { gameId: 1 })
+  let answer = (): void => undefined
+  const answered = new Promise<void>((done) => (answer = done))
+  await page.route('**/platformApi/getDetail', async (route) => {
+    await answered
+    await route.continue()
+  })
+  // three that wait for the first frame: the trade groups, the inline icons' outlines and the
+  // page icon (main.ts)
+  const waiters: string[] = []
+  page.on('request', (req) => {
+    if (/\/getQQGroup$|\/outlines-[^/]*\.js$|\/static\/logo\.svg$/.test(req.url())) waiters.push(new URL(req.url()).pathname)
+  })
+  await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
+  await expect(page.locator('.zh-system-bar').getByText('商品详情')).toBeVisible()
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length) done()
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  )
+  // to show that nothing leaves while the listing is out: without the hold the waiters go in
+  // the tasks right after the title's frame
+  await page.waitForTimeout(1000)
+  expect(waiters).toEqual([])
+  answer()
+  await expect(page.locator('[data-route="pages/detail/index"] .detail--ready').getByText(listing.des)).toBeVisible()
+  await expect.poll(() => waiters.length).toBe(3)
+})
+
 test('a failed first request: the detail and the goods list say so, and their retry loads the page', async ({ page, request }) => {
   const listing = await newListing(request, { gameId: 1 })
   let refuse = true

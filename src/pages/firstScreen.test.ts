@@ -59,7 +59,7 @@ describe('the requests sent before the page', () => {
     // the game list (the icon in the search box) waits for the first covers, as other requests do
     ['the goods list', GOODS_LIST, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
     ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
-    ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}', 'getQQGroup {}']],
+    ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}']],
     ['another page', '#/pages/mine/index', []],
   ])('%s', async (_name, hash, expected) => {
     startFirstScreen(hash)

@@ -21,7 +21,7 @@ const starters: Partial<Record<string, (query: Query) => void>> = {
       const data = anyDataOf(reply)
       if (data && typeof data === 'object' && data.gameId !== undefined && data.gameId !== null) startEarly('getAttrs', data.gameId)
     }, () => undefined)
-    startEarly('getQQGroup')
+    // its trade groups are drawn below the first screen: the page asks for them after it
   },
 }
 

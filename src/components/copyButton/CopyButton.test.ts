@@ -23,7 +23,7 @@ describe('CopyButton', () => {
     const wrapper = mount(CopyButton, { props: { text: 'JD2024', label: '复制鉴定编号', variant: 'text', successIcon: 'success' } })
     const button = wrapper.get('button[aria-label="复制鉴定编号"]')
     expect(button.text()).toBe('复制')
-    expect(button.find('.van-icon').exists()).toBe(false)
+    expect(button.find('.kit-icon').exists()).toBe(false)
     await button.trigger('click')
     await flushPromises()
     expect(fake.clipboard).toBe('JD2024')

@@ -1,0 +1,2 @@
+export { default } from './KitIcon.vue'
+export type { KitIconName } from './outlineTable'
