@@ -12,8 +12,9 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliDecompressSync } from 'node:zlib'
 
-/** The icons drawn inline: those the goods detail's first screen and the system bar draw. */
+/** The icons drawn inline: those the deep links' first screens (the goods list, the goods detail) and their bars draw. */
 export const INLINE_ICONS = [
+  'apps-o',
   'arrow',
   'arrow-down',
   'arrow-left',
