@@ -69,6 +69,12 @@ test("a page the first screens do not name, opened by its address, fetches none 
   expect(asked.filter((path) => path.endsWith('/banner.webp'))).toEqual([])
 })
 
+test("the page icon: the app's once the first screen is drawn, in the page's one icon link", async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/static/logo.svg')
+  expect(await page.locator('link[rel="icon"]').count()).toBe(1)
+})
+
 test('the goods list opened by its address: its first page asked for once, before the first paint; the game list once, with its icon', async ({ page, request }) => {
   const game = await newGame(request)
   const counts = countRequests(page)

@@ -23,8 +23,11 @@ startRouter()
 // The page icon (a browser tab's; a phone's web view shows none) is asked for once the first
 // frame is on the screen: the browser loads and draws an SVG icon on the page's own thread.
 void firstPaint().then(() => {
-  const icon = document.createElement('link')
-  icon.rel = 'icon'
+  let icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+  if (!icon) {
+    icon = document.createElement('link')
+    icon.rel = 'icon'
+    document.head.append(icon)
+  }
   icon.href = '/static/logo.svg'
-  document.head.append(icon)
 })
