@@ -104,9 +104,9 @@ type Rows = 'cards' | 'conversations'
 /**
  * Scrolls out of the bottom zone and back to the bottom, so the page's reach-bottom fires, and
  * waits until `count` rows are shown and two frames have been drawn. The rows are counted only
- * when the document changed, by the blocks they are drawn in (a block of cards, wherever the list
- * groups them; a block of conversations), so that the waiting costs next to nothing at any
- * length of the list.
+ * when the document changed, by the blocks they are drawn in (a block of cards or of
+ * conversations, wherever the list groups them), so that the waiting costs next to nothing at
+ * any length of the list.
  */
 function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
   return page.evaluate(
@@ -114,7 +114,8 @@ function appendPage(page: Page, rows: Rows, count: number): Promise<void> {
       const shown = (): number => {
         const list = document.querySelector(rows === 'cards' ? '.gl-list' : '.msglist [role="list"]')
         if (!list) return 0
-        const blocks = rows === 'cards' ? list.getElementsByClassName('goods-block') : list.children
+        // conversations: the list's groups of blocks, two levels down (no walk of every row)
+        const blocks = rows === 'cards' ? list.getElementsByClassName('goods-block') : Array.from(list.children).flatMap((group) => Array.from(group.children))
         let n = 0
         for (const block of Array.from(blocks)) n += block.childElementCount
         return n

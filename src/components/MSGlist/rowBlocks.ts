@@ -9,6 +9,17 @@ export type Row = readonly [key: string, entry: ConversationEntry]
 /** Rows per block: a page of the server list. */
 export const BLOCK_ROWS = 30
 
+/**
+ * Blocks per group. The browser checks every block whose rows it skips for whether it comes near
+ * the screen, and lays it out as a box of its room, on every frame that changes the page: at
+ * thousands of conversations, blocks in groups of ten, each skipped whole while it is away from
+ * the screen, keep that about as cheap as at a few hundred.
+ */
+export const GROUP_BLOCKS = 10
+
+/** A row is 72 px and its border 1 px: the room a block or a group keeps while it is not drawn. */
+export const ROW_HEIGHT = 73
+
 function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) if (a[i][0] !== b[i][0] || a[i][1] !== b[i][1]) return false
