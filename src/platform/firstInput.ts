@@ -5,16 +5,13 @@ const INPUTS = ['pointerdown', 'keydown'] as const
 
 /** Runs `run` once, at the page's next touch or key; the returned function calls that off. */
 export function onFirstInput(run: () => void): () => void {
-  // called off on the window it listens to, which a late timer may find gone from the globals
-  // (a test's document torn down before the timer ran)
-  const target = window
   const off = (): void => {
-    for (const type of INPUTS) target.removeEventListener(type, fire, true)
+    for (const type of INPUTS) window.removeEventListener(type, fire, true)
   }
   const fire = (): void => {
     off()
     run()
   }
-  for (const type of INPUTS) target.addEventListener(type, fire, { capture: true, passive: true })
+  for (const type of INPUTS) window.addEventListener(type, fire, { capture: true, passive: true })
   return off
 }
