@@ -6,6 +6,11 @@ import { afterAll } from 'vitest'
 const realSetTimeout = globalThis.setTimeout
 afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 350)))
 
+// The platform fetches its services ahead 3 s after the page's load: a test file that outlasts
+// that would have the timer fire after its document is gone.
+import { stopSettling } from '@/platform/browser/onDemand'
+afterAll(stopSettling)
+
 // The tests' document is never painted: requests leave at once, and what waits for the first
 // frame draws at once.
 import { assumePainted } from '@/platform/firstPaint'

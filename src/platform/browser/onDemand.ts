@@ -19,6 +19,14 @@ let settled = typeof window === 'undefined'
 let watching = false
 const waiting: (() => void)[] = []
 let stopWatchingInput = (): void => undefined
+let timer: ReturnType<typeof setTimeout> | undefined
+const later = (): void => {
+  timer = setTimeout(idle, SETTLE_MS)
+}
+function idle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: IDLE_WAIT_MS })
+  else settle()
+}
 
 function settle(): void {
   if (settled) return
@@ -30,11 +38,6 @@ function settle(): void {
 function watch(): void {
   watching = true
   stopWatchingInput = onFirstInput(settle)
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: IDLE_WAIT_MS })
-    else settle()
-  }
-  const later = (): void => void setTimeout(idle, SETTLE_MS)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }
@@ -47,4 +50,14 @@ export function whenSettled(run: () => void): void {
   if (settled) return run()
   waiting.push(run)
   if (!watching) watch()
+}
+
+/**
+ * Stops waiting for the page to settle, leaving what waits unrun: for a test's document, which is
+ * torn down before the wait's timer would fire.
+ */
+export function stopSettling(): void {
+  clearTimeout(timer)
+  stopWatchingInput()
+  if (typeof window !== 'undefined') window.removeEventListener('load', later)
 }
