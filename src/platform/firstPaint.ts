@@ -100,6 +100,15 @@ function whenPainted(done: () => void): void {
 }
 
 /**
+ * Runs `run` in a task after the next frame (a frame callback runs before its paint, the task it
+ * posts after it); at once in a document not on the screen, which draws no frame.
+ */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return run()
+  requestAnimationFrame(() => setTimeout(run))
+}
+
+/**
  * Resolves once the app's first frame is on the screen, each caller in a task of its own (at
  * once after that).
  */

@@ -4,7 +4,7 @@
 // fetch that failed is asked for again by the next icon drawn.
 import { shallowRef, type ShallowRef } from 'vue'
 import { onDemand } from '@/lib/onDemand'
-import { firstPaint } from '@/platform/firstPaint'
+import { afterNextFrame, firstPaint } from '@/platform/firstPaint'
 import type { outlines } from './outlines'
 
 export type KitIconName = keyof typeof outlines
@@ -27,7 +27,7 @@ export function kitIconOutlines(): Readonly<ShallowRef<Outlines | undefined>> {
     asked = true
     // after the frame that paints the first screen (a deep link's may be the app's first, which
     // the browser shows some time after its animation frame has run)
-    void firstPaint().then(() => requestAnimationFrame(() => setTimeout(fetchTable)))
+    void firstPaint().then(() => afterNextFrame(fetchTable))
   }
   return table
 }

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const paint = vi.hoisted(() => ({ painted: false, holds: [] as Promise<unknown>[] }))
-vi.mock('@/platform/firstPaint', () => ({
+vi.mock('@/platform/firstPaint', async (importOriginal) => ({
+  afterNextFrame: (await importOriginal<typeof import('@/platform/firstPaint')>()).afterNextFrame,
   hasPainted: () => paint.painted,
   holdFirstPaint: (until: Promise<unknown>) => paint.holds.push(until),
 }))

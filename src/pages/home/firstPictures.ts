@@ -8,7 +8,7 @@
 // and the app's later files shared a slow network, and each of the three came seconds later;
 // fetched before the banner was drawn, they shared its network too.
 import { onScopeDispose, readonly, ref, type Ref } from 'vue'
-import { hasPainted, holdFirstPaint } from '@/platform/firstPaint'
+import { afterNextFrame, hasPainted, holdFirstPaint } from '@/platform/firstPaint'
 
 /** Which pictures may load: none yet, the first of each part, or all. */
 export type PictureStage = 'none' | 'first' | 'all'
@@ -25,15 +25,6 @@ export interface FirstPictures {
   coverDrawn(): void
   /** The part's first picture has loaded or failed, or the part has none. */
   settle(part: FirstPicture): void
-}
-
-/**
- * Runs `run` in a task after the next frame (a frame callback runs before its paint); at once in
- * a document not on the screen, which draws no frame.
- */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return run()
-  requestAnimationFrame(() => setTimeout(run))
 }
 
 export function useFirstPictures(): FirstPictures {
