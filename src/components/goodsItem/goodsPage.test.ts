@@ -60,6 +60,13 @@ describe('a page of the goods list', () => {
     expect(coversOf(wrapper)).toEqual(rows.map((r) => r.titleImg))
     expect(wrapper.findAll('img').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy'])
     expect(wrapper.emitted('firstCovers')).toHaveLength(1)
+    // a cover that waited below keeps the placeholder in its box until its picture comes (jsdom
+    // drops the picture's address from the style: its size stands for it)
+    const placeholderShown = (i: number) => (cover(i).element as HTMLElement).style.backgroundSize === 'cover'
+    expect([1, 2, 3].map(placeholderShown)).toEqual([false, true, true])
+    await cover(2).trigger('load')
+    await cover(3).trigger('error')
+    expect([2, 3].map(placeholderShown)).toEqual([false, false])
     wrapper.unmount()
   })
 
