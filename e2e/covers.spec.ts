@@ -91,7 +91,7 @@ test('goods list: the first covers come in without moving anything, each 690:390
   await expect(list.locator('.goods-item__cover').first()).toHaveCSS('object-fit', 'cover')
 })
 
-test('goods list: the covers below the first screen are asked for once the first screen\'s are on it', async ({ page, request }) => {
+test('goods list: the first screen\'s covers are asked for one after the other, each once the one before is on the screen, and those below after them', async ({ page, request }) => {
   const game = await newGame(request)
   await skipFirstStart(page)
   const asked: string[] = []
@@ -99,7 +99,8 @@ test('goods list: the covers below the first screen are asked for once the first
   const released = new Promise<void>((r) => (release = r))
   await page.route('**/img/cover/**', async (route) => {
     asked.push(new URL(route.request().url()).pathname)
-    await released
+    // the first is held back until told; the others come as soon as they are asked for
+    if (asked.length === 1) await released
     await route.continue()
   })
   await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
@@ -108,34 +109,69 @@ test('goods list: the covers below the first screen are asked for once the first
   await expect(covers).toHaveCount(10)
   const rows = (await post<{ rows: { titleImg: string }[] }>(request, '/platformApi/getList', { gameId: String(game.id), pageSize: 10, sortRank: '', pageNum: 1 })).rows
   const own = rows.map((row) => row.titleImg)
-  await expect.poll(() => asked.length).toBe(2)
-  expect(asked.sort()).toEqual(own.slice(0, 2).sort())
-  // the cards below keep their boxes, with the placeholder in them and nothing asked for yet
-  for (const i of [2, 9]) await expect(covers.nth(i)).toHaveAttribute('src', /^data:/)
+  await expect.poll(() => asked).toEqual([own[0]])
+  await expect(covers.first()).toHaveAttribute('fetchpriority', 'high')
+  // the second card's box waits as a loading picture's does, with no picture in it: the browser
+  // cannot take it for the first screen's largest; the cards below keep the placeholder
+  await expect(covers.nth(1)).toHaveJSProperty('tagName', 'DIV')
+  await expect(covers.nth(1)).not.toHaveClass(/goods-item__cover--placeholder/)
+  for (const i of [2, 9]) await expect(covers.nth(i)).toHaveClass(/goods-item__cover--placeholder/)
+  expect((await covers.nth(1).boundingBox())!.height).toBeCloseTo((await covers.first().boundingBox())!.height, 5)
   expect((await covers.nth(2).boundingBox())!.height).toBeGreaterThan(0)
-  expect(asked).toHaveLength(2)
+  expect(asked).toEqual([own[0]])
   release()
-  // then the rest come as a lazy picture does, the third one first, near the screen
+  // then the second once the first is painted (their Element Timing entries), and the rest as a
+  // lazy picture comes, the third one first, near the screen, once the second is painted
   await expect.poll(() => asked).toContain(own[2])
-  // ... once the first two were painted (their Element Timing entries)
+  expect(asked.slice(0, 3)).toEqual(own.slice(0, 3))
   for (const i of [0, 1]) await expect(covers.nth(i)).toHaveAttribute('elementtiming', 'goods-first-cover')
-  const [painted, thirdAsked] = await page.evaluate(
-    (third) =>
-      new Promise<[number, number]>((done) => {
+  const [painted, askedAt] = await page.evaluate(
+    (paths) =>
+      new Promise<[number[], number[]]>((done) => {
         new PerformanceObserver((list) => {
-          const times = list.getEntries().filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'goods-first-cover').map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime)
-          const asked = performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === third)
-          if (times.length === 2 && asked) done([Math.max(...times), asked.startTime])
+          const times = list.getEntries().filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'goods-first-cover').map((e) => (e as PerformanceEntry & { renderTime: number; url: string }))
+          const starts = paths.map((path) => performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path)?.startTime)
+          if (times.length === 2 && starts.every((t) => t !== undefined)) done([paths.slice(0, 2).map((path) => times.find((e) => new URL(e.url).pathname === path)!.renderTime), starts as number[]])
         }).observe({ type: 'element', buffered: true })
       }),
-    own[2],
+    own.slice(0, 3),
   )
-  expect(thirdAsked).toBeGreaterThanOrEqual(painted)
+  expect(askedAt[1]).toBeGreaterThanOrEqual(painted[0])
+  expect(askedAt[2]).toBeGreaterThanOrEqual(painted[1])
   await covers.nth(9).scrollIntoViewIfNeeded()
   await expect.poll(() => covers.nth(9).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const shown = await covers.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
   expect(shown.slice(0, own.length)).toEqual(own)
   expect(new Set(asked).size).toBe(asked.length)
+})
+
+test('goods list: the first screen\'s two covers are painted the same size on phones of every width, so the second, painted later, is not the larger', async ({ browser, request }) => {
+  const game = await newGame(request)
+  // Lighthouse's phone first; a picture's painted box is what the browser compares for the
+  // largest paint (its Element Timing entry's rectangle)
+  for (const [width, height, deviceScaleFactor] of [[412, 823, 1.75], [414, 896, 2], [390, 844, 3], [360, 800, 3]]) {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
+    await skipFirstStart(page)
+    await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
+    const sizes = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const found: number[] = []
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as unknown as { identifier: string; intersectionRect: DOMRectReadOnly }[]) {
+              if (e.identifier === 'goods-first-cover') found.push(e.intersectionRect.width * e.intersectionRect.height)
+            }
+            if (found.length === 2) done(found)
+          }).observe({ type: 'element', buffered: true })
+        }),
+    )
+    expect(sizes[1], `${width} × ${height}`).toBe(sizes[0])
+    const box = (await onPage(page, 'pages/goodsList/index').locator('.goods-item__cover').first().boundingBox())!
+    // 690:390 across the card, to the pixel
+    expect(Math.abs(box.height - ((width - 24) * 390) / 690)).toBeLessThan(1)
+    await context.close()
+  }
 })
 
 test('home tab: the newest listings\' pictures come in without moving anything', async ({ page }) => {

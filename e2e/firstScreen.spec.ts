@@ -104,12 +104,14 @@ test('the goods list opened by its address: the game list, the areas and the att
   await page.goto(`/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`)
   const list = page.locator('[data-route="pages/goodsList/index"]')
   await expect(list.locator('.goods-item')).toHaveCount(10)
-  await expect.poll(() => gates.length).toBe(2)
-  // the first screen's covers are on their way: nothing else has left
-  await expect(list.locator('.goods-item__cover').nth(2)).toHaveAttribute('src', /^data:/)
-  expect(order).toEqual([])
-  await expect(list.locator('.gl-game img')).toHaveCount(0)
-  for (const open of gates) open()
+  // the first screen's covers are on their way, one after the other: nothing else has left
+  for (const cover of [1, 2]) {
+    await expect.poll(() => gates.length).toBe(cover)
+    await expect(list.locator('.goods-item__cover').nth(2)).toHaveClass(/goods-item__cover--placeholder/)
+    expect(order).toEqual([])
+    await expect(list.locator('.gl-game img')).toHaveCount(0)
+    gates[cover - 1]()
+  }
   await expect.poll(() => [...new Set(order)].sort()).toEqual(['getArea', 'getAttrs', 'getGames'])
   await expect(list.locator('.gl-game img')).toBeVisible()
 })

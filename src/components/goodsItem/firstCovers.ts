@@ -1,11 +1,14 @@
 // The order of the goods list's pictures on its first screen. The covers of the cards the first
-// screen shows are fetched first, and what comes after them (the covers of the cards below, and
-// whatever waits on the page for them) once each of them is on the screen or failed. On a slow
-// network a picture fetched beside others shares its bandwidth, and came later; a lazy picture
-// is fetched well before it nears the screen, so the cards below would share it too.
+// screen shows are fetched one after the other, each once the one before it is on the screen or
+// failed, and what comes after them (the covers of the cards below, and whatever waits on the page
+// for them) once the last of them is. On a slow network a picture fetched beside others shares
+// its bandwidth: two covers fetched together both come when either alone would have come twice,
+// so the first card's cover would wait for the second's. A lazy picture is fetched well before it
+// nears the screen, so the cards below would share it too.
 //
 //   const covers = useFirstCovers({ count: () => n, root: () => el })  // n covers on the first screen
-//   covers.held(i)          // card i shows its placeholder for now
+//   covers.queued(i)        // card i of the first screen waits for the covers before it
+//   covers.held(i)          // card i below the first screen shows its placeholder for now
 //   covers.settled(i, ok)   // card i's cover has loaded (ok) or failed
 //   covers.allIn            // resolves once the first screen's covers are shown or failed
 //   covers.release()        // the list shows no pictures after all
@@ -15,12 +18,13 @@ import { onScopeDispose, ref } from 'vue'
 export const FIRST_COVER_TIMING = 'goods-first-cover'
 
 /**
- * The longest the covers below wait for the first screen's to be shown once they have loaded:
- * a cover scrolled away, or in a tab out of sight, is never painted.
+ * The longest the covers after one wait for it to be shown once it has loaded: a cover scrolled
+ * away, or in a tab out of sight, is never painted.
  */
 const SHOWN_WAIT_MS = 1000
 
 export interface FirstCovers {
+  queued(index: number): boolean
   held(index: number): boolean
   settled(index: number, loaded: boolean): void
   release(): void
@@ -38,12 +42,12 @@ const timed = (): boolean => typeof PerformanceObserver === 'function' && !!Perf
 
 export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
   const count = options.count()
-  const waiting = ref(count > 0)
+  /** The first screen's cover on its way; those before it are shown or failed. `count`: all are. */
+  const turn = ref(0)
   let done!: () => void
   const allIn = new Promise<void>((resolve) => (done = resolve))
-  /** The first screen's covers that have loaded, failed, and been shown, by their card. */
+  /** The first screen's covers that have loaded, and those shown, by their card. */
   const loaded = new Set<number>()
-  const failed = new Set<number>()
   const shown = new Set<Element>()
   let observer: PerformanceObserver | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -52,20 +56,30 @@ export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
     observer?.disconnect()
     observer = undefined
     clearTimeout(timer)
-    waiting.value = false
+    turn.value = count
     done()
   }
   onScopeDispose(() => {
     observer?.disconnect()
     clearTimeout(timer)
   })
-  if (!waiting.value) done()
+  if (!count) done()
 
-  function check(): void {
-    if (waiting.value && failed.size + Math.min(shown.size, loaded.size) >= count) finish()
+  /** The cover on its way is in: the next one goes. */
+  function next(): void {
+    clearTimeout(timer)
+    timer = undefined
+    if (turn.value + 1 >= count) return finish()
+    turn.value++
   }
 
-  if (waiting.value && timed()) {
+  /** One cover is on its way at a time: once it is shown, every loaded one is. */
+  function check(): void {
+    const k = turn.value
+    if (k < count && loaded.has(k) && shown.size >= loaded.size) next()
+  }
+
+  if (count && timed()) {
     // The browser tells when each cover was painted; entries of another list's are not ours.
     observer = new PerformanceObserver((list) => {
       const root = options.root()
@@ -80,24 +94,27 @@ export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
 
   return {
     allIn,
+    queued(index) {
+      return index < count && index > turn.value
+    },
     held(index) {
-      return waiting.value && index >= count
+      return index >= count && turn.value < count
     },
     settled(index, ok) {
-      if (!waiting.value || index >= count) return
-      ;(ok ? loaded : failed).add(index)
-      if (loaded.size + failed.size < count) return
-      if (!loaded.size) return finish()
-      // Without Element Timing the frame after the last load is taken for the one that shows it.
-      if (!observer && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (timer = setTimeout(finish)))
-      else if (!observer) finish()
+      if (index !== turn.value || index >= count) return
+      // a document not on the screen paints nothing: nothing to wait for
+      if (!ok || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return next()
+      loaded.add(index)
+      // Without Element Timing the frame after the load is taken for the one that shows it.
+      if (!observer && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (timer = setTimeout(next)))
+      else if (!observer) next()
       else {
+        timer = setTimeout(next, SHOWN_WAIT_MS)
         check()
-        timer = setTimeout(finish, SHOWN_WAIT_MS)
       }
     },
     release() {
-      if (waiting.value) finish()
+      if (turn.value < count) finish()
     },
   }
 }

@@ -13,9 +13,6 @@ describe('a page of the goods list', () => {
     const blocks = () => wrapper.findAll('.goods-block')
     expect(blocks().map((b) => b.findAll('.goods-item').length)).toEqual([10, 2])
     expect(wrapper.findAll('.goods-item__des').map((d) => d.text())).toEqual(rows.map((r) => r.des))
-    // the first screen's pictures load at once, the first of them before the others
-    expect(wrapper.findAll('img').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', ...Array(10).fill('lazy')])
-    expect(wrapper.findAll('img[fetchpriority="high"]')).toHaveLength(1)
 
     expect(blocks().filter((b) => b.classes('goods-block--skippable'))).toHaveLength(0)
     await frame()
@@ -33,31 +30,64 @@ describe('a page of the goods list', () => {
   const shown = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
   const covered = (n: number) => Array.from({ length: n }, (_, i) => ({ ...listing(i + 1), titleImg: `/img/cover/${i + 1}.png` }))
 
+  /** Each card's cover: its picture's address, 'waits' (its box as while a picture loads) or 'placeholder'. */
+  const coversOf = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.goods-item__cover').map((c) => (c.element.tagName === 'IMG' ? c.attributes('src') : c.classes('goods-item__cover--placeholder') ? 'placeholder' : 'waits'))
+
   it.each([
     ['both load', ['load', 'load']],
-    ['one fails', ['error', 'load']],
-  ])('asks for the pictures below the first screen once the first screen\'s are shown: %s', async (_case, events) => {
+    ['the first fails', ['error', 'load']],
+  ])('asks for the first screen\'s pictures one after the other, and those below once the last is shown: %s', async (_case, events) => {
     const rows = covered(4)
     const wrapper = mount(GoodsPage, { props: { rows, mode: 'img', first: true } })
-    const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
-    expect(sources().slice(0, 2)).toEqual(['/img/cover/1.png', '/img/cover/2.png'])
-    expect(sources().slice(2).every((src) => src?.startsWith('data:'))).toBe(true)
-    await wrapper.findAll('img')[0].trigger(events[0])
-    expect(sources()[2]).toMatch(/^data:/)
-    await wrapper.findAll('img')[1].trigger(events[1])
-    // loaded, not yet on the screen
-    expect(sources()[2]).toMatch(/^data:/)
+    const cover = (i: number) => wrapper.findAll('.goods-item__cover')[i]
+    // the first alone, before the others; it is fetched at once
+    expect(coversOf(wrapper)).toEqual(['/img/cover/1.png', 'waits', 'placeholder', 'placeholder'])
+    expect(cover(0).attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high', elementtiming: 'goods-first-cover' })
+    await cover(0).trigger(events[0])
+    if (events[0] === 'load') {
+      // loaded, not yet on the screen
+      expect(coversOf(wrapper)[1]).toBe('waits')
+      await shown()
+    }
+    expect(coversOf(wrapper)).toEqual(['/img/cover/1.png', '/img/cover/2.png', 'placeholder', 'placeholder'])
+    expect(cover(1).attributes()).toMatchObject({ loading: 'eager', elementtiming: 'goods-first-cover' })
+    expect(cover(1).attributes('fetchpriority')).toBeUndefined()
+    await cover(1).trigger(events[1])
+    expect(coversOf(wrapper).slice(2)).toEqual(['placeholder', 'placeholder'])
     expect(wrapper.emitted('firstCovers')).toBeUndefined()
     await shown()
-    expect(sources()).toEqual(rows.map((r) => r.titleImg))
+    expect(coversOf(wrapper)).toEqual(rows.map((r) => r.titleImg))
+    expect(wrapper.findAll('img').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy', 'lazy'])
     expect(wrapper.emitted('firstCovers')).toHaveLength(1)
+    // a cover that waited below keeps the placeholder in its box until its picture comes (jsdom
+    // drops the picture's address from the style: its size stands for it)
+    const placeholderShown = (i: number) => (cover(i).element as HTMLElement).style.backgroundSize === 'cover'
+    expect([1, 2, 3].map(placeholderShown)).toEqual([false, true, true])
+    await cover(2).trigger('load')
+    await cover(3).trigger('error')
+    expect([2, 3].map(placeholderShown)).toEqual([false, false])
     wrapper.unmount()
   })
 
   it('first screen\'s covers that all fail let the others come at once', async () => {
     const wrapper = mount(GoodsPage, { props: { rows: covered(3), mode: 'img', first: true } })
-    for (const img of wrapper.findAll('img').slice(0, 2)) await img.trigger('error')
-    expect(wrapper.findAll('img')[2].attributes('src')).toBe('/img/cover/3.png')
+    await wrapper.findAll('img')[0].trigger('error')
+    await wrapper.findAll('img')[1].trigger('error')
+    expect(coversOf(wrapper)).toEqual(['/img/cover/1.png', '/img/cover/2.png', '/img/cover/3.png'])
+    wrapper.unmount()
+  })
+
+  it('draws a cover that waits in its box without a picture: named as the picture is, the placeholder\'s mark below the first screen', () => {
+    const rows = covered(3).map((r) => ({ ...r, title: `标题${r.id}` }))
+    const wrapper = mount(GoodsPage, { props: { rows, mode: 'img', first: true } })
+    const [, waits, below] = wrapper.findAll('.goods-item__cover')
+    for (const [box, name] of [[waits, '标题2'], [below, '标题3']] as const) {
+      expect(box.attributes()).toMatchObject({ role: 'img', 'aria-label': name })
+      expect(box.find('img').exists()).toBe(false)
+    }
+    expect(waits.find('svg').exists()).toBe(false)
+    expect(below.find('svg').attributes()).toMatchObject({ viewBox: '0 0 320 180', preserveAspectRatio: 'xMidYMid slice', 'aria-hidden': 'true' })
     wrapper.unmount()
   })
 
