@@ -3,9 +3,9 @@
 // list and the goods detail draw their first screen from their answers and have some; another
 // address sends nothing early. The home tab sends its own on a slow network only: its largest
 // picture, the banner asked for with the page, needs no answer, and requests out before it is
-// drawn make it later where their answers can come before it (in Lighthouse's model of a phone
-// they share its network and its thread), so there the home's requests leave once the banner is
-// on the screen (home/firstRequests.ts).
+// drawn make it later wherever their answers can come before it (in Lighthouse's model of a
+// phone they share its network and its thread), so on a quicker network the home's requests
+// leave once the banner is on the screen (home/firstRequests.ts).
 import { anyDataOf } from '@/api/replies'
 import { startEarly } from '@/api/firstScreen'
 import { routes } from '@/config/pages'
