@@ -117,3 +117,42 @@ test('the home: a carousel slide out of sight at first shows its picture once tu
   await expect(second).toBeInViewport({ ratio: 0.9 })
   await expect.poll(() => loaded(second)).toEqual([true])
 })
+
+test("the home on a slow network: its parts' requests leave before its banner is drawn, and the first picture of each part still comes before the others", async ({ page }) => {
+  // a round trip far longer than the first frame takes (the browser's estimate follows it)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: -1, uploadThroughput: -1 })
+  const asked = recordPictures(page)
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  const firsts = ['home-first-game', 'home-first-banner', 'home-first-streamer'].map((name) => home.locator(`[elementtiming="${name}"]`))
+  for (const picture of firsts) await expect.poll(() => loaded(picture)).toEqual([true])
+  const timing = await page.evaluate(
+    () =>
+      new Promise<{ cover: number; requests: number[] }>((done) => {
+        // the paint of the app's banner, from the entries the browser kept since the start
+        const observer = new PerformanceObserver((list) => {
+          const cover = (list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]).find((e) => e.identifier === 'home-cover')
+          if (!cover) return
+          observer.disconnect()
+          const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((r) => /\/platformApi\/(getImgs|getGames|getNoticeList)$/.test(new URL(r.name).pathname))
+            .map((r) => r.startTime)
+          done({ cover: cover.renderTime, requests })
+        })
+        observer.observe({ type: 'element', buffered: true })
+      }),
+  )
+  expect(timing.cover).toBeGreaterThan(0)
+  expect(timing.requests).toHaveLength(4)
+  expect(timing.requests.filter((at) => at >= timing.cover)).toEqual([])
+
+  const first = await Promise.all(firsts.map(srcOf))
+  await expect(home.locator('.home__game img')).toHaveCount(await home.locator('.home__game').count())
+  const lastFirst = Math.max(...first.map((src) => asked.indexOf(src)))
+  expect(first.map((src) => asked.includes(src))).toEqual([true, true, true])
+  const others = asked.filter((src) => !first.includes(src) && !src.startsWith('/static/'))
+  expect(others.length).toBeGreaterThan(4)
+  expect(others.filter((src) => asked.indexOf(src) < lastFirst)).toEqual([])
+})

@@ -7,6 +7,7 @@ import { byRole, mountPage, NO_REPLY, useFakeBackend, type FakeBackend } from '@
 import { dropEarly } from '@/api/firstScreen'
 import { platform } from '@/platform'
 import { startFirstScreen } from './firstScreen'
+import { forgetHomeRequests } from './home/firstRequests'
 
 import GoodsList from './goodsList/index.vue'
 import Detail from './detail/index.vue'
@@ -25,7 +26,7 @@ function open(route: string, page: Parameters<typeof mountPage>[1], query: Recor
   return wrapper
 }
 
-const OPERATIONS = ['getGames', 'getList', 'getArea', 'getAttrs', 'getDetail', 'getGameDict', 'getQQGroup'] as const
+const OPERATIONS = ['getImgs', 'getGames', 'getNoticeList', 'getList', 'getArea', 'getAttrs', 'getDetail', 'getGameDict', 'getQQGroup'] as const
 
 /** Every request the fake backend was sent, as "operation body", in the order of the list above. */
 function sent(): string[] {
@@ -42,26 +43,45 @@ beforeEach(() => {
     'platformApi.getDetail': { code: 200, data: listing(7) },
     'platformApi.getGameDict': { code: 200, data: {} },
     'platformApi.getQQGroup': [],
+    'platformApi.getImgs': { code: 200, rows: [] },
+    'platformApi.getNoticeList': { code: 200, rows: [] },
   })
 })
 afterEach(async () => {
   await flushPromises()
   for (const w of mounted.splice(0)) w.unmount()
   dropEarly()
+  forgetHomeRequests()
+  network(undefined)
   document.body.innerHTML = ''
 })
 
+/** The browser's estimate of the network's round trip (none: a browser that gives none). */
+function network(rtt: number | undefined): void {
+  if (rtt === undefined) Reflect.deleteProperty(navigator, 'connection')
+  else Object.defineProperty(navigator, 'connection', { value: { rtt }, configurable: true })
+}
+
+const HOME_REQUESTS = ['getImgs {"type":2}', 'getImgs {"type":1}', 'getGames {}', 'getNoticeList {"noticeType":"xwgg"}']
+
 describe('the requests sent before the page', () => {
   it.each([
-    // the home's banner is drawn before any request leaves
+    // the home's banner is drawn before any request leaves, where the answers could come before it
     ['the entry address (no address)', '', []],
     ['the home tab', '#/pages/home/index', []],
+    ['the home tab, a quick network', '#/pages/home/index', [], 100],
+    ['the home tab, a round trip as long as the first frame', '#/pages/home/index', [], 300],
+    // no answer can come before the banner is drawn: the four leave with the bundle
+    ['the home tab, a slow network', '#/pages/home/index', HOME_REQUESTS, 500],
+    ['the entry address, a slow network', '', HOME_REQUESTS, 500],
+    ['another page, a slow network', '#/pages/mine/index', [], 500],
     // the game list (the icon in the search box) waits for the first covers, as other requests do
     ['the goods list', GOODS_LIST, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
     ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
     ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}']],
     ['another page', '#/pages/mine/index', []],
-  ])('%s', async (_name, hash, expected) => {
+  ])('%s', async (_name, hash, expected, rtt?: number) => {
+    network(rtt)
     startFirstScreen(hash)
     await flushPromises()
     expect(sent()).toEqual(expected)

@@ -1,17 +1,22 @@
 // The requests of the launch address's first screen, sent while the bundle loads (see
 // api/firstScreen.ts): the page of that address takes their answers when it loads. The goods
 // list and the goods detail draw their first screen from their answers and have some; another
-// address sends nothing early. The home tab is not among them: its largest picture, the banner
-// asked for with the page, needs no answer, and requests out before it is drawn make it later
-// (in Lighthouse's model of a phone they share its network and its thread), so the home's
-// requests leave once the first frame is on the screen, as every other request does.
+// address sends nothing early. The home tab sends its own on a slow network only: its largest
+// picture, the banner asked for with the page, needs no answer, and requests out before it is
+// drawn make it later wherever their answers can come before it (in Lighthouse's model of a
+// phone they share its network and its thread), so on a quicker network the home's requests
+// leave once the banner is on the screen (home/firstRequests.ts).
 import { anyDataOf } from '@/api/replies'
 import { startEarly } from '@/api/firstScreen'
 import { routes } from '@/config/pages'
 import { parseUrl, type Query } from '@/framework/query'
 import { firstSearch } from './goodsList/firstSearch'
+import { startHomeRequests } from './home/firstRequests'
 
 const starters: Partial<Record<string, (query: Query) => void>> = {
+  // the entry page, by no address or its own
+  '': startHomeRequests,
+  [routes.home]: startHomeRequests,
   [routes.goodsList]: (query) => {
     startEarly('getList', { ...firstSearch(query), pageNum: 1 })
   },

@@ -9,6 +9,9 @@ const conn = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/app/im/connection', () => ({ conn }))
 
 import Home from './index.vue'
+import { dropEarly } from '@/api/firstScreen'
+import { startFirstScreen } from '../firstScreen'
+import { forgetHomeRequests } from './firstRequests'
 
 const games = [
   { id: 1, name: '王者荣耀', type: 0 },
@@ -97,6 +100,26 @@ describe('loading', () => {
     // the connection is the IM side's, which comes once it is asked for
     await vi.waitFor(() => expect(conn.open).toHaveBeenCalledWith({ user: 'u1', accessToken: 't1' }))
     expect(conn.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('on a slow network takes the answers the start-up asked for, each part asked for once', async () => {
+    Object.defineProperty(navigator, 'connection', { value: { rtt: 500 }, configurable: true })
+    try {
+      startFirstScreen('')
+      expect(backend.bodies('platformApi.getImgs')).toEqual([{ type: 2 }, { type: 1 }])
+      const wrapper = mountHome()
+      await settled()
+      expect(backend.bodies('platformApi.getImgs')).toHaveLength(2)
+      expect(backend.bodies('platformApi.getGames')).toHaveLength(1)
+      expect(backend.bodies('platformApi.getNoticeList')).toHaveLength(1)
+      expect(wrapper.findAll('.home__game-name').map((e) => e.text())).toEqual(['王者荣耀', '和平精英'])
+      expect(wrapper.findAll('.home__zhubo-item')).toHaveLength(2)
+      expect(backend.bodies('platformApi.getList')).toEqual([{ gameId: 1, pageSize: 10, pageNum: 1, sortRank: 'timedesc' }])
+    } finally {
+      Reflect.deleteProperty(navigator, 'connection')
+      dropEarly()
+      forgetHomeRequests()
+    }
   })
 
   it('asks for no listings when there are no games', async () => {
