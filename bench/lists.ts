@@ -278,9 +278,44 @@ async function floorList(browser: Browser): Promise<ScrollFigures> {
   }
 }
 
+/** The message tab's page request (the catalogue's chatApi.getSessionList). */
+const SESSION_LIST_REQUEST = '**/chatApi/getSessionList'
+
+/**
+ * Hands the page's request for `body` the reply the stand-in gave the bench to the same request
+ * beforehand, at once. The stand-in lists a page by building every conversation of the user
+ * (about 8 ms at 1,000 conversations, 25 ms at 5,000 on the bench's machine); the page does
+ * nothing while it waits, but the wait decided how many frames the bench's chase of the bottom
+ * drew meanwhile and whether the loading footer got a frame of its own: the 5,000 list was
+ * charged frames that the 1,000 one mostly was not, for the stand-in's speed. Answered at once,
+ * both wait alike; the page still asks, merges the reply, stores it and shows its rows.
+ * Answers what ends the answering and says whether the page's request was the one answered.
+ */
+async function answerAtOnce(page: Page, token: string, body: SessionListBody): Promise<() => Promise<boolean>> {
+  const reply = await post('/chatApi/getSessionList', body, token)
+  let answered = false
+  await page.route(SESSION_LIST_REQUEST, async (route) => {
+    const asked = route.request().postDataJSON() as SessionListBody
+    if (asked.pageNum !== body.pageNum || asked.pageSize !== body.pageSize || asked.formUser !== body.formUser) return route.continue()
+    answered = true
+    await route.fulfill({ json: reply })
+  })
+  return async () => {
+    await page.unroute(SESSION_LIST_REQUEST)
+    return answered
+  }
+}
+
+interface SessionListBody {
+  pageSize: number
+  pageNum: number
+  formUser: string
+}
+
 /** Pages the message tab through every conversation; answers the main-thread time of the last page. */
 async function conversations(browser: Browser, phone: string, total: number): Promise<number> {
-  const context = await newContext(browser, await signInKeys(phone))
+  const keys = await signInKeys(phone)
+  const context = await newContext(browser, keys)
   try {
     const page = await context.newPage()
     if (process.env.BENCH_VERBOSE) page.on('crash', () => console.log('page crashed'))
@@ -295,8 +330,12 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
     for (let p = 2; p <= pages; p++) {
       const wanted = Math.min(p * SESSION_PAGE_SIZE, total)
       if (process.env.BENCH_VERBOSE) console.log(`conversations ${total}: page ${p}`)
-      if (p === pages) last = await measuredAppend(page, cdp, 'conversations', wanted)
-      else await appendPage(page, 'conversations', wanted)
+      if (p === pages) {
+        const formUser = (keys.userInfo as { hxusername: string }).hxusername
+        const done = await answerAtOnce(page, String(keys.token), { pageSize: SESSION_PAGE_SIZE, pageNum: p, formUser })
+        last = await measuredAppend(page, cdp, 'conversations', wanted)
+        if (!(await done())) throw new Error(`the message tab's request for page ${p} was not the one the bench answered`)
+      } else await appendPage(page, 'conversations', wanted)
     }
     await page.getByText('没有更多了').waitFor()
     // The rows are shown once the page's merge is stored, so the measured page held the whole
