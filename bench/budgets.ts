@@ -153,7 +153,7 @@ export function checkBudgets(r: Results): Budget[] {
       l.scrollCards.mainMsPerFrame / l.scrollFloor.mainMsPerFrame,
       LIMITS.scrollMainPerFrameToFloor,
     ),
-    atMost(`message-tab merge at 5,000 conversations ≤ ${LIMITS.merge5000To1000} × at 1,000`, l.mergeLastPage5000 / l.mergeLastPage1000, LIMITS.merge5000To1000),
+    atMost(`message-tab merge at 5,000 conversations ≤ ${LIMITS.merge5000To1000} × at 1,000`, l.mergePage5000 / l.mergePage1000, LIMITS.merge5000To1000),
   )
   for (const b of l.bursts) {
     budgets.push({ name: `every message of the burst of ${b.messages} from ${b.peers} peers counted`, value: b.counted, limit: b.messages, ok: b.counted === b.messages })

@@ -32,9 +32,9 @@ export interface ListFigures {
   scrollCards: ScrollFigures
   /** the same through the floor page's 1,000 plain rows */
   scrollFloor: ScrollFigures
-  /** main-thread ms of the message tab's last page, at 1,000 and 5,000 conversations */
-  mergeLastPage1000: number
-  mergeLastPage5000: number
+  /** main-thread ms of the message tab's last full page, at 1,000 and 5,000 conversations */
+  mergePage1000: number
+  mergePage5000: number
   /** ms from opening the room to its newest message in view */
   roomNewestShown: number
   bursts: { peers: number; messages: number; counted: number; ms: number | null }[]
@@ -312,7 +312,11 @@ interface SessionListBody {
   formUser: string
 }
 
-/** Pages the message tab through every conversation; answers the main-thread time of the last page. */
+/**
+ * Pages the message tab through every conversation; answers the main-thread time of the last
+ * full page. The last page holds what is left (10 rows at 1,000, 20 at 5,000), and a page's
+ * rows are most of what it costs to draw: the last full page compares like with like.
+ */
 async function conversations(browser: Browser, phone: string, total: number): Promise<number> {
   const keys = await signInKeys(phone)
   const context = await newContext(browser, keys)
@@ -326,11 +330,12 @@ async function conversations(browser: Browser, phone: string, total: number): Pr
     await page.goto(`${APP_URL}/#/pages/conversation/xitongxiaoxi`)
     await page.waitForFunction(({ s, n }) => document.querySelectorAll(s).length >= n, { s: row, n: Math.min(SESSION_PAGE_SIZE, total) }, { timeout: 30_000 })
     const pages = Math.ceil(total / SESSION_PAGE_SIZE)
+    const lastFull = Math.floor(total / SESSION_PAGE_SIZE)
     let last = 0
     for (let p = 2; p <= pages; p++) {
       const wanted = Math.min(p * SESSION_PAGE_SIZE, total)
       if (process.env.BENCH_VERBOSE) console.log(`conversations ${total}: page ${p}`)
-      if (p === pages) {
+      if (p === lastFull) {
         const formUser = (keys.userInfo as { hxusername: string }).hxusername
         const done = await answerAtOnce(page, String(keys.token), { pageSize: SESSION_PAGE_SIZE, pageNum: p, formUser })
         last = await measuredAppend(page, cdp, 'conversations', wanted)
@@ -452,12 +457,12 @@ export async function measureLists(browser: Browser): Promise<ListFigures> {
   step('floor list')
   const scrollFloor = await floorList(browser)
   step('conversations')
-  const mergeLastPage1000 = await conversations(browser, BENCH_USERS.conversations1000.phone, BENCH_USERS.conversations1000.conversations)
-  const mergeLastPage5000 = await conversations(browser, BENCH_USERS.conversations5000.phone, BENCH_USERS.conversations5000.conversations)
+  const mergePage1000 = await conversations(browser, BENCH_USERS.conversations1000.phone, BENCH_USERS.conversations1000.conversations)
+  const mergePage5000 = await conversations(browser, BENCH_USERS.conversations5000.phone, BENCH_USERS.conversations5000.conversations)
   step('room')
   const roomNewestShown = await room(browser)
   step('bursts')
   const bursts = []
   for (const b of BURSTS) bursts.push(await burst(browser, b.user, b.peers, b.messages))
-  return { ...cards, scrollFloor, mergeLastPage1000, mergeLastPage5000, roomNewestShown, bursts }
+  return { ...cards, scrollFloor, mergePage1000, mergePage5000, roomNewestShown, bursts }
 }

@@ -71,8 +71,8 @@ export function report(r: Results, budgets: Budget[]): string {
     `${ms(l.scrollCards.mainMsPerFrame)} / ${ms(l.scrollFloor.mainMsPerFrame)} (${x(l.scrollCards.mainMsPerFrame / l.scrollFloor.mainMsPerFrame)})`,
   ])
   out += row([
-    'message tab: merging its last page at 1,000 / 5,000 conversations',
-    `${ms(l.mergeLastPage1000)} / ${ms(l.mergeLastPage5000)} (${x(l.mergeLastPage5000 / l.mergeLastPage1000)})`,
+    'message tab: merging its last full page at 1,000 / 5,000 conversations',
+    `${ms(l.mergePage1000)} / ${ms(l.mergePage5000)} (${x(l.mergePage5000 / l.mergePage1000)})`,
   ])
   out += row(['room with 1,000 stored messages: newest in view', ms(l.roomNewestShown)])
   for (const b of l.bursts) {

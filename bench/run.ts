@@ -141,7 +141,7 @@ async function listsOnly(): Promise<void> {
       process.stdout.write(
         `scrolling 1,000 cards / the floor's 1,000 rows, CPU 4 × slower: frames over 16.7 ms ${cards.framesOver} / ${floor.framesOver}, ` +
           `main thread per frame ${cards.mainMsPerFrame.toFixed(2)} / ${floor.mainMsPerFrame.toFixed(2)} ms (${(cards.mainMsPerFrame / floor.mainMsPerFrame).toFixed(2)} ×)\n` +
-          `message-tab merge at 5,000 / 1,000 conversations: ${(lists.mergeLastPage5000 / lists.mergeLastPage1000).toFixed(2)} ×\n`,
+          `message-tab merge at 5,000 / 1,000 conversations: ${(lists.mergePage5000 / lists.mergePage1000).toFixed(2)} ×\n`,
       )
     } finally {
       await browser.close()
