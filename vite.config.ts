@@ -78,12 +78,9 @@ export default defineConfig({
     // ...and the icon font is a file of its own, fetched where an icon is drawn.
     kitIconFont(),
     // The opened route's chunks leave with the entry's; the home tab's banner, the largest picture
-    // of its first screen, with them (and on no other route). Not the detail's: its first screen
-    // is drawn from its listing, whose request leaves once the entry has run, and the router asks
-    // for the page's chunks in that same moment, so they come with the answer; asked for beside
-    // the entry, they would take the network from the entry the answer waits for.
+    // of its first screen, with them (and on no other route).
     firstScreen({
-      routes: ['pages/home/index', 'pages/goodsList/index'],
+      routes: ['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'],
       images: { 'pages/home/index': ['/static/icon/home/banner.webp'] },
     }),
     // ...and the parts of Vue's runtime and of the kit's composables that only overlays and other
