@@ -133,15 +133,33 @@ test('the goods list opened by its address draws its first screen without the ki
   expect(fonts).toEqual([])
 })
 
-test('the detail opened by its address: the listing before the first paint, its attributes once, each asked for once', async ({ page, request }) => {
+test('the detail opened by its address: the listing before the first paint, then its attributes once its description is painted, each asked for once', async ({ page, request }) => {
   const listing = await newListing(request, { gameId: 1 })
   const counts = countRequests(page)
   await page.goto(`/#/pages/detail/index?id=${listing.id}&shopId=null`)
   const detail = page.locator('[data-route="pages/detail/index"] .detail--ready')
   await expect(detail.getByText('账号信息')).toBeVisible()
   await expect(detail.getByText(listing.des)).toBeVisible()
+  await expect(detail.locator('.detail__attr dt').first()).toBeVisible()
   expect(await sentBeforeFirstPaint(page, ['getDetail'])).toEqual({ getDetail: true })
   expect({ getDetail: counts.getDetail, getAttrs: counts.getAttrs }).toEqual({ getDetail: 1, getAttrs: 1 })
+  // the attributes, the trade groups and the game's dictionary leave after the frame that shows
+  // the description (the largest paint of the load), not beside it
+  const { painted, asked } = await page.evaluate(async () => {
+    const painted = await new Promise<number>((done) => {
+      new PerformanceObserver((list) => {
+        const entry = (list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number })[]).find((e) => e.element?.matches('.detail__des'))
+        if (entry) done(entry.renderTime || entry.startTime)
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((r) => /Api\/(getAttrs|getQQGroup|getGameDict)$/.test(r.name))
+      .map((r) => ({ op: r.name.replace(/^.*Api\//, ''), at: r.startTime }))
+    return { painted, asked }
+  })
+  expect(asked.map((r) => r.op).sort()).toEqual(['getAttrs', 'getGameDict', 'getQQGroup'])
+  expect(asked.filter((r) => r.at <= painted)).toEqual([])
 })
 
 test("the detail opened by its address: its icons drawn without the kit's icon font, their outlines asked for once its description is painted", async ({ page, request }) => {

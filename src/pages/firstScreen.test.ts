@@ -1,7 +1,7 @@
 // The launch address's own requests: which address sends what before its page exists, the page
 // taking those answers instead of asking again, and a failed early request ending as the page's
 // own failure, with its retry.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { byRole, mountPage, NO_REPLY, useFakeBackend, type FakeBackend } from '@/testing'
 import { dropEarly } from '@/api/firstScreen'
@@ -78,7 +78,8 @@ describe('the requests sent before the page', () => {
     // the game list (the icon in the search box) waits for the first covers, as other requests do
     ['the goods list', GOODS_LIST, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
     ['the goods list of one account type', `${GOODS_LIST}&accountType=2`, ['getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
-    ['the detail, then its game\'s attributes once the listing answered', DETAIL, ['getAttrs {"gameId":4}', 'getDetail {"id":"7","shopId":"null"}']],
+    // its attributes are the page's to ask for, once its listing is on the screen
+    ['the detail', DETAIL, ['getDetail {"id":"7","shopId":"null"}']],
     ['another page', '#/pages/mine/index', []],
   ])('%s', async (_name, hash, expected, rtt?: number) => {
     network(rtt)
@@ -90,6 +91,10 @@ describe('the requests sent before the page', () => {
   it('the detail asks for no attributes when its listing did not come', async () => {
     backend.on('platformApi.getDetail', { code: 500, msg: '商品不存在' })
     startFirstScreen(DETAIL)
+    const wrapper = open('pages/detail/index', Detail, { id: '7', shopId: 'null' })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('商品不存在'))
+    // past the frame the attributes would wait for
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
     await flushPromises()
     expect(backend.bodies('platformApi.getAttrs')).toEqual([])
   })
@@ -119,7 +124,7 @@ describe('the page takes the early answers', () => {
     const wrapper = open('pages/detail/index', Detail, { id: '7', shopId: 'null' })
     await flushPromises()
     expect(wrapper.find('.detail--ready').exists()).toBe(true)
-    expect(wrapper.text()).toContain('王者')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('王者'))
     expect(backend.bodies('platformApi.getDetail')).toHaveLength(1)
     expect(backend.bodies('platformApi.getAttrs')).toHaveLength(1)
     expect(backend.bodies('platformApi.getQQGroup')).toHaveLength(1)
@@ -138,6 +143,7 @@ describe('the page takes the early answers', () => {
     const box = wrapper.find('section[aria-busy="true"]')
     expect(box.text()).toContain('账号信息')
     expect(box.find<HTMLElement>('.detail__attrs-room').element.style.minHeight).toBe('82px')
+    await vi.waitFor(() => expect(attrs.waiting).toHaveLength(1))
     attrs.answer({ code: 200, rows: [{ id: 1, aavName: 'f1', fieldName: '段位', fieldType: 'input' }] })
     await flushPromises()
     expect(wrapper.find('section[aria-busy="true"]').exists()).toBe(false)

@@ -6,7 +6,6 @@
 // drawn make it later wherever their answers can come before it (in Lighthouse's model of a
 // phone they share its network and its thread), so on a quicker network the home's requests
 // leave once the banner is on the screen (home/firstRequests.ts).
-import { anyDataOf } from '@/api/replies'
 import { startEarly } from '@/api/firstScreen'
 import { routes } from '@/config/pages'
 import { parseUrl, type Query } from '@/framework/query'
@@ -21,12 +20,8 @@ const starters: Partial<Record<string, (query: Query) => void>> = {
     startEarly('getList', { ...firstSearch(query), pageNum: 1 })
   },
   [routes.detail]: (query) => {
-    // The attributes need the listing's game: they leave the moment the listing answers.
-    startEarly('getDetail', query.id ?? '', query.shopId ?? '').then((reply) => {
-      const data = anyDataOf(reply)
-      if (data && typeof data === 'object' && data.gameId !== undefined && data.gameId !== null) startEarly('getAttrs', data.gameId)
-    }, () => undefined)
-    // its trade groups are drawn below the first screen: the page asks for them after it
+    startEarly('getDetail', query.id ?? '', query.shopId ?? '')
+    // its attributes and trade groups: the page asks for them once its listing is on the screen
   },
 }
 
