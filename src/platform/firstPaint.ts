@@ -108,6 +108,38 @@ export function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run))
 }
 
+type ElementTimingEntry = PerformanceEntry & { identifier?: string; element?: Element | null }
+
+/** Whether the browser tells when an element marked `elementtiming` was painted (Element Timing). */
+export function paintsTimed(): boolean {
+  return typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes('element')
+}
+
+/**
+ * Calls `painted` for each element marked `elementtiming="<name>"` as the browser tells it was
+ * painted, from the document's start on (what was painted before the call counts too); with
+ * `within`, only for elements it holds (another page's or list's are not the caller's). Never
+ * calls where `paintsTimed()` is false. Answers the call that stops the watch.
+ */
+export function watchPainted(name: string, painted: (element: Element | null) => void, within?: () => Element | null | undefined): () => void {
+  if (!paintsTimed()) return () => {}
+  let watching = true
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementTimingEntry[]) {
+      if (!watching) return
+      if (entry.identifier !== name) continue
+      const element = entry.element ?? null
+      if (within && !(element && within()?.contains(element))) continue
+      painted(element)
+    }
+  })
+  observer.observe({ type: 'element', buffered: true })
+  return () => {
+    watching = false
+    observer.disconnect()
+  }
+}
+
 /**
  * Resolves once the app's first frame is on the screen, each caller in a task of its own (at
  * once after that).

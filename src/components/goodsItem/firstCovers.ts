@@ -13,6 +13,7 @@
 //   covers.allIn            // resolves once the first screen's covers are shown or failed
 //   covers.release()        // the list shows no pictures after all
 import { onScopeDispose, ref } from 'vue'
+import { paintsTimed, watchPainted } from '@/platform/firstPaint'
 
 /** The Element Timing name of the first screen's covers. */
 export const FIRST_COVER_TIMING = 'goods-first-cover'
@@ -38,8 +39,6 @@ export interface FirstCoversOptions {
   root: () => Element | null | undefined
 }
 
-const timed = (): boolean => typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes('element')
-
 export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
   const count = options.count()
   /** The first screen's cover on its way; those before it are shown or failed. `count`: all are. */
@@ -49,18 +48,19 @@ export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
   /** The first screen's covers that have loaded, and those shown, by their card. */
   const loaded = new Set<number>()
   const shown = new Set<Element>()
-  let observer: PerformanceObserver | undefined
+  /** Stops the watch of the covers' paint; unset where the browser cannot tell it. */
+  let stopWatch: (() => void) | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function finish(): void {
-    observer?.disconnect()
-    observer = undefined
+    stopWatch?.()
+    stopWatch = undefined
     clearTimeout(timer)
     turn.value = count
     done()
   }
   onScopeDispose(() => {
-    observer?.disconnect()
+    stopWatch?.()
     clearTimeout(timer)
   })
   if (!count) done()
@@ -79,17 +79,16 @@ export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
     if (k < count && loaded.has(k) && shown.size >= loaded.size) next()
   }
 
-  if (count && timed()) {
+  if (count && paintsTimed()) {
     // The browser tells when each cover was painted; entries of another list's are not ours.
-    observer = new PerformanceObserver((list) => {
-      const root = options.root()
-      for (const e of list.getEntries()) {
-        const entry = e as PerformanceEntry & { identifier?: string; element?: Element | null }
-        if (entry.identifier === FIRST_COVER_TIMING && entry.element && root?.contains(entry.element)) shown.add(entry.element)
-      }
-      check()
-    })
-    observer.observe({ type: 'element', buffered: true })
+    stopWatch = watchPainted(
+      FIRST_COVER_TIMING,
+      (element) => {
+        if (element) shown.add(element)
+        check()
+      },
+      options.root,
+    )
   }
 
   return {
@@ -106,8 +105,8 @@ export function useFirstCovers(options: FirstCoversOptions): FirstCovers {
       if (!ok || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return next()
       loaded.add(index)
       // Without Element Timing the frame after the load is taken for the one that shows it.
-      if (!observer && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (timer = setTimeout(next)))
-      else if (!observer) next()
+      if (!stopWatch && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (timer = setTimeout(next)))
+      else if (!stopWatch) next()
       else {
         timer = setTimeout(next, SHOWN_WAIT_MS)
         check()

@@ -5,7 +5,7 @@
 // its connections too. The browser tells when the description was painted (Element Timing);
 // one that cannot tell, or a description without text (nothing to paint), takes the frame
 // after the listing's for the one that shows it.
-import { afterNextFrame } from '@/platform/firstPaint'
+import { afterNextFrame, paintsTimed, watchPainted } from '@/platform/firstPaint'
 
 /** The Element Timing name of the listing's description. */
 export const DESCRIPTION_TIMING = 'detail-des'
@@ -16,28 +16,20 @@ export const DESCRIPTION_TIMING = 'detail-des'
  */
 const SHOWN_WAIT_MS = 1000
 
-const timed = (): boolean => typeof PerformanceObserver === 'function' && !!PerformanceObserver.supportedEntryTypes?.includes('element')
-
-type ElementEntry = PerformanceEntry & { identifier?: string; element?: Element | null }
-
 /**
  * Resolves once the description in `root` has been painted (another page's description is not
  * ours), or after the next frame where that cannot be told.
  */
 export function listingShown(root: () => Element | null | undefined, hasText: boolean): Promise<void> {
   return new Promise((done) => {
-    if (!hasText || !timed() || document.visibilityState === 'hidden') return afterNextFrame(done)
+    if (!hasText || !paintsTimed() || document.visibilityState === 'hidden') return afterNextFrame(done)
     const finish = (): void => {
-      observer.disconnect()
+      stop()
       clearTimeout(timer)
       done()
     }
-    const observer = new PerformanceObserver((list) => {
-      const page = root()
-      if (list.getEntries().some((e: ElementEntry) => e.identifier === DESCRIPTION_TIMING && !!e.element && !!page?.contains(e.element))) finish()
-    })
     // the entry may be in already: the browser keeps them from the document's start
-    observer.observe({ type: 'element', buffered: true })
+    const stop = watchPainted(DESCRIPTION_TIMING, finish, root)
     const timer = setTimeout(finish, SHOWN_WAIT_MS)
   })
 }
