@@ -6,41 +6,31 @@
 // waiting for it would only put the pictures, which need the answers, a frame's time later: the
 // start-up sends them with the bundle (pages/firstScreen.ts) and the page takes their answers.
 import { fromFirstScreen, startEarly } from '@/api/firstScreen'
-import { NOTICE_KEY, PICTURE_KIND } from '@/api/codes'
+import { homeFirstRequestOrder, homeFirstRequests, type FirstRequest, type PlatformOperation } from './firstRequestList'
+import { isSlowNetwork } from './slowNetwork'
 
-/**
- * About what the app's first frame still takes once its script has come, on a phone; a
- * network's round trip longer than this is a slow one (the Network Information API calls such
- * a network "3g" or slower).
- */
-const FIRST_FRAME_MS = 300
+type Sender = (operation: PlatformOperation, ...args: readonly unknown[]) => Promise<unknown>
 
-/** The browser's estimate of the network's round trip, where it gives one (Chromium's). */
-function roundTripMs(): number | undefined {
-  if (typeof navigator === 'undefined') return undefined
-  const rtt = (navigator as Navigator & { connection?: { rtt?: number } }).connection?.rtt
-  return typeof rtt === 'number' ? rtt : undefined
-}
+const send = (how: typeof fromFirstScreen | typeof startEarly, { operation, args }: FirstRequest) => (how as Sender)(operation, ...(args as readonly unknown[]))
 
 let sentEarly = false
 
 /** The requests, the early ones taken once where the start-up sent them. */
 export const homeRequests = {
-  carousel: () => fromFirstScreen('getImgs', PICTURE_KIND.carousel),
-  streamers: () => fromFirstScreen('getImgs', PICTURE_KIND.streamers),
-  games: () => fromFirstScreen('getGames'),
-  notices: () => fromFirstScreen('getNoticeList', { noticeType: NOTICE_KEY.news }),
+  carousel: () => send(fromFirstScreen, homeFirstRequests.carousel) as ReturnType<typeof fromFirstScreen<'getImgs'>>,
+  streamers: () => send(fromFirstScreen, homeFirstRequests.streamers) as ReturnType<typeof fromFirstScreen<'getImgs'>>,
+  games: () => send(fromFirstScreen, homeFirstRequests.games) as ReturnType<typeof fromFirstScreen<'getGames'>>,
+  notices: () => send(fromFirstScreen, homeFirstRequests.notices) as ReturnType<typeof fromFirstScreen<'getNoticeList'>>,
 }
 
-/** For the start-up on the home's address: on a slow network the four leave now, the big pictures' lists first. */
+/**
+ * For the start-up on the home's address: on a slow network the four leave now, the big
+ * pictures' lists first; where the page's head sent them already, these take its requests.
+ */
 export function startHomeRequests(): void {
-  const rtt = roundTripMs()
-  if (rtt === undefined || rtt <= FIRST_FRAME_MS) return
+  if (typeof navigator === 'undefined' || !isSlowNetwork(navigator)) return
   sentEarly = true
-  startEarly('getImgs', PICTURE_KIND.carousel)
-  startEarly('getImgs', PICTURE_KIND.streamers)
-  startEarly('getGames')
-  startEarly('getNoticeList', { noticeType: NOTICE_KEY.news })
+  for (const request of homeFirstRequestOrder) void send(startEarly, request)
 }
 
 /** The start-up sent the four already: the page need not wait for its banner to ask. */
