@@ -87,17 +87,15 @@ describe('adopting a started request', () => {
     expect(holder[STARTED_REQUESTS_GLOBAL]).toBeUndefined()
   })
 
-  it.each([
-    ['another token (signed in or out since)', { token: 'tok-2' }],
-    ['signed out when the head sent it', { token: '' }],
-    ['another body', { body: '{"type":1}' }],
-    ['the same fields in another order', { url: `${baseUrl}/platformApi/getDetail`, body: '{"shopId":"null","id":"7"}' }],
-    ['another address', { url: 'https://elsewhere.example/platformApi/getImgs' }],
-    ['another operation', { url: `${baseUrl}/platformApi/getGames` }],
-  ])('sends its own request for %s, never the started one\'s reply', async (_name, differs) => {
-    leave(started({ ...differs, reply: '{"code":200,"from":"head"}' }))
-    const path = differs.url?.endsWith('getDetail') ? '/platformApi/getDetail' : '/platformApi/getImgs'
-    const body = path.endsWith('getDetail') ? { id: '7', shopId: 'null' } : { type: 2 }
+  it.each<[string, Partial<StartedRequest>, string, Record<string, unknown>]>([
+    ['another token (signed in or out since)', { token: 'tok-2' }, '/platformApi/getImgs', { type: 2 }],
+    ['signed out when the head sent it', { token: '' }, '/platformApi/getImgs', { type: 2 }],
+    ['another body', { body: '{"type":1}' }, '/platformApi/getImgs', { type: 2 }],
+    ['the same fields in another order', { url: `${baseUrl}/platformApi/getNoticeList`, body: '{"pageSize":10,"noticeType":"xwgg"}' }, '/platformApi/getNoticeList', { noticeType: 'xwgg', pageSize: 10 }],
+    ['another address', { url: 'https://elsewhere.example/platformApi/getImgs' }, '/platformApi/getImgs', { type: 2 }],
+    ['another operation', { url: `${baseUrl}/platformApi/getGames` }, '/platformApi/getImgs', { type: 2 }],
+  ])('sends its own request for %s, never the started one\'s reply', async (_name, differs, path, body) => {
+    leave(started(differs))
     const reply = await httpRequest(path, body)
     expect(reply).toEqual({ code: 200, echo: JSON.stringify(body) })
     expect(sent.map((s) => s.headers.Token)).toEqual(['tok-1'])

@@ -13,8 +13,8 @@ export interface FirstRequest<K extends PlatformOperation = PlatformOperation> {
   args: ArgsOf<Catalogue['platformApi'][K]>
 }
 
-function request<K extends PlatformOperation>(operation: K, ...args: ArgsOf<Catalogue['platformApi'][K]>): FirstRequest {
-  return { operation, args } as unknown as FirstRequest
+function request<K extends PlatformOperation>(operation: K, ...args: ArgsOf<Catalogue['platformApi'][K]>): FirstRequest<K> {
+  return { operation, args }
 }
 
 export const homeFirstRequests = {
@@ -25,4 +25,4 @@ export const homeFirstRequests = {
 } as const
 
 /** In the order they leave. */
-export const homeFirstRequestOrder = [homeFirstRequests.carousel, homeFirstRequests.streamers, homeFirstRequests.games, homeFirstRequests.notices]
+export const homeFirstRequestOrder: readonly FirstRequest[] = [homeFirstRequests.carousel, homeFirstRequests.streamers, homeFirstRequests.games, homeFirstRequests.notices]

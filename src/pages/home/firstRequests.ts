@@ -4,23 +4,27 @@
 // and the work they bring would come before it. On a slow one (a round trip longer than the
 // first frame still takes once the script has come) no answer can come before that frame, and
 // waiting for it would only put the pictures, which need the answers, a frame's time later: the
-// start-up sends them with the bundle (pages/firstScreen.ts) and the page takes their answers.
+// page's head sends them right after the page itself (scripts/firstScreen.ts), the start-up's
+// sending takes those requests (api/startedRequests.ts) or, where the head sent none, sends them
+// with the bundle (pages/firstScreen.ts), and the page takes their answers. Which requests, and
+// which network is a slow one, are written once (firstRequestList.ts, slowNetwork.ts) for both.
 import { fromFirstScreen, startEarly } from '@/api/firstScreen'
 import { homeFirstRequestOrder, homeFirstRequests, type FirstRequest, type PlatformOperation } from './firstRequestList'
 import { isSlowNetwork } from './slowNetwork'
 
-type Sender = (operation: PlatformOperation, ...args: readonly unknown[]) => Promise<unknown>
-
-const send = (how: typeof fromFirstScreen | typeof startEarly, { operation, args }: FirstRequest) => (how as Sender)(operation, ...(args as readonly unknown[]))
+/** Sends `request` the way `how` does (both take an operation and its arguments). */
+function send<K extends PlatformOperation>(how: typeof fromFirstScreen | typeof startEarly, request: FirstRequest<K>): ReturnType<typeof fromFirstScreen<K>> {
+  return (how as <O extends PlatformOperation>(operation: O, ...args: FirstRequest<O>['args']) => ReturnType<typeof fromFirstScreen<O>>)(request.operation, ...request.args)
+}
 
 let sentEarly = false
 
 /** The requests, the early ones taken once where the start-up sent them. */
 export const homeRequests = {
-  carousel: () => send(fromFirstScreen, homeFirstRequests.carousel) as ReturnType<typeof fromFirstScreen<'getImgs'>>,
-  streamers: () => send(fromFirstScreen, homeFirstRequests.streamers) as ReturnType<typeof fromFirstScreen<'getImgs'>>,
-  games: () => send(fromFirstScreen, homeFirstRequests.games) as ReturnType<typeof fromFirstScreen<'getGames'>>,
-  notices: () => send(fromFirstScreen, homeFirstRequests.notices) as ReturnType<typeof fromFirstScreen<'getNoticeList'>>,
+  carousel: () => send(fromFirstScreen, homeFirstRequests.carousel),
+  streamers: () => send(fromFirstScreen, homeFirstRequests.streamers),
+  games: () => send(fromFirstScreen, homeFirstRequests.games),
+  notices: () => send(fromFirstScreen, homeFirstRequests.notices),
 }
 
 /**
