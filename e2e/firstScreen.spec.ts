@@ -251,6 +251,72 @@ test('a failed first request: the detail and the goods list say so, and their re
   await expect(list.locator('.goods-item')).toHaveCount(10)
 })
 
+/** A round trip far longer than the first frame takes (the browser's estimate follows it). */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: -1, uploadThroughput: -1 })
+}
+
+/**
+ * The backend operations asked for while the page is still being parsed: from its head's script,
+ * before the entry script (a module, run once the page is parsed) has run.
+ */
+async function askedWhileParsing(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const asked: string[] = []
+    ;(window as unknown as { __askedWhileParsing: string[] }).__askedWhileParsing = asked
+    const own = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      if (document.readyState === 'loading') asked.push(new URL(String(input instanceof Request ? input.url : input), location.href).pathname + ' ' + String(init?.body ?? ''))
+      return own(input, init)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __askedWhileParsing: string[] }).__askedWhileParsing)
+}
+
+const HOME_REQUESTS = ['/platformApi/getImgs {"type":2}', '/platformApi/getImgs {"type":1}', '/platformApi/getGames {}', '/platformApi/getNoticeList {"noticeType":"xwgg"}']
+
+test('the home on a slow network: its four requests leave from the page head, before the entry script has run, each once, and the home shows their answers', async ({ page }) => {
+  await slowNetwork(page)
+  const counts = countRequests(page)
+  const asked = await askedWhileParsing(page)
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  await expect(home.locator('.home__game-name').first()).not.toHaveText(/^\s*$/)
+  await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
+  await expect(home.locator('[elementtiming="home-first-banner"]')).toBeVisible()
+  expect(await asked()).toEqual(HOME_REQUESTS)
+  expect({ getGames: counts.getGames, getImgs: counts.getImgs, getNoticeList: counts.getNoticeList }).toEqual({ getGames: 1, getImgs: 2, getNoticeList: 1 })
+})
+
+test('the home on a quick network: its page head sends none of its requests; they leave once, after its banner', async ({ page }) => {
+  const counts = countRequests(page)
+  const asked = await askedWhileParsing(page)
+  await page.goto('/#/pages/home/index')
+  const home = page.locator('[data-route="pages/home/index"]')
+  await expect(home.locator('.home__game-name').first()).not.toHaveText(/^\s*$/)
+  await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
+  expect(await asked()).toEqual([])
+  expect({ getGames: counts.getGames, getImgs: counts.getImgs, getNoticeList: counts.getNoticeList }).toEqual({ getGames: 1, getImgs: 2, getNoticeList: 1 })
+})
+
+test('a failed request of the home from the page head on a slow network: the hot games stay empty, the rest of the screen shows', async ({ page }) => {
+  await slowNetwork(page)
+  const asked = await askedWhileParsing(page)
+  await page.route(/\/platformApi\/getGames$/, (r) => r.abort('connectionrefused'))
+  const counts = countRequests(page)
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home/index"]')
+  await expect(home.locator('.home__swipe')).toBeVisible()
+  await expect(home.locator('.home__zhubo-item img').first()).toBeVisible()
+  await expect(home.getByRole('heading', { name: '热门游戏' })).toBeVisible()
+  await expect(home.locator('.home-hot .home__games')).toHaveCount(0)
+  expect(await asked()).toEqual(HOME_REQUESTS)
+  // the failure is the page's own: it is not sent again behind its back
+  expect(counts.getGames).toBe(1)
+})
+
 test('a failed first request of the home: the hot games stay empty and the rest of the screen shows', async ({ page }) => {
   await page.route(/\/platformApi\/getGames$/, (r) => r.abort('connectionrefused'))
   await page.goto('/')

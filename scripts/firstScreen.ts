@@ -6,18 +6,62 @@
 // where the page has the bar, and the pictures a route names here (the home tab's banner, fetched
 // on that route only).
 //
+// On a slow network the same script sends the home's own requests (src/pages/home/
+// firstRequestList.ts) with `fetch`, exactly as `httpRequest` would: the address, the body's
+// text, the headers with the stored sign-in token. It leaves them, with what they were sent
+// with, on a global the app takes once (src/api/startedRequests.ts); the app adopts one only when
+// it would send that very request, so a difference costs a request, never a wrong answer.
+//
 // The script is written into the page itself, with the table of every route's files: as a file
 // of its own it would be one round trip more before the page's chunk is asked for. The page's
 // Content-Security-Policy runs it by its hash (server/pageHeaders.ts).
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
+import { catalogue, encodeArgs, operationPath } from '../src/api/catalogue'
+import { STARTED_REQUESTS_GLOBAL } from '../src/api/startedRequests'
+import { TOKEN_SHAPE } from '../src/api/tokenShape'
 import { ENTRY_PAGE, pages } from '../src/config/pages'
+import { storageKeys } from '../src/config/storageKeys'
+import type { FirstRequest } from '../src/pages/home/firstRequestList'
 
 export interface FirstScreenOptions {
   /** The routes a first visit opens by their address; any other goes through the router alone. */
   routes: readonly string[]
   /** Pictures to fetch with a route's first screen, by route, with high priority. */
   images?: Record<string, readonly string[]>
+  /**
+   * A route's own requests, sent from the head when `when(navigator)` holds; `when` is written
+   * into the page as it is, so it reads nothing outside itself.
+   */
+  requests?: Record<string, { list: readonly FirstRequest[]; when: (navigator: unknown) => boolean }>
+}
+
+/** What the head needs to send a route's own requests. */
+export interface FirstRequestTable {
+  /** the build's base address; '' for the origin the page is served from (config/baseUrl.ts) */
+  base: string
+  /** by route: the test, and each request's path and body text */
+  routes: Record<string, { when: string; list: [path: string, body: string][] }>
+}
+
+/** The build's base address as config/baseUrl.ts reads it. */
+export function configuredBase(value: string | undefined): string {
+  return value?.trim().replace(/\/+$/, '') ?? ''
+}
+
+/** The bodies as `httpRequest` writes them for the same operations and arguments. */
+export function firstRequestTable(options: FirstScreenOptions, base: string): FirstRequestTable {
+  const routes: FirstRequestTable['routes'] = {}
+  for (const [route, { list, when }] of Object.entries(options.requests ?? {})) {
+    routes[route] = {
+      when: when.toString(),
+      list: list.map(({ operation, args }) => [
+        operationPath('platformApi', operation),
+        JSON.stringify(encodeArgs(catalogue.platformApi[operation].call, args as readonly unknown[])),
+      ]),
+    }
+  }
+  return { base, routes }
 }
 
 /** What a route's first screen fetches beside the entry chunk. */
@@ -77,8 +121,8 @@ export function firstScreenTable(bundle: OutputBundle, base: string, options: Fi
   return table
 }
 
-/** The script: every file named once, each route's files by number. */
-function scriptOf(table: Record<string, FirstScreenFiles>): string {
+/** The script: every file named once, each route's files by number; then the route's requests. */
+export function scriptOf(table: Record<string, FirstScreenFiles>, requests: FirstRequestTable = { base: '', routes: {} }): string {
   const files: string[] = []
   const numbers = new Map<string, number>()
   const numbered = (list: string[]): number[] =>
@@ -113,16 +157,70 @@ function scriptOf(table: Record<string, FirstScreenFiles>): string {
   own[1].forEach(ask('preload', 'style'));
   own[2].forEach(ask('modulepreload'));
 })();
+${Object.keys(requests.routes).length ? requestScriptOf(requests) : ''}`
+}
+
+/**
+ * Sends the opened route's own requests where its test holds. The token is read as
+ * api/signInToken.ts reads it; where storage cannot be read, or holds a token the app would not
+ * send, nothing is started and the app asks itself.
+ */
+function requestScriptOf(requests: FirstRequestTable): string {
+  const tests = Object.values(requests.routes).map((r) => r.when)
+  const routes = Object.fromEntries(Object.entries(requests.routes).map(([route, r]) => [route, [tests.indexOf(r.when), r.list]]))
+  return `(function () {
+  var tests = [${[...new Set(tests)].join(',\n')}];
+  var routes = ${JSON.stringify(routes)};
+  var own = routes[location.hash.replace(/^#[/]*/, '').split('?')[0] || ${JSON.stringify(ENTRY_PAGE)}];
+  if (!own || typeof fetch !== 'function' || !tests[own[0]](navigator)) return;
+  var token = '';
+  try {
+    var raw = localStorage.getItem(${JSON.stringify(storageKeys.token)});
+    if (raw !== null) {
+      var stored = JSON.parse(raw);
+      stored = stored && typeof stored === 'object' && !Array.isArray(stored) && Object.prototype.hasOwnProperty.call(stored, 'v') ? stored.v : undefined;
+      if (typeof stored === 'number') stored = String(stored);
+      if (stored !== undefined && stored !== null) {
+        if (typeof stored !== 'string' || !${TOKEN_SHAPE.toString()}.test(stored)) return;
+        token = stored;
+      }
+    }
+  } catch (e) {
+    return;
+  }
+  var base = ${JSON.stringify(requests.base)} || location.origin;
+  var started = (window[${JSON.stringify(STARTED_REQUESTS_GLOBAL)}] = []);
+  own[1].forEach(function (request) {
+    var url = base + request[0];
+    var controller = typeof AbortController === 'function' ? new AbortController() : null;
+    try {
+      var response = fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: token, Token: token },
+        body: request[1],
+        signal: controller ? controller.signal : undefined,
+      });
+    } catch (e) {
+      // not started: the app sends it
+      return;
+    }
+    // until the app takes it, nobody listens: its failure is the app's to see
+    response.catch(function () {});
+    started.push({ url: url, body: request[1], token: token, response: response, abort: function () { if (controller) controller.abort(); } });
+  });
+})();
 `
 }
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let base = '/'
+  let apiBase = ''
   return {
     name: 'zh:first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      apiBase = configuredBase(config.env.VITE_BASE_URL as string | undefined)
     },
     generateBundle: {
       order: 'post',
@@ -132,7 +230,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         // Inline, in the head before the entry's script: it runs before the entry chunk is asked
         // for, with no round trip of its own. The page's policy names it by its hash
         // (server/pageHeaders.ts reads it from the built page).
-        const tag = `<script>${scriptOf(firstScreenTable(bundle, base, options))}</script>\n`
+        const tag = `<script>${scriptOf(firstScreenTable(bundle, base, options), firstRequestTable(options, apiBase))}</script>\n`
         const text = String(html.source)
         const at = text.indexOf('<script type="module"')
         if (at < 0) this.error('index.html has no module script to put the first-screen script before')

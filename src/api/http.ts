@@ -6,6 +6,7 @@ import { baseUrl } from '@/config/baseUrl'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { firstPaint, held } from '@/platform/firstPaint'
 import { currentToken } from './signInToken'
+import { adoptStarted, type StartedRequest } from './startedRequests'
 import { IDEMPOTENCY_HEADER, SubmissionKeys } from './submissionKeys'
 
 /** What a screen says when a request got no usable reply (time-out, network, not JSON). */
@@ -44,6 +45,19 @@ const submissionKeys = new SubmissionKeys()
 
 export { currentToken } from './signInToken'
 
+/** The started request's response; the time-out stops it as it stops a request of our own. */
+function whenAnswered(started: StartedRequest, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const stop = (): void => {
+      started.abort()
+      reject(new Error('aborted'))
+    }
+    if (signal.aborted) return stop()
+    signal.addEventListener('abort', stop, { once: true })
+    started.response.then(resolve, reject)
+  })
+}
+
 /**
  * POSTs `body` as JSON to `<base><path>` with the sign-in token in the `Authorization` and
  * `Token` headers (bare, as the uploads send it), and a submission's idempotency key in the
@@ -51,10 +65,14 @@ export { currentToken } from './signInToken'
  */
 export async function httpRequest<T = unknown>(path: string, body: unknown = {}, options: HttpRequestOptions = {}): Promise<T> {
   const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
-  // asked before the first wait: `withoutHold` lasts only while its requests start
-  if (held()) await firstPaint()
-  const token = currentToken()
+  const url = `${options.base ?? baseUrl}${path}`
   const text = JSON.stringify(body ?? {})
+  // The page's head may have sent this very request already (startedRequests.ts): same address,
+  // body and token, or it is not this request. Its reply is read below as any other.
+  const started = options.submission ? undefined : adoptStarted(url, text, currentToken())
+  // asked before the first wait: `withoutHold` lasts only while its requests start
+  if (!started && held()) await firstPaint()
+  const token = started ? started.token : currentToken()
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -65,12 +83,14 @@ export async function httpRequest<T = unknown>(path: string, body: unknown = {},
   let reply: { status: number; text: string }
   try {
     reply = await withTimeout(timeout, async (signal) => {
-      const response = await fetch(`${options.base ?? baseUrl}${path}`, {
-        method: 'POST',
-        headers,
-        body: text,
-        signal,
-      })
+      const response = started
+        ? await whenAnswered(started, signal)
+        : await fetch(url, {
+            method: 'POST',
+            headers,
+            body: text,
+            signal,
+          })
       // The body is part of the reply: a connection that dies (or times out) while it streams
       // is a missing reply too.
       return { status: response.status, text: await response.text() }

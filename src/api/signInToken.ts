@@ -4,9 +4,7 @@
 // such a token counts as signed out, and the sign-in state that came with it goes.
 import { platform } from '@/platform'
 import { SIGN_IN_KEYS, storageKeys } from '@/config/storageKeys'
-
-/** What a sign-in token is made of: 1 to 4,096 printable ASCII characters, no blank. */
-const TOKEN_SHAPE = /^[\x21-\x7e]{1,4096}$/
+import { TOKEN_SHAPE } from './tokenShape'
 
 export function isWellFormedToken(value: unknown): value is string {
   return typeof value === 'string' && TOKEN_SHAPE.test(value)

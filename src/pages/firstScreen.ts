@@ -5,8 +5,10 @@
 // picture, the banner asked for with the page, needs no answer, and requests out before it is
 // drawn make it later wherever their answers can come before it (in Lighthouse's model of a
 // phone they share its network and its thread), so on a quicker network the home's requests
-// leave once the banner is on the screen (home/firstRequests.ts).
+// leave once the banner is on the screen (home/firstRequests.ts); on a slow network the page's
+// head has sent them already, and the start-up's sending adopts each (api/startedRequests.ts).
 import { startEarly } from '@/api/firstScreen'
+import { dropStarted } from '@/api/startedRequests'
 import { routes } from '@/config/pages'
 import { parseUrl, type Query } from '@/framework/query'
 import { firstSearch } from './goodsList/firstSearch'
@@ -29,4 +31,6 @@ const starters: Partial<Record<string, (query: Query) => void>> = {
 export function startFirstScreen(hash: string): void {
   const { route, query } = parseUrl(hash.replace(/^#/, ''))
   starters[route]?.(query)
+  // What the page's head started and the start-up did not send as it was is nobody's.
+  dropStarted()
 }

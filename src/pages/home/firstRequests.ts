@@ -4,43 +4,37 @@
 // and the work they bring would come before it. On a slow one (a round trip longer than the
 // first frame still takes once the script has come) no answer can come before that frame, and
 // waiting for it would only put the pictures, which need the answers, a frame's time later: the
-// start-up sends them with the bundle (pages/firstScreen.ts) and the page takes their answers.
+// page's head sends them right after the page itself (scripts/firstScreen.ts), the start-up's
+// sending takes those requests (api/startedRequests.ts) or, where the head sent none, sends them
+// with the bundle (pages/firstScreen.ts), and the page takes their answers. Which requests, and
+// which network is a slow one, are written once (firstRequestList.ts, slowNetwork.ts) for both.
 import { fromFirstScreen, startEarly } from '@/api/firstScreen'
-import { NOTICE_KEY, PICTURE_KIND } from '@/api/codes'
+import { homeFirstRequestOrder, homeFirstRequests, type FirstRequest, type PlatformOperation } from './firstRequestList'
+import { isSlowNetwork } from './slowNetwork'
 
-/**
- * About what the app's first frame still takes once its script has come, on a phone; a
- * network's round trip longer than this is a slow one (the Network Information API calls such
- * a network "3g" or slower).
- */
-const FIRST_FRAME_MS = 300
-
-/** The browser's estimate of the network's round trip, where it gives one (Chromium's). */
-function roundTripMs(): number | undefined {
-  if (typeof navigator === 'undefined') return undefined
-  const rtt = (navigator as Navigator & { connection?: { rtt?: number } }).connection?.rtt
-  return typeof rtt === 'number' ? rtt : undefined
+/** Sends `request` the way `how` does (both take an operation and its arguments). */
+function send<K extends PlatformOperation>(how: typeof fromFirstScreen | typeof startEarly, request: FirstRequest<K>): ReturnType<typeof fromFirstScreen<K>> {
+  return (how as <O extends PlatformOperation>(operation: O, ...args: FirstRequest<O>['args']) => ReturnType<typeof fromFirstScreen<O>>)(request.operation, ...request.args)
 }
 
 let sentEarly = false
 
 /** The requests, the early ones taken once where the start-up sent them. */
 export const homeRequests = {
-  carousel: () => fromFirstScreen('getImgs', PICTURE_KIND.carousel),
-  streamers: () => fromFirstScreen('getImgs', PICTURE_KIND.streamers),
-  games: () => fromFirstScreen('getGames'),
-  notices: () => fromFirstScreen('getNoticeList', { noticeType: NOTICE_KEY.news }),
+  carousel: () => send(fromFirstScreen, homeFirstRequests.carousel),
+  streamers: () => send(fromFirstScreen, homeFirstRequests.streamers),
+  games: () => send(fromFirstScreen, homeFirstRequests.games),
+  notices: () => send(fromFirstScreen, homeFirstRequests.notices),
 }
 
-/** For the start-up on the home's address: on a slow network the four leave now, the big pictures' lists first. */
+/**
+ * For the start-up on the home's address: on a slow network the four leave now, the big
+ * pictures' lists first; where the page's head sent them already, these take its requests.
+ */
 export function startHomeRequests(): void {
-  const rtt = roundTripMs()
-  if (rtt === undefined || rtt <= FIRST_FRAME_MS) return
+  if (typeof navigator === 'undefined' || !isSlowNetwork(navigator)) return
   sentEarly = true
-  startEarly('getImgs', PICTURE_KIND.carousel)
-  startEarly('getImgs', PICTURE_KIND.streamers)
-  startEarly('getGames')
-  startEarly('getNoticeList', { noticeType: NOTICE_KEY.news })
+  for (const request of homeFirstRequestOrder) void send(startEarly, request)
 }
 
 /** The start-up sent the four already: the page need not wait for its banner to ask. */
