@@ -34,6 +34,10 @@ test('the back button pops one page at a time and the revealed page keeps its sc
   await page.evaluate(() => (window as any).__zh.navigateTo({ url: '/pages/noticeList/index' }))
   const notices = page.locator('[data-route="pages/noticeList/index"]')
   await expect(notices).toBeVisible()
+  // A user scrolls a list once it is there: rows that came in above the filler after the scroll
+  // would move the view down with the filler (the browser's scroll anchoring), and the page
+  // would rightly keep that place.
+  await expect(notices.locator('.notice-list__row').first()).toBeVisible()
   // make the page tall enough to scroll, whatever its content
   await notices.evaluate((el) => {
     const filler = document.createElement('div')
