@@ -15,8 +15,7 @@ import { runtimeSplit } from './scripts/runtimeSplit'
 import { kitIconFont } from './scripts/kitIconFont'
 import { kitOverlaySheet } from './scripts/kitOverlaySheet'
 import { inlineScriptHashes } from './server/pageHeaders'
-import { homeFirstRequestOrder } from './src/pages/home/firstRequestList'
-import { isSlowNetwork } from './src/pages/home/slowNetwork'
+import { headRequests } from './src/pages/headRequests'
 
 /**
  * `npm run dev` and `vite preview` send the app page's headers, as the stand-in does; the preview
@@ -81,11 +80,11 @@ export default defineConfig({
     kitIconFont(),
     // The opened route's chunks leave with the entry's; the home tab's banner, the largest picture
     // of its first screen, with them (and on no other route); on a slow network the home's own
-    // requests too.
+    // requests too, and the goods list's first page, its body out of the address's query.
     firstScreen({
       routes: ['pages/home/index', 'pages/goodsList/index', 'pages/detail/index'],
       images: { 'pages/home/index': ['/static/icon/home/banner.webp'] },
-      requests: { 'pages/home/index': { list: homeFirstRequestOrder, when: isSlowNetwork } },
+      requests: headRequests,
     }),
     // ...and the parts of Vue's runtime and of the kit's composables that only overlays and other
     // pages draw come with them.

@@ -5,7 +5,8 @@ import { newGame, newListing, skipFirstStart } from './helpers'
 // script loads, before the first paint, each once (the page takes their answers), and a failed
 // one ends as the page's own failure, with its retry; the goods list's other requests wait for
 // its first covers. The home draws its banner first: its requests leave once the banner is on
-// the screen, each once.
+// the screen, each once. On a slow network the home's requests and the goods list's first page
+// leave from the page's head instead, each still once.
 
 /** How many requests each backend operation was sent ("getList": 1, ...). */
 function countRequests(page: Page): Record<string, number> {
@@ -324,6 +325,67 @@ test('a failed first request of the home: the hot games stay empty and the rest 
   await expect(home.locator('.home__swipe')).toBeVisible()
   await expect(home.locator('.home-hot .home__games')).toHaveCount(0)
   await expect(home.getByRole('heading', { name: '热门游戏' })).toBeVisible()
+})
+
+/** The goods list of a new game by its address; `extra` is more of its query. */
+function goodsListAddress(game: { id: number | string; type: number | string; name: string }, extra = ''): string {
+  return `/#/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}${extra}`
+}
+
+test("the goods list by its address on a slow network: its first page leaves from the page head, before the entry script has run, once, and the cards show", async ({ page, request }) => {
+  const game = await newGame(request)
+  await slowNetwork(page)
+  const counts = countRequests(page)
+  const asked = await askedWhileParsing(page)
+  await page.goto(goodsListAddress(game))
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  await expect(list.locator('.goods-item__cover').first()).not.toHaveClass(/goods-item__cover--placeholder/)
+  expect(await asked()).toEqual([`/platformApi/getList {"gameId":"${game.id}","pageSize":10,"sortRank":"","pageNum":1}`])
+  expect(counts.getList).toBe(1)
+})
+
+test('the goods list by its address on a slow network, with an account type: the head sends the body the app sends, once', async ({ page, request }) => {
+  const game = await newGame(request)
+  await slowNetwork(page)
+  const counts = countRequests(page)
+  const asked = await askedWhileParsing(page)
+  await page.goto(goodsListAddress(game, '&accountType=1'))
+  // the seeded listings name no account type: the answer is an empty list
+  await expect(page.locator('[data-route="pages/goodsList/index"]').getByText('暂无相关商品')).toBeVisible()
+  expect(await asked()).toEqual([`/platformApi/getList {"gameId":"${game.id}","pageSize":10,"sortRank":"","accountType":"1","pageNum":1}`])
+  expect(counts.getList).toBe(1)
+})
+
+test('the goods list by its address on a quick network: its page head sends nothing; its first page leaves once', async ({ page, request }) => {
+  const game = await newGame(request)
+  const counts = countRequests(page)
+  const asked = await askedWhileParsing(page)
+  await page.goto(goodsListAddress(game))
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  expect(await asked()).toEqual([])
+  expect(counts.getList).toBe(1)
+})
+
+test("a failed first page of the goods list from the page head on a slow network: the list's failure, not sent again, and its retry brings the cards", async ({ page, request }) => {
+  const game = await newGame(request)
+  await slowNetwork(page)
+  const asked = await askedWhileParsing(page)
+  let refuse = true
+  await page.route(/\/platformApi\/getList$/, (r) => (refuse ? r.abort('connectionrefused') : r.continue()))
+  const counts = countRequests(page)
+  await page.goto(goodsListAddress(game))
+  const list = page.locator('[data-route="pages/goodsList/index"]')
+  const retry = list.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  expect(await asked()).toEqual([`/platformApi/getList {"gameId":"${game.id}","pageSize":10,"sortRank":"","pageNum":1}`])
+  // the failure is the page's own: it is not sent again behind its back
+  expect(counts.getList).toBe(1)
+  refuse = false
+  await retry.click()
+  await expect(list.locator('.goods-item')).toHaveCount(10)
+  expect(counts.getList).toBe(2)
 })
 
 test("the goods list's popups come at the first tap, not with its first screen; one that does not come says so, and the next tap opens it", async ({ page, request }) => {

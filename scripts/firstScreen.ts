@@ -6,23 +6,24 @@
 // where the page has the bar, and the pictures a route names here (the home tab's banner, fetched
 // on that route only).
 //
-// On a slow network the same script sends the home's own requests (src/pages/home/
-// firstRequestList.ts) with `fetch`, exactly as `httpRequest` would: the address, the body's
-// text, the headers with the stored sign-in token. It leaves them, with what they were sent
-// with, on a global the app takes once (src/api/startedRequests.ts); the app adopts one only when
-// it would send that very request, so a difference costs a request, never a wrong answer.
+// On a slow network the same script sends the opened route's own requests (the home's four,
+// src/pages/home/firstRequestList.ts; the goods list's first page, src/pages/goodsList/
+// firstSearch.ts) with `fetch`, exactly as `httpRequest` would: the address, the body's text
+// (built from the address's query by the recipes of firstRequestRecipes.ts), the headers with
+// the stored sign-in token. It leaves them, with what they were sent with, on a global the app
+// takes once (src/api/startedRequests.ts); the app adopts one only when it would send that very
+// request, so a difference costs a request, never a wrong answer.
 //
 // The script is written into the page itself, with the table of every route's files: as a file
 // of its own it would be one round trip more before the page's chunk is asked for. The page's
 // Content-Security-Policy runs it by its hash (server/pageHeaders.ts).
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
-import { catalogue, encodeArgs, operationPath } from '../src/api/catalogue'
 import { STARTED_REQUESTS_GLOBAL } from '../src/api/startedRequests'
 import { TOKEN_SHAPE } from '../src/api/tokenShape'
 import { ENTRY_PAGE, pages } from '../src/config/pages'
 import { storageKeys } from '../src/config/storageKeys'
-import type { FirstRequest } from '../src/pages/home/firstRequestList'
+import { recipesOf, type FirstRequestsOf, type RequestRecipe } from './firstRequestRecipes'
 
 export interface FirstScreenOptions {
   /** The routes a first visit opens by their address; any other goes through the router alone. */
@@ -30,18 +31,19 @@ export interface FirstScreenOptions {
   /** Pictures to fetch with a route's first screen, by route, with high priority. */
   images?: Record<string, readonly string[]>
   /**
-   * A route's own requests, sent from the head when `when(navigator)` holds; `when` is written
-   * into the page as it is, so it reads nothing outside itself.
+   * A route's own requests for the address's query (src/pages/headRequests.ts), sent from the
+   * head when `when(navigator)` holds; `when` is written into the page as it is, so it reads
+   * nothing outside itself.
    */
-  requests?: Record<string, { list: readonly FirstRequest[]; when: (navigator: unknown) => boolean }>
+  requests?: Record<string, { requests: FirstRequestsOf; when: (navigator: unknown) => boolean }>
 }
 
 /** What the head needs to send a route's own requests. */
 export interface FirstRequestTable {
   /** the build's base address; '' for the origin the page is served from (config/baseUrl.ts) */
   base: string
-  /** by route: the test, and each request's path and body text */
-  routes: Record<string, { when: string; list: [path: string, body: string][] }>
+  /** by route: the test, and each request's path and the recipe of its body */
+  routes: Record<string, { when: string; recipes: RequestRecipe[] }>
 }
 
 /** The build's base address as config/baseUrl.ts reads it. */
@@ -49,20 +51,35 @@ export function configuredBase(value: string | undefined): string {
   return value?.trim().replace(/\/+$/, '') ?? ''
 }
 
-/** The bodies as `httpRequest` writes them for the same operations and arguments. */
+/** The bodies as `httpRequest` writes them for the same operations and arguments, by the query. */
 export function firstRequestTable(options: FirstScreenOptions, base: string): FirstRequestTable {
   const routes: FirstRequestTable['routes'] = {}
-  for (const [route, { list, when }] of Object.entries(options.requests ?? {})) {
-    routes[route] = {
-      when: when.toString(),
-      list: list.map(({ operation, args }) => [
-        operationPath('platformApi', operation),
-        JSON.stringify(encodeArgs(catalogue.platformApi[operation].call, args as readonly unknown[])),
-      ]),
-    }
-  }
+  for (const [route, { requests, when }] of Object.entries(options.requests ?? {})) routes[route] = { when: when.toString(), recipes: recipesOf(route, requests) }
   return { base, routes }
 }
+
+/**
+ * The head's reading of the page's hash (without its "#"): [route, query], as framework/query.ts's
+ * `parseUrl` reads it. Script text, written into the page as it stands.
+ */
+export const HEAD_ADDRESS = `function (hash) {
+  var at = hash.indexOf('?');
+  var search = at < 0 ? '' : hash.slice(at + 1);
+  var query = {};
+  function decode(text) {
+    try {
+      return decodeURIComponent(text.replace(/[+]/g, '%20'));
+    } catch (e) {
+      return text;
+    }
+  }
+  (search.charAt(0) === '?' ? search.slice(1) : search).split('&').forEach(function (pair) {
+    if (!pair) return;
+    var eq = pair.indexOf('=');
+    query[decode(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+  });
+  return [(at < 0 ? hash : hash.slice(0, at)).replace(/^[/]+/, '').replace(/[/]+$/, ''), query];
+}`
 
 /** What a route's first screen fetches beside the entry chunk. */
 export interface FirstScreenFiles {
@@ -161,24 +178,27 @@ ${Object.keys(requests.routes).length ? requestScriptOf(requests) : ''}`
 }
 
 /**
- * Sends the opened route's own requests where its test holds. The token is read as
- * api/signInToken.ts reads it; where storage cannot be read, or holds a token the app would not
- * send, nothing is started and the app asks itself.
+ * Sends the opened route's own requests where its test holds, each body by its recipe out of the
+ * address's query. The token is read as api/signInToken.ts reads it; where storage cannot be
+ * read, or holds a token the app would not send, nothing is started and the app asks itself.
  */
 function requestScriptOf(requests: FirstRequestTable): string {
-  const tests = Object.values(requests.routes).map((r) => r.when)
-  const routes = Object.fromEntries(Object.entries(requests.routes).map(([route, r]) => [route, [tests.indexOf(r.when), r.list]]))
+  const tests = [...new Set(Object.values(requests.routes).map((r) => r.when))]
+  const routes = Object.fromEntries(Object.entries(requests.routes).map(([route, r]) => [route, [tests.indexOf(r.when), r.recipes]]))
   return `(function () {
-  var tests = [${[...new Set(tests)].join(',\n')}];
+  var tests = [${tests.join(',\n')}];
   var routes = ${JSON.stringify(routes)};
-  var own = routes[location.hash.replace(/^#[/]*/, '').split('?')[0] || ${JSON.stringify(ENTRY_PAGE)}];
+  var address = (${HEAD_ADDRESS})(location.hash.replace(/^#/, ''));
+  var own = routes[address[0] || ${JSON.stringify(ENTRY_PAGE)}];
   if (!own || typeof fetch !== 'function' || !tests[own[0]](navigator)) return;
+  var query = address[1];
+  var has = Object.prototype.hasOwnProperty;
   var token = '';
   try {
     var raw = localStorage.getItem(${JSON.stringify(storageKeys.token)});
     if (raw !== null) {
       var stored = JSON.parse(raw);
-      stored = stored && typeof stored === 'object' && !Array.isArray(stored) && Object.prototype.hasOwnProperty.call(stored, 'v') ? stored.v : undefined;
+      stored = stored && typeof stored === 'object' && !Array.isArray(stored) && has.call(stored, 'v') ? stored.v : undefined;
       if (typeof stored === 'number') stored = String(stored);
       if (stored !== undefined && stored !== null) {
         if (typeof stored !== 'string' || !${TOKEN_SHAPE.toString()}.test(stored)) return;
@@ -190,14 +210,20 @@ function requestScriptOf(requests: FirstRequestTable): string {
   }
   var base = ${JSON.stringify(requests.base)} || location.origin;
   var started = (window[${JSON.stringify(STARTED_REQUESTS_GLOBAL)}] = []);
-  own[1].forEach(function (request) {
-    var url = base + request[0];
+  own[1].forEach(function (recipe) {
+    var body = {};
+    recipe[1].forEach(function (field) {
+      if (field[1] !== null && has.call(query, field[1])) body[field[0]] = query[field[1]];
+      else if (field[3]) body[field[0]] = field[2];
+    });
+    var text = JSON.stringify(body);
+    var url = base + recipe[0];
     var controller = typeof AbortController === 'function' ? new AbortController() : null;
     try {
       var response = fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: token, Token: token },
-        body: request[1],
+        body: text,
         signal: controller ? controller.signal : undefined,
       });
     } catch (e) {
@@ -206,7 +232,7 @@ function requestScriptOf(requests: FirstRequestTable): string {
     }
     // until the app takes it, nobody listens: its failure is the app's to see
     response.catch(function () {});
-    started.push({ url: url, body: request[1], token: token, response: response, abort: function () { if (controller) controller.abort(); } });
+    started.push({ url: url, body: text, token: token, response: response, abort: function () { if (controller) controller.abort(); } });
   });
 })();
 `

@@ -1,9 +1,9 @@
-// The home's requests the page's head starts on a slow network, before the bundle: the head
-// sends exactly what the app would (so the app adopts each, and nothing goes twice), the app
+// The requests the page's head starts on a slow network, before the bundle (the home's four, the
+// goods list's first page by the address's query): the head sends exactly what the app would (so the app adopts each, and nothing goes twice), the app
 // adopts a started request only when address, body text and token are the ones it would send
 // now, once, and an adopted reply goes through the same reply handling as any.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstRequestTable, scriptOf } from '../../scripts/firstScreen'
+import { firstRequestTable, HEAD_ADDRESS, scriptOf } from '../../scripts/firstScreen'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { fromFirstScreen, dropEarly } from './firstScreen'
 import { httpRequest, RequestError } from './http'
@@ -11,7 +11,10 @@ import { baseUrl } from '@/config/baseUrl'
 import { homeFirstRequestOrder } from '@/pages/home/firstRequestList'
 import { forgetHomeRequests } from '@/pages/home/firstRequests'
 import { isSlowNetwork } from '@/pages/home/slowNetwork'
+import { parseUrl } from '@/framework/query'
 import { startFirstScreen } from '@/pages/firstScreen'
+import { firstPageRequest } from '@/pages/goodsList/firstSearch'
+import { headRequests } from '@/pages/headRequests'
 import { resetStarted, STARTED_REQUESTS_GLOBAL, type StartedRequest } from './startedRequests'
 
 interface Sent {
@@ -149,7 +152,7 @@ describe('a slow network, as the head and the app both ask', () => {
     network(rtt)
     expect(isSlowNetwork(navigator)).toBe(slow)
     // the head runs the very same function, written into the page
-    const test = new Function(`return (${firstRequestTable({ routes: [], requests: { r: { list: [], when: isSlowNetwork } } }, '').routes.r.when})(navigator)`)
+    const test = new Function(`return (${firstRequestTable({ routes: [], requests: { r: { requests: () => [], when: isSlowNetwork } } }, '').routes.r.when})(navigator)`)
     expect(test()).toBe(slow)
   })
 
@@ -160,7 +163,7 @@ describe('a slow network, as the head and the app both ask', () => {
 })
 
 describe('the page head\'s script', () => {
-  const script = scriptOf({}, firstRequestTable({ routes: [], requests: { 'pages/home/index': { list: homeFirstRequestOrder, when: isSlowNetwork } } }, ''))
+  const script = scriptOf({}, firstRequestTable({ routes: [], requests: headRequests }, ''))
   const runHead = () => new Function(script)()
   const HOME = ['getImgs {"type":2}', 'getImgs {"type":1}', 'getGames {}', 'getNoticeList {"noticeType":"xwgg"}']
   const asSent = (list: Sent[]) => list.map((s) => `${s.url.replace(`${baseUrl}/platformApi/`, '')} ${s.body}`)
@@ -173,7 +176,9 @@ describe('the page head\'s script', () => {
     ['the entry address, a round trip as long as the first frame', '', 300, []],
     ['the home tab, no estimate', '#/pages/home/index', undefined, []],
     ['another page, a slow network', '#/pages/mine/index', 562, []],
-    ['the goods list, a slow network', '#/pages/goodsList/index?type=4', 562, []],
+    ['the goods list, a slow network', '#/pages/goodsList/index?type=4', 562, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
+    ['the goods list, a quick network', '#/pages/goodsList/index?type=4', 100, []],
+    ['the detail, a slow network', '#/pages/detail/index?id=1&shopId=null', 562, []],
   ])('%s: sends what the start-up sends, and the start-up adopts each', async (_name, hash, rtt, requests) => {
     location.hash = hash
     network(rtt)
@@ -226,5 +231,97 @@ describe('the page head\'s script', () => {
     expect(aborts.map((a) => a.mock.calls.length)).toEqual([1, 1, 1, 1])
     expect(sent.filter((s) => s.headers.Token === 'tok-1').map((s) => s.url)).toEqual(homeFirstRequestOrder.map((r) => `${baseUrl}/platformApi/${r.operation}`))
     expect(await fromFirstScreen('getGames')).toEqual({ code: 200, echo: '{}' })
+  })
+})
+
+/** Addresses of the goods list a user can open (the part after "#/pages/goodsList/index"), with the game and account type the list asks for. */
+const GOODS_LIST_ADDRESSES: [string, string, { gameId: string; accountType?: string }][] = [
+  ["the home's link", '?type=1&gameType=0&gameName=%E7%8E%8B%E8%80%85%E8%8D%A3%E8%80%80', { gameId: '1' }],
+  ['an account type', '?type=1&gameType=0&gameName=x&accountType=2', { gameId: '1', accountType: '2' }],
+  ['an empty account type', '?type=1&accountType=', { gameId: '1', accountType: '' }],
+  ['an account type with no "="', '?type=1&accountType', { gameId: '1', accountType: '' }],
+  ['an empty game', '?type=&gameName=', { gameId: '' }],
+  ['no query', '', { gameId: '' }],
+  ['a bare "?"', '?', { gameId: '' }],
+  ['a second "?"', '??type=3', { gameId: '3' }],
+  ['"+" for a space', '?type=a+b', { gameId: 'a b' }],
+  ['encoded characters', '?type=%E7%8E%8B%26%3D%23', { gameId: '王&=#' }],
+  ['an encoded key', '?%74ype=7', { gameId: '7' }],
+  ['a malformed escape, kept as it stands', '?type=%ZZ&accountType=%', { gameId: '%ZZ', accountType: '%' }],
+  ['a lone surrogate, kept encoded', '?type=%ED%A0%80', { gameId: '%ED%A0%80' }],
+  ['a repeated key: the last one', '?type=1&type=2&accountType=1&accountType=', { gameId: '2', accountType: '' }],
+  ['keys in another order', '?accountType=3&gameName=x&type=5', { gameId: '5', accountType: '3' }],
+  ['empty pairs', '?&&type=6&', { gameId: '6' }],
+  ['a "#" in the hash', '?type=6#top', { gameId: '6#top' }],
+  ['keys an object has of its own', '?__proto__=1&constructor=2&type=8', { gameId: '8' }],
+  ['a closing slash', '/?type=9', { gameId: '9' }],
+]
+
+describe("the page head's reading of the address", () => {
+  const headAddress = new Function(`return (${HEAD_ADDRESS})`)() as (hash: string) => [string, Record<string, string>]
+
+  it.each([
+    ...GOODS_LIST_ADDRESSES.map(([name, rest]) => [name, `/pages/goodsList/index${rest}`]),
+    ['no address', ''],
+    ['a route with no leading slash', 'pages/goodsList/index?type=1'],
+    ['slashes on both sides', '//pages/home/index//?a=1'],
+    ['a query alone', '?type=1'],
+  ])('is parseUrl\'s: %s', (_name, hash) => {
+    const { route, query } = parseUrl(hash)
+    expect(headAddress(hash)).toEqual([route, query])
+  })
+})
+
+describe("the goods list's first page from the page head", () => {
+  const script = scriptOf({}, firstRequestTable({ routes: [], requests: headRequests }, ''))
+  const runHead = () => new Function(script)()
+
+  beforeEach(() => {
+    network(562)
+    localStorage.setItem('token', JSON.stringify({ v: 'tok-1' }))
+  })
+
+  it.each(GOODS_LIST_ADDRESSES)('%s: the same body text as the app\'s, adopted by the start-up, and the page gets its answer', async (_name, rest, search) => {
+    location.hash = `#/pages/goodsList/index${rest}`
+    runHead()
+    const body = JSON.stringify({ gameId: search.gameId, pageSize: 10, sortRank: '', ...(search.accountType === undefined ? {} : { accountType: search.accountType }), pageNum: 1 })
+    expect(sent.map((s) => [s.url, s.body])).toEqual([[`${baseUrl}/platformApi/getList`, body]])
+    sent.splice(0)
+    startFirstScreen(location.hash)
+    // the page asks with its own query as the framework hands it over
+    const query = parseUrl(location.hash.slice(1)).query
+    expect(await fromFirstScreen('getList', ...firstPageRequest(query).args)).toEqual({ code: 200, echo: body })
+    expect(sent).toEqual([])
+  })
+
+  it('an address changed before the start-up: the head\'s request is stopped, the app sends its own and the page gets that answer', async () => {
+    location.hash = '#/pages/goodsList/index?type=1'
+    runHead()
+    const [head] = holder[STARTED_REQUESTS_GLOBAL] as StartedRequest[]
+    const abort = vi.spyOn(head, 'abort')
+    sent.splice(0)
+    location.hash = '#/pages/goodsList/index?type=2'
+    startFirstScreen(location.hash)
+    expect(abort).toHaveBeenCalledOnce()
+    const own = '{"gameId":"2","pageSize":10,"sortRank":"","pageNum":1}'
+    expect(await fromFirstScreen('getList', ...firstPageRequest({ type: '2' }).args)).toEqual({ code: 200, echo: own })
+    expect(sent.map((s) => s.body)).toEqual([own])
+  })
+
+  it("a failed one is the page's failed first page: no second send, and the page's retry sends anew", async () => {
+    location.hash = '#/pages/goodsList/index?type=1'
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, body: String(init.body), headers: init.headers as Record<string, string> })
+      throw new TypeError('Failed to fetch')
+    })
+    runHead()
+    startFirstScreen(location.hash)
+    const args = firstPageRequest({ type: '1' }).args
+    const failure = await fromFirstScreen('getList', ...args).catch((e: unknown) => e)
+    expect((failure as RequestError).kind).toBe('network')
+    expect(sent).toHaveLength(1)
+    stubFetch()
+    expect(await fromFirstScreen('getList', ...args)).toEqual({ code: 200, echo: '{"gameId":"1","pageSize":10,"sortRank":"","pageNum":1}' })
+    expect(sent).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 // The requests the page's head started before the bundle loaded (scripts/firstScreen.ts writes
-// that script): the home's own requests on a slow network, sent with the page instead of after
-// the entry chunk.
+// that script): on a slow network, the home's own requests and the goods list's first page, sent
+// with the page instead of after the entry chunk.
 // The head keeps each on a global, with the address, the body text and the sign-in token it was
 // sent with; the app takes the list once and clears the global. `httpRequest` adopts a started
 // request only when all three are exactly what it would send now, and only once: any difference

@@ -9,7 +9,8 @@
 // with the bundle (pages/firstScreen.ts), and the page takes their answers. Which requests, and
 // which network is a slow one, are written once (firstRequestList.ts, slowNetwork.ts) for both.
 import { fromFirstScreen, startEarly } from '@/api/firstScreen'
-import { homeFirstRequestOrder, homeFirstRequests, type FirstRequest, type PlatformOperation } from './firstRequestList'
+import type { FirstRequest, PlatformOperation } from '@/api/firstRequest'
+import { homeFirstRequestOrder, homeFirstRequests } from './firstRequestList'
 import { isSlowNetwork } from './slowNetwork'
 
 /** Sends `request` the way `how` does (both take an operation and its arguments). */

@@ -1,0 +1,16 @@
+// A first screen's request as plain data: a platformApi operation and its arguments. The start-up
+// sends it (pages/firstScreen.ts), and, on a slow network, the build writes the same request into
+// the page's head (scripts/firstScreen.ts), so the two send the same body. Relative imports and
+// plain data: the build loads this module outside the app.
+import type { ArgsOf, Catalogue } from './catalogue'
+
+export type PlatformOperation = keyof Catalogue['platformApi']
+
+export interface FirstRequest<K extends PlatformOperation = PlatformOperation> {
+  operation: K
+  args: ArgsOf<Catalogue['platformApi'][K]>
+}
+
+export function firstRequest<K extends PlatformOperation>(operation: K, ...args: ArgsOf<Catalogue['platformApi'][K]>): FirstRequest<K> {
+  return { operation, args }
+}
