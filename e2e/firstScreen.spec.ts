@@ -5,7 +5,7 @@ import { newGame, newListing, skipFirstStart } from './helpers'
 // script loads, before the first paint, each once (the page takes their answers), and a failed
 // one ends as the page's own failure, with its retry; the goods list's other requests wait for
 // its first covers. The home draws its banner first: its requests leave once the banner is on
-// the screen, each once. On a slow network the home's requests and the goods list's first page
+// the screen, each once. The goods list's first page, and on a slow network the home's requests,
 // leave from the page's head instead, each still once.
 
 /** How many requests each backend operation was sent ("getList": 1, ...). */
@@ -357,14 +357,14 @@ test('the goods list by its address on a slow network, with an account type: the
   expect(counts.getList).toBe(1)
 })
 
-test('the goods list by its address on a quick network: its page head sends nothing; its first page leaves once', async ({ page, request }) => {
+test('the goods list by its address on a quick network: its first page leaves from the page head too, once', async ({ page, request }) => {
   const game = await newGame(request)
   const counts = countRequests(page)
   const asked = await askedWhileParsing(page)
   await page.goto(goodsListAddress(game))
   const list = page.locator('[data-route="pages/goodsList/index"]')
   await expect(list.locator('.goods-item')).toHaveCount(10)
-  expect(await asked()).toEqual([])
+  expect(await asked()).toEqual([`/platformApi/getList {"gameId":"${game.id}","pageSize":10,"sortRank":"","pageNum":1}`])
   expect(counts.getList).toBe(1)
 })
 

@@ -6,9 +6,8 @@
 // where the page has the bar, and the pictures a route names here (the home tab's banner, fetched
 // on that route only).
 //
-// On a slow network the same script sends the opened route's own requests (the home's four,
-// src/pages/home/firstRequestList.ts; the goods list's first page, src/pages/goodsList/
-// firstSearch.ts) with `fetch`, exactly as `httpRequest` would: the address, the body's text
+// The same script sends the opened route's own requests (src/pages/headRequests.ts: the goods
+// list's first page on any network, the home's four on a slow one) with `fetch`, exactly as `httpRequest` would: the address, the body's text
 // (built from the address's query by the recipes of firstRequestRecipes.ts), the headers with
 // the stored sign-in token. It leaves them, with what they were sent with, on a global the app
 // takes once (src/api/startedRequests.ts); the app adopts one only when it would send that very

@@ -1,5 +1,5 @@
-// The requests the page's head starts on a slow network, before the bundle (the home's four, the
-// goods list's first page by the address's query): the head sends exactly what the app would (so the app adopts each, and nothing goes twice), the app
+// The requests the page's head starts before the bundle (the goods list's first page by the
+// address's query; the home's four on a slow network): the head sends exactly what the app would (so the app adopts each, and nothing goes twice), the app
 // adopts a started request only when address, body text and token are the ones it would send
 // now, once, and an adopted reply goes through the same reply handling as any.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -177,7 +177,8 @@ describe('the page head\'s script', () => {
     ['the home tab, no estimate', '#/pages/home/index', undefined, []],
     ['another page, a slow network', '#/pages/mine/index', 562, []],
     ['the goods list, a slow network', '#/pages/goodsList/index?type=4', 562, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
-    ['the goods list, a quick network', '#/pages/goodsList/index?type=4', 100, []],
+    ['the goods list, a quick network', '#/pages/goodsList/index?type=4', 100, ['getList {"gameId":"4","pageSize":10,"sortRank":"","pageNum":1}']],
+    ['the goods list, no estimate', '#/pages/goodsList/index?type=4&accountType=2', undefined, ['getList {"gameId":"4","pageSize":10,"sortRank":"","accountType":"2","pageNum":1}']],
     ['the detail, a slow network', '#/pages/detail/index?id=1&shopId=null', 562, []],
   ])('%s: sends what the start-up sends, and the start-up adopts each', async (_name, hash, rtt, requests) => {
     location.hash = hash

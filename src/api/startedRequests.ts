@@ -1,5 +1,5 @@
 // The requests the page's head started before the bundle loaded (scripts/firstScreen.ts writes
-// that script): on a slow network, the home's own requests and the goods list's first page, sent
+// that script): the goods list's first page, and on a slow network the home's own requests, sent
 // with the page instead of after the entry chunk.
 // The head keeps each on a global, with the address, the body text and the sign-in token it was
 // sent with; the app takes the list once and clears the global. `httpRequest` adopts a started

@@ -1,8 +1,8 @@
 // The requests of the launch address's first screen, sent while the bundle loads (see
 // api/firstScreen.ts): the page of that address takes their answers when it loads. The goods
 // list and the goods detail draw their first screen from their answers and have some; another
-// address sends nothing early. On a slow network the goods list's first page has left from the
-// page's head already, and its sending here adopts that request (api/startedRequests.ts). The
+// address sends nothing early. The goods list's first page has left from the page's head already
+// (headRequests.ts), and its sending here adopts that request (api/startedRequests.ts). The
 // home tab sends its own on a slow network only: its largest picture, the banner asked for with
 // the page, needs no answer, and requests out before it is drawn make it later wherever their
 // answers can come before it (in Lighthouse's model of a phone they share its network and its

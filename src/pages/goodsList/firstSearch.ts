@@ -1,7 +1,7 @@
 // The search the goods list opens with, out of its address: the game, the paging and an empty
 // order, and the account type when the address names one. The page starts from it, and so does
-// the start-up that sends the list's first page ahead of the page; on a slow network the page's
-// head sends that first page before the bundle has come, its body worked out by the build from
+// the start-up that sends the list's first page ahead of the page; the page's head sends that
+// first page before the bundle has come, its body worked out by the build from
 // `firstPageRequest` itself (scripts/firstRequestRecipes.ts). Relative imports: the build loads
 // this module outside the app.
 import { firstRequest, type FirstRequest } from '../../api/firstRequest'

@@ -2,8 +2,7 @@
 // Network Information API) longer than what the app's first frame still takes once its script
 // has come on a phone, about 300 ms (the API calls such a network "3g" or slower). The home
 // sends its first-screen requests early on such a network only (firstRequests.ts), and the page's
-// head sends the home's and the goods list's first page on it only (pages/headRequests.ts): on a
-// quicker one the goods list's first page still leaves with the bundle, as before.
+// head sends them on it only (pages/headRequests.ts).
 //
 // The page's head asks the same question before the bundle has come: the build writes this very
 // function into that script (scripts/firstScreen.ts), so it reads nothing outside itself and
