@@ -41,9 +41,13 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => {
+afterEach(async () => {
   fake?.restore()
   vi.useRealTimers()
+  // Each boot loads the platform afresh, and with it a wait of its own to fetch its services
+  // ahead (3 s after the page's load): the setup file stops only the first one's, so a boot near
+  // the file's end would have its timer fire after the document is gone.
+  ;(await import('@/platform/browser/onDemand')).stopSettling()
 })
 
 describe('globalData', () => {
