@@ -7,9 +7,9 @@
 // on that route only).
 //
 // The same script sends the opened route's own requests (src/pages/headRequests.ts: the goods
-// list's first page on any network, the home's four on a slow one) with `fetch`, exactly as `httpRequest` would: the address, the body's text
-// (built from the address's query by the recipes of firstRequestRecipes.ts), the headers with
-// the stored sign-in token. It leaves them, with what they were sent with, on a global the app
+// list's first page on any network, the home's four on a slow one) with `fetch`, exactly as
+// `httpRequest` would: the address, the body's text (built from the address's query by the
+// recipes of firstRequestRecipes.ts), the headers with the stored sign-in token. It leaves them, with what they were sent with, on a global the app
 // takes once (src/api/startedRequests.ts); the app adopts one only when it would send that very
 // request, so a difference costs a request, never a wrong answer.
 //

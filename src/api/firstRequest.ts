@@ -1,7 +1,7 @@
 // A first screen's request as plain data: a platformApi operation and its arguments. The start-up
-// sends it (pages/firstScreen.ts), and, on a slow network, the build writes the same request into
-// the page's head (scripts/firstScreen.ts), so the two send the same body. Relative imports and
-// plain data: the build loads this module outside the app.
+// sends it (pages/firstScreen.ts), and the build writes the same request into the page's head
+// (scripts/firstScreen.ts, for the routes and networks of pages/headRequests.ts), so the two send
+// the same body. Relative imports and plain data: the build loads this module outside the app.
 import type { ArgsOf, Catalogue } from './catalogue'
 
 export type PlatformOperation = keyof Catalogue['platformApi']
